@@ -4,6 +4,7 @@ const transformIgnorePatterns = [
 
 /** @type {import('jest').Config} */
 module.exports = {
+  globalSetup: '<rootDir>/jest.global-setup.js',
   projects: [
     {
       displayName: 'app',

@@ -1,14 +1,116 @@
-import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
+import { registerRoot } from '../platform/register';
+import { useEffect, useState } from 'react';
+
+import { installPlatform, platform, prefs, type Platform } from '../platform';
+import { createExpoPlatform } from '../platform/expo';
+import { errorText, reportError, setErrorHandler, setFrameworkErrorHandler } from '../util/errors';
+import { Http } from '../util/Http';
+import { loadTimeZoneDatabase } from '../util/timeZones';
+import { DeviceInfo } from '../views/device_info/DeviceInfo';
+import { loadConn } from './connectivity';
+import { chooseLanguage } from './language';
+import { MyApp, subscribeSecurity } from './MyApp';
+
+/** The version whose stored sign-in this build accepts. */
+export const RELOGIN_VERSION = '1.0.3';
+const START_PAUSE_MS = 500;
+
+/** Sets `main.isLogin` when a user and this version's sign-in mark are stored. */
+export function checkLogin(): void {
+  const p = prefs();
+  if (p.getObject('user') !== null && p.getString('relogin') === RELOGIN_VERSION) main.isLogin = true;
+}
+
+/** An error nothing else caught: printed with its stack, its text logged. */
+export function zoneError(error: unknown): void {
+  const stack = error instanceof Error ? (error.stack ?? '') : '';
+  console.error(`${errorText(error)}\n\n${stack}`);
+  void Http.log(`${errorText(error)}\n\n`);
+}
+
+/** A view that failed to build (the error page shows in its place). */
+export function frameworkError(error: unknown, report: string): void {
+  console.error(report);
+  void Http.log(`${errorText(error)}\n\n}`);
+}
+
+type RejectionTracker = { enablePromiseRejectionTracker?: (o: object) => void };
+type ErrorUtilsLike = { setGlobalHandler(h: (e: unknown, fatal?: boolean) => void): void };
+
+function installGlobalHooks(): void {
+  setErrorHandler(zoneError);
+  const g = globalThis as unknown as {
+    ErrorUtils?: ErrorUtilsLike;
+    HermesInternal?: RejectionTracker;
+    addEventListener?: (
+      type: string,
+      l: (e: { reason?: unknown; error?: unknown; preventDefault?: () => void }) => void,
+    ) => void;
+  };
+  // Uncaught errors and rejections are printed and logged; the app carries on.
+  g.ErrorUtils?.setGlobalHandler((e) => reportError(e));
+  g.HermesInternal?.enablePromiseRejectionTracker?.({
+    allRejections: true,
+    onUnhandled: (_id: number, e: unknown) => reportError(e),
+  });
+  if (typeof window !== 'undefined' && typeof g.addEventListener === 'function') {
+    g.addEventListener('error', (e) => {
+      e.preventDefault?.();
+      reportError(e.error);
+    });
+    g.addEventListener('unhandledrejection', (e) => {
+      e.preventDefault?.();
+      reportError(e.reason);
+    });
+  }
+}
+
+/** Installs the error page hook and the global error hooks, then starts collecting phone details. */
+export async function initError(): Promise<void> {
+  setFrameworkErrorHandler(frameworkError);
+  installGlobalHooks();
+  // The collection runs in the background; its failure reaches only the console.
+  DeviceInfo.instance().catch((e: unknown) => console.warn(`Phone details unavailable: ${errorText(e)}`));
+}
+
+/** Background set-up: the zone database, then the error hooks. */
+export async function init(): Promise<void> {
+  loadTimeZoneDatabase();
+  void initError();
+}
+
+/**
+ * The start-up: the platform and the preferences, the stored sign-in, the
+ * background set-up, a short pause and then the frame.
+ */
+export async function startUp(p: Platform, pause: (ms: number) => Promise<void>): Promise<void> {
+  installPlatform(p);
+  await prefs().open();
+  checkLogin();
+  void init();
+  chooseLanguage(platform().localization.preferredLocales());
+  subscribeSecurity();
+  loadConn();
+  await pause(START_PAUSE_MS);
+}
 
 function Root() {
-  return (
-    <View>
-      <Text>hello</Text>
-    </View>
-  );
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    startUp(createExpoPlatform(), (ms) => new Promise((r) => setTimeout(r, ms)))
+      .then(() => setReady(true))
+      .catch((e: unknown) => {
+        reportError(e);
+        setReady(true);
+      });
+  }, []);
+  return ready ? <MyApp isLogin={main.isLogin} /> : null;
 }
 
+/** The program's entry. */
 export function main(): void {
-  registerRootComponent(Root);
+  registerRoot(Root);
 }
+
+/** Whether a sign-in was stored when this run started; decided once. */
+main.isLogin = false;

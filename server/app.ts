@@ -1,0 +1,198 @@
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { bearerUser } from './auth';
+import {
+  envelope,
+  errorReply,
+  HttpProblem,
+  parseQuery,
+  Router,
+  splitTarget,
+  writeReply,
+  type Params,
+  type Reply,
+} from './http';
+import { accountRoutes } from './routes/account';
+import type { RouteEnv } from './routes/env';
+import { feedbackRoutes } from './routes/feedback';
+import { fileRoutes } from './routes/files';
+import { homeRoutes } from './routes/home';
+import { sessionRoutes } from './routes/session';
+import { testHookRoutes } from './routes/testHooks';
+import { buildSeed } from './seed';
+import { Status, type State } from './state';
+import { StaticFolder } from './static';
+
+export interface StandInOptions {
+  /** Access token lifetime in seconds (default 7200). */
+  tokenTtlS?: number;
+  /** Size of the extra "Big Home" demo family. */
+  seedDevices?: number;
+  /** Mounts the /__test/ paths. */
+  testHooks?: boolean;
+  /** The web export to serve on the same origin. */
+  staticDir?: string;
+  /** Console lines: the "[mail]" lines, faults and, with `logRequests`, one line per request. */
+  log?: (line: string) => void;
+  /** One line per request: method, path (never the query) and HTTP status. */
+  logRequests?: boolean;
+  /** The clock, in milliseconds since the epoch. */
+  now?: () => number;
+}
+
+export interface StandInServer {
+  listen(port: number, host?: string): Promise<{ port: number; url: string }>;
+  close(): Promise<void>;
+  /** The current in-memory world (replaced by a reset). */
+  readonly state: State;
+  /** Puts the seed back. */
+  reset(): void;
+}
+
+/** Parameters whose values are secrets: never recorded or printed. */
+const SECRET_PARAMS = new Set(['c', 'token', 'access_token', 'refresh_token']);
+const MAX_RECORDED_REQUESTS = 10_000;
+
+/** Pages on another loopback port (a development server) may call the API too. */
+const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+
+/** Paths that are never the web export. */
+const RESERVED = ['/home/', '/base/', '/files/', '/__test/'];
+
+function redacted(params: Params): Record<string, string> {
+  const copy: Record<string, string> = {};
+  for (const [name, value] of Object.entries(params)) copy[name] = SECRET_PARAMS.has(name) ? '[redacted]' : value;
+  return copy;
+}
+
+function isApiPath(path: string): boolean {
+  return path.startsWith('/home/app/') || path.startsWith('/base/');
+}
+
+export function createStandInServer(options: StandInOptions = {}): StandInServer {
+  const tokenTtlS = options.tokenTtlS ?? 7200;
+  const now = options.now ?? Date.now;
+  const log = options.log ?? ((line: string) => console.log(line));
+  const seed = () => buildSeed({ seedDevices: options.seedDevices });
+  let state = seed();
+  let staticFolder: StaticFolder | null = null;
+
+  const env: RouteEnv = {
+    tokenTtlS,
+    log,
+    reset: () => {
+      state = seed();
+    },
+  };
+  const router = new Router<State>()
+    .addAll(sessionRoutes(env))
+    .addAll(homeRoutes())
+    .addAll(accountRoutes())
+    .addAll(feedbackRoutes())
+    .addAll(fileRoutes());
+  if (options.testHooks) router.addAll(testHookRoutes(env));
+
+  async function dispatch(req: IncomingMessage, res: ServerResponse): Promise<Reply> {
+    const method = req.method ?? 'GET';
+    const { path, search } = splitTarget(req.url ?? '/');
+    const origin = req.headers.origin;
+    if (origin && LOOPBACK_ORIGIN.test(origin)) {
+      res.setHeader('Access-Control-Allow-Origin', origin);
+      res.setHeader('Vary', 'Origin');
+    }
+    if (method === 'OPTIONS') {
+      return {
+        kind: 'empty',
+        httpStatus: 204,
+        headers: {
+          'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+          'Access-Control-Allow-Headers': 'Authorization, Content-Type',
+          'Access-Control-Max-Age': '600',
+        },
+      };
+    }
+    const query = parseQuery(search);
+    const route = router.find(method, path);
+    if (route === null) {
+      if (staticFolder && (method === 'GET' || method === 'HEAD') && !RESERVED.some((p) => path.startsWith(p))) {
+        return staticFolder.serve(path);
+      }
+      if (isApiPath(path)) state.requests.push({ path, params: redacted(query) });
+      return errorReply(404, 'Not Found');
+    }
+    if (route === 'method') return errorReply(405, 'Method Not Allowed');
+    if (route.api) {
+      state.requests.push({ path, params: redacted(query) });
+      if (state.requests.length > MAX_RECORDED_REQUESTS)
+        state.requests.splice(0, state.requests.length - MAX_RECORDED_REQUESTS);
+    }
+    let userId = 0;
+    if (route.auth) {
+      const user = bearerUser(state, req.headers.authorization, now());
+      if (user === null) return errorReply(401, 'Unauthorized', { 'WWW-Authenticate': 'Bearer' });
+      const claimed = query['userId'];
+      if (claimed !== undefined && claimed !== String(user)) return envelope(Status.noPermission);
+      userId = user;
+    }
+    return route.handler({ req, method, path, query, state, userId, now });
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    let reply: Reply;
+    try {
+      reply = await dispatch(req, res);
+    } catch (error) {
+      if (error instanceof HttpProblem) {
+        reply = errorReply(error.httpStatus, error.message);
+      } else {
+        log(
+          `[error] ${req.method ?? ''} ${splitTarget(req.url ?? '/').path}: ${error instanceof Error ? error.message : String(error)}`,
+        );
+        reply = errorReply(500, 'Internal Server Error');
+      }
+    }
+    // Bodies of query-only requests are not read; drain them so the connection stays usable.
+    if (!req.readableEnded) req.resume();
+    if (res.headersSent) return;
+    writeReply(res, reply, req.method === 'HEAD');
+    if (options.logRequests) {
+      const status = reply.kind === 'envelope' ? 200 : reply.httpStatus;
+      log(`${req.method ?? ''} ${splitTarget(req.url ?? '/').path} ${status}`);
+    }
+  }
+
+  const server = http.createServer((req, res) => {
+    void handle(req, res);
+  });
+
+  return {
+    get state() {
+      return state;
+    },
+    reset: env.reset,
+    async listen(port: number, host = '127.0.0.1') {
+      if (options.staticDir) staticFolder = await StaticFolder.open(options.staticDir);
+      await new Promise<void>((resolve, reject) => {
+        server.once('error', reject);
+        server.listen(port, host, () => {
+          server.off('error', reject);
+          resolve();
+        });
+      });
+      const address = server.address() as AddressInfo;
+      const shownHost = address.address.includes(':') ? `[${address.address}]` : address.address;
+      return { port: address.port, url: `http://${shownHost}:${address.port}` };
+    },
+    close() {
+      return new Promise<void>((resolve, reject) => {
+        if (!server.listening) {
+          resolve();
+          return;
+        }
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      });
+    },
+  };
+}

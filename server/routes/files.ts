@@ -1,0 +1,108 @@
+import { bytesReply, errorReply, HttpProblem, multipartBoundary, parseMultipart, readBody } from '../http';
+import type { State, StoredFile } from '../state';
+import type { StateRoute } from './env';
+
+/** The file store: uploads through the API server, pictures served by stored name. */
+
+export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
+const MAX_NAME_LENGTH = 120;
+
+const FILE_TYPES: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.zip': 'application/zip',
+  '.txt': 'text/plain; charset=utf-8',
+  '.log': 'text/plain; charset=utf-8',
+  '.json': 'application/json',
+};
+
+export function extensionOf(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot > 0 ? name.slice(dot).toLowerCase() : '';
+}
+
+/** Content type by extension; anything not listed is served as bytes to download. */
+export function fileType(name: string): string {
+  return FILE_TYPES[extensionOf(name)] ?? 'application/octet-stream';
+}
+
+/**
+ * The name a sent file is stored under: its last path segment with every
+ * character but [A-Za-z0-9._-] removed and leading dots dropped; null when
+ * nothing is left.
+ */
+export function safeFileName(sent: string): string | null {
+  const last = sent.split(/[/\\]/).pop() ?? '';
+  let name = last.replace(/[^A-Za-z0-9._-]/g, '').replace(/^\.+/, '');
+  if (name.length > MAX_NAME_LENGTH) {
+    const ext = extensionOf(name).slice(0, 16);
+    name = name.slice(0, MAX_NAME_LENGTH - ext.length) + ext;
+  }
+  return name === '' ? null : name;
+}
+
+function taken(state: State, name: string): boolean {
+  return state.uploads.has(name) || state.pictures.has(name);
+}
+
+/** Stores the bytes under a free name derived from `sent`; null when the name is refused. */
+export function storeUpload(state: State, sent: string, data: Buffer): StoredFile | null {
+  const base = safeFileName(sent);
+  if (base === null) return null;
+  let name = base;
+  const ext = extensionOf(base);
+  const stem = ext ? base.slice(0, -ext.length) : base;
+  for (let n = 2; taken(state, name); n++) name = `${stem}-${n}${ext}`;
+  const file: StoredFile = { name, contentType: fileType(name), data };
+  state.uploads.set(name, file);
+  return file;
+}
+
+/** Headers that keep a stored file from acting as a page of this origin. */
+const FILE_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'Content-Security-Policy': "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox",
+  'Cache-Control': 'no-cache',
+};
+
+export function fileRoutes(): StateRoute[] {
+  return [
+    {
+      method: 'POST',
+      path: '/base/file/upload_file',
+      auth: false,
+      api: true,
+      handler: async ({ req, state }) => {
+        const boundary = multipartBoundary(req.headers['content-type']);
+        if (!boundary) {
+          req.resume();
+          return errorReply(400, 'Expected multipart/form-data');
+        }
+        const body = await readBody(req, MAX_UPLOAD_BYTES);
+        const part = parseMultipart(body, boundary).find((p) => p.name === 'file' && p.filename !== null);
+        if (!part) return errorReply(400, 'No "file" field');
+        const file = storeUpload(state, part.filename ?? '', part.data);
+        if (!file) throw new HttpProblem(400, 'Refused file name');
+        return bytesReply('text/plain; charset=utf-8', file.name);
+      },
+    },
+    {
+      method: 'GET',
+      path: '/files/',
+      prefix: true,
+      auth: false,
+      api: false,
+      handler: ({ path, state }) => {
+        const name = path.slice('/files/'.length);
+        // Stored names are made of safe characters only; anything else names no file.
+        const file = /^[A-Za-z0-9._-]+$/.test(name) ? (state.uploads.get(name) ?? state.pictures.get(name)) : undefined;
+        if (!file) return errorReply(404, 'Not Found');
+        return bytesReply(file.contentType, file.data, FILE_HEADERS);
+      },
+    },
+  ];
+}

@@ -1,0 +1,101 @@
+import { randomInt } from 'node:crypto';
+
+import { issueTokens, sameSecret } from '../auth';
+import { bytesReply, envelope } from '../http';
+import { drawPictureCode, pictureCodeSvg } from '../kaptcha';
+import { accountKey, createAccount, Status, type State } from '../state';
+import { textParam, type RouteEnv, type StateRoute } from './env';
+
+/** Sign-in: picture codes, mailed codes, login and token renewal. */
+
+const PICTURE_CODE_TTL_MS = 10 * 60_000;
+const MAX_OUTSTANDING_PICTURE_CODES = 100;
+const MAIL_CODE_TTL_MS = 10 * 60_000;
+const MAX_CODE_FAILURES = 5;
+
+const ACCOUNT = /^[^\s@\p{Cc}]{1,64}@[^\s@\p{Cc}]{1,189}$/u;
+const ZONE = /^[A-Za-z0-9_+\-/]{1,64}$/;
+
+function prunePictureCodes(state: State, now: number): void {
+  state.pictureCodes = state.pictureCodes
+    .filter((p) => now - p.drawnAt <= PICTURE_CODE_TTL_MS)
+    .slice(-MAX_OUTSTANDING_PICTURE_CODES);
+}
+
+export function sessionRoutes(env: RouteEnv): StateRoute[] {
+  return [
+    {
+      method: 'GET',
+      path: '/home/app/kaptcha',
+      auth: false,
+      api: true,
+      handler: ({ state, now }) => {
+        const code = drawPictureCode();
+        state.pictureCodes.push({ code, drawnAt: now() });
+        prunePictureCodes(state, now());
+        state.latestPictureCode = code;
+        return bytesReply('image/svg+xml', pictureCodeSvg(code), { 'Cache-Control': 'no-store' });
+      },
+    },
+    {
+      method: 'POST',
+      path: '/home/app/code',
+      auth: false,
+      api: true,
+      handler: ({ state, query, now }) => {
+        prunePictureCodes(state, now());
+        if (state.pictureCodes.length === 0) return envelope(Status.codeMsgMiss);
+        const typed = (query['code'] ?? '').trim().toUpperCase();
+        const index = state.pictureCodes.findIndex((p) => p.code === typed);
+        if (index < 0) return envelope(Status.codeMsgError);
+        const account = query['p'] ?? '';
+        if (!ACCOUNT.test(account)) return envelope(Status.badParams);
+        state.pictureCodes.splice(index, 1);
+        const code = String(randomInt(1_000_000)).padStart(6, '0');
+        state.mail.set(accountKey(account), { code, sentAt: now(), used: false, failures: 0 });
+        env.log(`[mail] ${account}: ${code}`);
+        return envelope(Status.OK);
+      },
+    },
+    {
+      method: 'POST',
+      path: '/home/app/login',
+      auth: false,
+      api: true,
+      handler: ({ state, query, now }) => {
+        const account = textParam(query, 'p');
+        const typed = textParam(query, 'c');
+        if (!account || !typed) return envelope(Status.badParams);
+        const mailed = state.mail.get(accountKey(account));
+        if (!mailed || mailed.used || now() - mailed.sentAt > MAIL_CODE_TTL_MS) return envelope(Status.wrongMailCode);
+        if (!sameSecret(mailed.code, typed)) {
+          mailed.failures++;
+          if (mailed.failures >= MAX_CODE_FAILURES) mailed.used = true;
+          return envelope(Status.wrongMailCode);
+        }
+        mailed.used = true;
+        const known = state.accounts.get(accountKey(account));
+        const zone = query['timeZone'] ?? '';
+        const user =
+          known !== undefined
+            ? state.users.get(known)!
+            : createAccount(state, account, ZONE.test(zone) ? zone : 'UTC', now());
+        return envelope(Status.OK, { ...issueTokens(state, user.id, now(), env.tokenTtlS), userId: user.id });
+      },
+    },
+    {
+      method: 'POST',
+      path: '/home/app/refresh_token',
+      auth: false,
+      api: true,
+      handler: ({ state, query, now }) => {
+        if (state.flags.refuseRefresh) return envelope(Status.refreshRefused);
+        const token = query['token'] ?? '';
+        const session = state.refreshTokens.get(token);
+        if (!session || !state.users.has(session.userId)) return envelope(Status.refreshRefused);
+        state.refreshTokens.delete(token);
+        return envelope(Status.OK, issueTokens(state, session.userId, now(), env.tokenTtlS));
+      },
+    },
+  ];
+}

@@ -1,0 +1,65 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { useCallback, useEffect } from 'react';
+
+import { Event } from '../event/Event';
+import { SecurityEvent } from '../event/SecurityEvent';
+import { platform } from '../platform';
+import { PlatformRoot } from '../platform/PlatformRoot';
+import { ToastHostView } from '../platform/toastHost';
+import { AppStack } from '../route/AppStack';
+import { navigationRef, RouteUtil } from '../route/RouteUtil';
+import { releaseViews } from '../route/views';
+import { Login } from '../views/login/Login';
+import { chooseLanguage } from './language';
+import { MyHomePage } from './MyHomePage';
+
+const theme: Theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: { ...DefaultTheme.colors, primary: '#FFFFFF', background: '#FFFFFF', card: '#FFFFFF' },
+};
+
+let securitySubscribed = false;
+
+/** Back to the sign-in route on every refused session, for the whole run. */
+export function subscribeSecurity(): void {
+  if (securitySubscribed) return;
+  securitySubscribed = true;
+  Event.eventBus.on(SecurityEvent, () => RouteUtil.resetTo('/login'));
+}
+
+/** Forgets the views of routes that have left the stack. */
+function onStateChange(): void {
+  const state = navigationRef.getRootState();
+  const live = new Set<string>();
+  for (const route of state?.routes ?? []) {
+    const viewId = (route.params as { viewId?: string } | undefined)?.viewId;
+    if (viewId) live.add(viewId);
+  }
+  releaseViews(live);
+}
+
+/** The application frame: the one stack, the theme, the texts and the toasts. */
+export function MyApp({ isLogin }: { isLogin: boolean }) {
+  const Home = useCallback(() => <MyHomePage isLogin={isLogin} />, [isLogin]);
+  useEffect(() => {
+    const localization = platform().localization;
+    return localization.onChange((locales) => chooseLanguage(locales));
+  }, []);
+
+  return (
+    <PlatformRoot>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={theme}
+        onStateChange={onStateChange}
+        documentTitle={{ formatter: () => 'Tavrin Smart' }}
+      >
+        <AppStack home={Home} login={Login} />
+      </NavigationContainer>
+      <ToastHostView />
+    </PlatformRoot>
+  );
+}
+
+MyApp.navigatorKey = navigationRef;

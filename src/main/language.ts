@@ -1,0 +1,30 @@
+import type { PhoneLocale } from '../platform';
+import { prefs } from '../platform';
+import { Base } from '../views/base/Base';
+
+/** Deprecated language codes and the codes that replaced them. */
+const REPLACED: Record<string, string> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro', tl: 'fil' };
+
+export function canonicalLanguage(code: string): string {
+  const lower = code.toLowerCase();
+  return REPLACED[lower] ?? lower;
+}
+
+/** "zh" when the phone's first language is Chinese, "en" for any other; null when it lists none. */
+export function localOf(locales: readonly PhoneLocale[]): 'zh' | 'en' | null {
+  const first = locales[0];
+  if (!first) return null;
+  return canonicalLanguage(first.languageCode) === 'zh' ? 'zh' : 'en';
+}
+
+/**
+ * The frame's language choice: the first preferred language decides the
+ * core's own messages (`Base.local`) and is stored under "local". With no
+ * preferred language nothing changes.
+ */
+export function chooseLanguage(locales: readonly PhoneLocale[]): void {
+  const local = localOf(locales);
+  if (local === null) return;
+  prefs().setString('local', local);
+  Base.local = local;
+}

@@ -1,0 +1,24 @@
+import { systemClock } from '../clock';
+import type { Platform } from '../index';
+import { Preferences } from '../preferences';
+import { createConnectivity } from './connectivity';
+import { createFiles } from './files';
+import { createLocalization } from './localization';
+import { createPhoneInfo } from './phoneInfo';
+import { asyncStorageBackend } from './preferencesBackend';
+import { createSecureStore } from './secureStore';
+import { createToast } from './toast';
+
+/** The real adapters of every port, for the phone and the web build. */
+export function createExpoPlatform(): Platform {
+  return {
+    preferences: new Preferences(asyncStorageBackend),
+    secureStore: createSecureStore(),
+    connectivity: createConnectivity(),
+    files: createFiles(),
+    clock: systemClock,
+    toast: createToast(),
+    phoneInfo: createPhoneInfo(),
+    localization: createLocalization(),
+  };
+}

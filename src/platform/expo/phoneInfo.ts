@@ -1,0 +1,33 @@
+import * as Application from 'expo-application';
+import Constants from 'expo-constants';
+import * as Device from 'expo-device';
+import { Platform } from 'react-native';
+
+import type { OsKind, PhoneInfo } from '../phoneInfo';
+
+function required(value: string | null | undefined, what: string): string {
+  if (value === null || value === undefined) throw new Error(`The platform gave no ${what}`);
+  return value;
+}
+
+export function createPhoneInfo(): PhoneInfo {
+  const os: OsKind =
+    Platform.OS === 'android' || Platform.OS === 'ios' || Platform.OS === 'web' ? Platform.OS : 'other';
+  return {
+    os,
+    async android() {
+      return { model: required(Device.modelName, 'model'), release: required(Device.osVersion, 'OS release') };
+    },
+    async ios() {
+      return {
+        machine: required(Device.modelId as string | null, 'machine name'),
+        systemVersion: required(Device.osVersion, 'system version'),
+      };
+    },
+    async packageInfo() {
+      const name = Application.applicationName ?? Constants.expoConfig?.name;
+      const version = Application.nativeApplicationVersion ?? Constants.expoConfig?.version;
+      return { appName: required(name, 'app name'), version: required(version, 'app version') };
+    },
+  };
+}

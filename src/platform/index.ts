@@ -1,0 +1,60 @@
+import { systemClock, type Clock } from './clock';
+import { MemoryConnectivity, type Connectivity } from './connectivity';
+import { MemoryFiles, type Files } from './files';
+import { MemoryLocalization, type Localization } from './localization';
+import { MemoryPhoneInfo, type PhoneInfo } from './phoneInfo';
+import { MemoryPreferencesBackend, Preferences } from './preferences';
+import { MemorySecureStore, type SecureStore } from './secureStore';
+import { MemoryToast, type SystemToast } from './toast';
+
+export * from './clock';
+export * from './connectivity';
+export * from './files';
+export * from './localization';
+export * from './phoneInfo';
+export * from './preferences';
+export * from './secureStore';
+export * from './toast';
+
+/** Every facility of the phone that the app uses, behind our own ports. */
+export interface Platform {
+  preferences: Preferences;
+  secureStore: SecureStore;
+  connectivity: Connectivity;
+  files: Files;
+  clock: Clock;
+  toast: SystemToast;
+  phoneInfo: PhoneInfo;
+  localization: Localization;
+}
+
+let current: Platform | null = null;
+
+export function installPlatform(p: Platform): void {
+  current = p;
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error('The platform has not been installed');
+  return current;
+}
+
+export function prefs(): Preferences {
+  return platform().preferences;
+}
+
+/** The memory adapters of every port together, with their concrete types. */
+export function createMemoryPlatform(clock: Clock = systemClock) {
+  return {
+    preferences: new Preferences(new MemoryPreferencesBackend()),
+    secureStore: new MemorySecureStore(),
+    connectivity: new MemoryConnectivity(),
+    files: new MemoryFiles(clock),
+    clock,
+    toast: new MemoryToast(),
+    phoneInfo: new MemoryPhoneInfo(),
+    localization: new MemoryLocalization(),
+  } satisfies Platform;
+}
+
+export type MemoryPlatform = ReturnType<typeof createMemoryPlatform>;

@@ -1,0 +1,169 @@
+import { decodeJson, encodeJson, isJsonObject, type JsonObject } from '../util/json';
+
+/** One stored value: a text, a whole number, a truth value or a list of texts. */
+export type PrefValue = string | number | boolean | string[];
+
+/** Where the preferences persist. Loaded once; writes are not waited for. */
+export interface PreferencesBackend {
+  loadAll(): Promise<Map<string, PrefValue>>;
+  write(key: string, value: PrefValue): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/**
+ * The key-value store of the session state, read synchronously from an
+ * in-memory mirror once `open` has finished. Objects are kept as their JSON
+ * text and lists of objects as lists of JSON texts, one per element.
+ * A missing text reads as "", a missing int as 0, a missing boolean as false,
+ * a missing object or list as null. Values of another kind read as missing.
+ */
+export class Preferences {
+  private mirror = new Map<string, PrefValue>();
+  private pending: Promise<void> = Promise.resolve();
+  private ready = false;
+
+  constructor(private readonly backend: PreferencesBackend) {}
+
+  async open(): Promise<void> {
+    if (this.ready) return;
+    this.mirror = await this.backend.loadAll();
+    this.ready = true;
+  }
+
+  get isOpen(): boolean {
+    return this.ready;
+  }
+
+  has(key: string): boolean {
+    return this.mirror.has(key);
+  }
+
+  keys(): string[] {
+    return [...this.mirror.keys()];
+  }
+
+  getString(key: string): string {
+    const v = this.mirror.get(key);
+    return typeof v === 'string' ? v : '';
+  }
+
+  getInt(key: string): number {
+    const v = this.mirror.get(key);
+    return typeof v === 'number' ? v : 0;
+  }
+
+  getBool(key: string): boolean {
+    return this.mirror.get(key) === true;
+  }
+
+  /** The stored list of texts, or null. */
+  getStringList(key: string): string[] | null {
+    const v = this.mirror.get(key);
+    return Array.isArray(v) ? [...v] : null;
+  }
+
+  /** The JSON object stored under key, or null when missing or not an object. */
+  getObject(key: string): JsonObject | null {
+    const v = this.mirror.get(key);
+    if (typeof v !== 'string' || v === '') return null;
+    try {
+      const decoded = decodeJson(v);
+      return isJsonObject(decoded) ? decoded : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** A stored list of objects, each element decoded; unreadable elements are skipped. */
+  getObjectList(key: string): JsonObject[] | null {
+    const texts = this.getStringList(key);
+    if (texts === null) return null;
+    const out: JsonObject[] = [];
+    for (const text of texts) {
+      try {
+        const decoded = decodeJson(text);
+        if (isJsonObject(decoded)) out.push(decoded);
+      } catch {
+        // a damaged element is left out; the rest of the list still reads
+      }
+    }
+    return out;
+  }
+
+  setString(key: string, value: string): void {
+    this.put(key, value);
+  }
+
+  setInt(key: string, value: number): void {
+    this.put(key, Math.trunc(value));
+  }
+
+  setBool(key: string, value: boolean): void {
+    this.put(key, value);
+  }
+
+  /** Writing null removes the key. */
+  setStringList(key: string, value: readonly string[] | null): void {
+    if (value === null) this.remove(key);
+    else this.put(key, [...value]);
+  }
+
+  /** Writing null removes the key. */
+  setObject(key: string, value: object | null): void {
+    if (value === null) this.remove(key);
+    else this.put(key, encodeJson(value));
+  }
+
+  /** Writing null removes the key. */
+  setObjectList(key: string, value: readonly object[] | null): void {
+    if (value === null) this.remove(key);
+    else
+      this.put(
+        key,
+        value.map((v) => encodeJson(v)),
+      );
+  }
+
+  remove(key: string): void {
+    this.mirror.delete(key);
+    this.enqueue(() => this.backend.remove(key));
+  }
+
+  /** Resolves once every write started so far has reached the backend. */
+  flush(): Promise<void> {
+    return this.pending;
+  }
+
+  private put(key: string, value: PrefValue): void {
+    this.mirror.set(key, value);
+    this.enqueue(() => this.backend.write(key, value));
+  }
+
+  private enqueue(step: () => Promise<void>): void {
+    // Writes go out in order and a failed one never stops the next.
+    this.pending = this.pending.then(step).catch((error: unknown) => {
+      console.warn('Preference write failed:', error instanceof Error ? error.message : String(error));
+    });
+  }
+}
+
+/** Backend that keeps everything in memory (tests, and a fallback). */
+export class MemoryPreferencesBackend implements PreferencesBackend {
+  readonly data = new Map<string, PrefValue>();
+
+  constructor(initial?: Record<string, PrefValue>) {
+    if (initial) for (const [k, v] of Object.entries(initial)) this.data.set(k, v);
+  }
+
+  async loadAll(): Promise<Map<string, PrefValue>> {
+    return new Map(this.data);
+  }
+
+  async write(key: string, value: PrefValue): Promise<void> {
+    this.data.set(key, Array.isArray(value) ? [...value] : value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.data.delete(key);
+  }
+}

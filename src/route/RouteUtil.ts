@@ -1,0 +1,92 @@
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import type { ReactElement } from 'react';
+
+import { registerView, settleView } from './views';
+
+/** The routes of the app's one stack. Views travel by id only. */
+export type RootParams = {
+  home: undefined;
+  '/login': undefined;
+  page: { viewId: string };
+  popup: { viewId: string };
+};
+
+export type RouteName = keyof RootParams;
+
+/** Routes that fill the screen and cover what lies below. */
+export const FULL_PAGES: ReadonlySet<string> = new Set<RouteName>(['home', '/login', 'page']);
+
+export const navigationRef = createNavigationContainerRef<RootParams>();
+
+/** A route over the current page that leaves it alive; 100 ms, no effect of its own. */
+export class popRoute {
+  readonly child: ReactElement | undefined;
+  readonly transitionDuration = 100;
+
+  constructor({ child }: { child?: ReactElement }) {
+    this.child = child;
+  }
+}
+
+function whenReady(action: () => void): void {
+  if (navigationRef.isReady()) action();
+  else setTimeout(() => whenReady(action), 16);
+}
+
+/**
+ * Opening pages and popups. A full page covered by another full page is
+ * disposed once the covering page has opened and built afresh from the same
+ * view when it is uncovered; popups keep the page below alive.
+ */
+export class RouteUtil {
+  /** Pushes a full page showing view. */
+  static route(view: ReactElement, { state = false }: { state?: boolean } = {}): void {
+    const viewId = registerView({ view, keep: state });
+    whenReady(() => navigationRef.dispatch(StackActions.push('page', { viewId })));
+  }
+
+  /** Pushes a full page showing view and removes every route below it. */
+  static routeRemove(view: ReactElement, { state = false }: { state?: boolean } = {}): void {
+    const viewId = registerView({ view, keep: state });
+    whenReady(() => navigationRef.reset({ index: 0, routes: [{ name: 'page', params: { viewId } }] }));
+  }
+
+  /** Pushes a popup showing view; nothing comes back. */
+  static pRoute(view: ReactElement): void {
+    RouteUtil.push(new popRoute({ child: view }));
+  }
+
+  /** Pushes a popup route built by the caller. */
+  static push(route: popRoute): void {
+    const viewId = registerView({ view: route.child ?? (null as never), keep: true });
+    whenReady(() => navigationRef.dispatch(StackActions.push('popup', { viewId })));
+  }
+
+  /** Pushes a popup showing view and waits for the value it closes with (null for Back). */
+  static awaitRoute<T = unknown>(view: ReactElement): Promise<T | null> {
+    return new Promise<T | null>((resolve) => {
+      const viewId = registerView({ view, keep: true, settle: (v) => resolve((v ?? null) as T | null) });
+      whenReady(() => navigationRef.dispatch(StackActions.push('popup', { viewId })));
+    });
+  }
+
+  /** Closes the top-most route, handing value to whoever waits for it. */
+  static pop(value?: unknown): void {
+    if (!navigationRef.isReady()) return;
+    const state = navigationRef.getRootState();
+    const top = state?.routes[state.routes.length - 1];
+    const params = top?.params as { viewId?: string } | undefined;
+    if (params?.viewId && value !== undefined) settleView(params.viewId, value);
+    if ((state?.routes.length ?? 0) > 1) navigationRef.dispatch(StackActions.pop());
+  }
+
+  /** Clears the whole stack and opens the named route. */
+  static resetTo(name: 'home' | '/login'): void {
+    whenReady(() => navigationRef.reset({ index: 0, routes: [{ name }] }));
+  }
+
+  /** The number of routes on the stack (0 before the navigator is ready). */
+  static depth(): number {
+    return navigationRef.isReady() ? (navigationRef.getRootState()?.routes.length ?? 0) : 0;
+  }
+}

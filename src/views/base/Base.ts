@@ -1,0 +1,88 @@
+import { Family } from '../../po/Family';
+import { User } from '../../po/User';
+import { prefs } from '../../platform';
+import { appConfig } from '../../util/config';
+import { reportError } from '../../util/errors';
+import { DEFAULT_METRICS, ScreenScale } from './screen';
+
+function readRecord<T>(key: string, read: (json: never) => T, empty: () => T): T {
+  const json = prefs().getObject(key);
+  if (!json) return empty();
+  try {
+    return read(json as never);
+  } catch (error) {
+    reportError(error);
+    return empty();
+  }
+}
+
+/**
+ * What every screen needs without passing it around: the server roots, the
+ * signed-in user, the current family and the level in it, the language and
+ * the screen scale. The user, family, level and language are read from the
+ * preferences at their first read; after that only assignments change them.
+ * Assigning does not write the preference: the writers do both.
+ */
+export class Base {
+  private static _user: User | undefined;
+  private static _family: Family | undefined;
+  private static _perm: number | undefined;
+  private static _local: string | undefined;
+
+  static get base_url(): string {
+    return appConfig().apiUrl;
+  }
+
+  static get pic_url(): string {
+    return appConfig().picUrl;
+  }
+
+  static get user(): User {
+    if (Base._user === undefined) Base._user = readRecord('user', User.fromJson, () => new User());
+    return Base._user;
+  }
+
+  static set user(value: User) {
+    Base._user = value;
+  }
+
+  static get family(): Family {
+    if (Base._family === undefined) Base._family = readRecord('family', Family.fromJson, () => new Family());
+    return Base._family;
+  }
+
+  static set family(value: Family) {
+    Base._family = value;
+  }
+
+  /** The user's level in the current family; 0 (the owner) when none is stored. */
+  static get perm(): number {
+    if (Base._perm === undefined) Base._perm = prefs().getInt('perm');
+    return Base._perm;
+  }
+
+  static set perm(value: number) {
+    Base._perm = value;
+  }
+
+  /** "en" or "zh"; "" before the first language choice. */
+  static get local(): string {
+    if (Base._local === undefined) Base._local = prefs().getString('local');
+    return Base._local;
+  }
+
+  static set local(value: string) {
+    Base._local = value;
+  }
+
+  static screen: ScreenScale = new ScreenScale(DEFAULT_METRICS);
+
+  /** Forgets every loaded value, as a new run would (tests). */
+  static resetForTests(): void {
+    Base._user = undefined;
+    Base._family = undefined;
+    Base._perm = undefined;
+    Base._local = undefined;
+    Base.screen = new ScreenScale(DEFAULT_METRICS);
+  }
+}
