@@ -6,7 +6,7 @@ import path from 'node:path';
 import { buildWeb } from '../scripts/build-web.mjs';
 
 const dist = path.resolve('dist-e2e');
-if (!process.env.E2E_SKIP_BUILD) buildWeb(dist);
+if (!process.env.E2E_SKIP_BUILD) buildWeb(dist, { EXPO_PUBLIC_E2E: '1' });
 const files = readdirSync('e2e')
   .filter((f) => f.endsWith('.test.ts'))
   .filter((f) => !process.argv[2] || f.includes(process.argv[2]))

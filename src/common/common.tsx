@@ -1,4 +1,12 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
+
 import { platform } from '../platform';
+import { Path, Svg } from '../platform/svg';
+import { my_toast } from '../util/my_toast';
+import { Base } from '../views/base/Base';
+import { color } from './color';
+import { FadingCircle } from './Spinner';
 
 /** Shows msg as a short system toast at the bottom, replacing the one on show. */
 export function toast(msg: string): void {
@@ -14,4 +22,64 @@ export function toast_center(msg: string): void {
   t.show(msg, 'center');
 }
 
-export const common = { toast, toast_center };
+function CheckMark() {
+  return (
+    <View style={styles.iconBox}>
+      <Svg width={30} height={30} viewBox="0 0 24 24">
+        <Path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" fill="#FFFFFF" />
+      </Svg>
+    </View>
+  );
+}
+
+/** A success message on the overlay toast for 1000 ms. */
+export function toast_success(msg: string): void {
+  void my_toast.toast({ msg, widget: <CheckMark />, showTime: 1000 });
+}
+
+/** The loading box on the overlay toast; it goes by itself after 5000 ms. */
+export function loading(): void {
+  void my_toast.toast({
+    msg: Base.local === 'en' ? 'Loading' : '加载中',
+    widget: (
+      <View style={styles.iconBox}>
+        <FadingCircle size={50} color="#FFFFFF" period={1200} />
+      </View>
+    ),
+    showTime: 5000,
+  });
+}
+
+/** Hides whatever the overlay toast shows. */
+export function load_hide(): void {
+  my_toast.close();
+}
+
+/** The app's on/off switch. */
+export function mySwitch({ onChanged, value = false }: { onChanged?: (value: boolean) => void; value?: boolean }) {
+  return (
+    <Switch
+      value={value}
+      onValueChange={onChanged}
+      thumbColor="#FFFFFF"
+      trackColor={{ true: color.color, false: color.cover_color }}
+      ios_backgroundColor={color.cover_color}
+    />
+  );
+}
+
+/** The action area of an app bar: a 130 × 60 box holding child at its right edge. */
+export function action({ child, onTap }: { child: ReactNode; onTap?: () => void }) {
+  return (
+    <Pressable onPress={onTap} style={styles.action} accessibilityRole="button">
+      {child}
+    </Pressable>
+  );
+}
+
+export const common = { toast, toast_center, toast_success, loading, load_hide, mySwitch, action };
+
+const styles = StyleSheet.create({
+  iconBox: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center', marginBottom: 8 },
+  action: { width: 130, height: 60, alignItems: 'flex-end', justifyContent: 'center', paddingRight: 18 },
+});

@@ -9,6 +9,7 @@ import { ToastHostView } from '../platform/toastHost';
 import { AppStack } from '../route/AppStack';
 import { navigationRef, RouteUtil } from '../route/RouteUtil';
 import { releaseViews } from '../route/views';
+import { MyToastHost } from '../util/my_toast';
 import { Login } from '../views/login/Login';
 import { chooseLanguage } from './language';
 import { MyHomePage } from './MyHomePage';
@@ -57,6 +58,7 @@ export function MyApp({ isLogin }: { isLogin: boolean }) {
       >
         <AppStack home={Home} login={Login} />
       </NavigationContainer>
+      <MyToastHost />
       <ToastHostView />
     </PlatformRoot>
   );

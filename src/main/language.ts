@@ -1,14 +1,7 @@
+import { canonicalLanguage } from '../generated/i18n';
 import type { PhoneLocale } from '../platform';
 import { prefs } from '../platform';
 import { Base } from '../views/base/Base';
-
-/** Deprecated language codes and the codes that replaced them. */
-const REPLACED: Record<string, string> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro', tl: 'fil' };
-
-export function canonicalLanguage(code: string): string {
-  const lower = code.toLowerCase();
-  return REPLACED[lower] ?? lower;
-}
 
 /** "zh" when the phone's first language is Chinese, "en" for any other; null when it lists none. */
 export function localOf(locales: readonly PhoneLocale[]): 'zh' | 'en' | null {

@@ -10,6 +10,8 @@ import { DeviceInfo } from '../views/device_info/DeviceInfo';
 import { loadConn } from './connectivity';
 import { chooseLanguage } from './language';
 import { MyApp, subscribeSecurity } from './MyApp';
+import { registerE2ePages } from './e2ePages';
+import { installTestHooks } from './testPages';
 
 /** The version whose stored sign-in this build accepts. */
 export const RELOGIN_VERSION = '1.0.3';
@@ -91,6 +93,8 @@ export async function startUp(p: Platform, pause: (ms: number) => Promise<void>)
   chooseLanguage(platform().localization.preferredLocales());
   subscribeSecurity();
   loadConn();
+  if (process.env.EXPO_PUBLIC_E2E === '1') registerE2ePages();
+  installTestHooks();
   await pause(START_PAUSE_MS);
 }
 

@@ -29,6 +29,8 @@ export interface Files {
   list(path: string): Promise<string[]>;
   /** Deletes a file, a link (never its target) or an empty folder. */
   delete(path: string): Promise<void>;
+  /** Adds the file at path to a multipart form under field, sent as name. */
+  appendToForm(form: FormData, field: string, path: string, name: string, mime: string): Promise<void>;
 }
 
 export const MISSING: FileStat = { exists: false, isDirectory: false, isLink: false, size: 0, modified: 0 };
@@ -150,6 +152,11 @@ export class MemoryFiles implements Files {
     if (!node) throw new Error(`No such file: ${path}`);
     if (node.kind === 'dir' && (await this.list(p)).length > 0) throw new Error(`Folder not empty: ${path}`);
     this.nodes.delete(p);
+  }
+
+  async appendToForm(form: FormData, field: string, path: string, name: string, mime: string): Promise<void> {
+    const bytes = await this.readBytes(path);
+    form.append(field, new Blob([bytes as BlobPart], { type: mime }), name);
   }
 
   /** Test helper: a link at path pointing at target. */

@@ -1,6 +1,7 @@
 import { systemClock, type Clock } from './clock';
 import { MemoryConnectivity, type Connectivity } from './connectivity';
 import { MemoryFiles, type Files } from './files';
+import { MemoryImagePicker, MemoryImageTool, type ImagePicker, type ImageTool } from './images';
 import { MemoryLocalization, type Localization } from './localization';
 import { MemoryPhoneInfo, type PhoneInfo } from './phoneInfo';
 import { MemoryPreferencesBackend, Preferences } from './preferences';
@@ -10,6 +11,7 @@ import { MemoryToast, type SystemToast } from './toast';
 export * from './clock';
 export * from './connectivity';
 export * from './files';
+export * from './images';
 export * from './localization';
 export * from './phoneInfo';
 export * from './preferences';
@@ -26,6 +28,8 @@ export interface Platform {
   toast: SystemToast;
   phoneInfo: PhoneInfo;
   localization: Localization;
+  imageTool: ImageTool;
+  imagePicker: ImagePicker;
 }
 
 let current: Platform | null = null;
@@ -45,11 +49,14 @@ export function prefs(): Preferences {
 
 /** The memory adapters of every port together, with their concrete types. */
 export function createMemoryPlatform(clock: Clock = systemClock) {
+  const files = new MemoryFiles(clock);
   return {
     preferences: new Preferences(new MemoryPreferencesBackend()),
     secureStore: new MemorySecureStore(),
     connectivity: new MemoryConnectivity(),
-    files: new MemoryFiles(clock),
+    files,
+    imageTool: new MemoryImageTool(files),
+    imagePicker: new MemoryImagePicker(),
     clock,
     toast: new MemoryToast(),
     phoneInfo: new MemoryPhoneInfo(),

@@ -1,6 +1,7 @@
-import { ManualClock } from '../platform/clock';
+import { ManualClock, systemClock, type Clock } from '../platform/clock';
 import { createMemoryPlatform, installPlatform, type MemoryPlatform } from '../platform';
 import { Http } from '../util/Http';
+import { my_toast } from '../util/my_toast';
 import { Base } from '../views/base/Base';
 
 /**
@@ -9,10 +10,22 @@ import { Base } from '../views/base/Base';
  */
 export function freshRun(options: { now?: number; local?: string } = {}): MemoryPlatform & { clock: ManualClock } {
   const clock = new ManualClock(options.now ?? Date.UTC(2026, 2, 3, 9, 0, 0));
-  const p = { ...createMemoryPlatform(clock), clock };
+  return install({ ...createMemoryPlatform(clock), clock }, options.local);
+}
+
+/**
+ * A fresh run whose clock is the system's, so that Jest's fake timers move
+ * both the timers and the time together.
+ */
+export function freshTimedRun(options: { local?: string } = {}): MemoryPlatform & { clock: Clock } {
+  return install(createMemoryPlatform(systemClock), options.local);
+}
+
+function install<P extends MemoryPlatform>(p: P, local: string | undefined): P {
   installPlatform(p);
   Base.resetForTests();
   Http.resetForTests();
-  if (options.local !== undefined) Base.local = options.local;
+  my_toast.close();
+  if (local !== undefined) Base.local = local;
   return p;
 }

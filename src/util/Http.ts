@@ -6,7 +6,15 @@ import { platform, prefs, type ConnectivityResult } from '../platform';
 import { joinPath } from '../platform/files';
 import { Base } from '../views/base/Base';
 import { errorText } from './errors';
-import { isJsonObject, isWholeNumber, numberText, type JsonObject, type JsonValue, LosslessNumber } from './json';
+import {
+  encodeJson,
+  isJsonObject,
+  isWholeNumber,
+  numberText,
+  type JsonObject,
+  type JsonValue,
+  LosslessNumber,
+} from './json';
 import { HttpError, send } from './transport';
 
 /** A request parameter: sent as name=value in its text form. */
@@ -14,6 +22,24 @@ export type ParamValue = string | number | boolean | LosslessNumber;
 export type Params = Record<string, ParamValue>;
 
 const REFRESH_PATH = '/home/app/refresh_token';
+const UPLOAD_PATH = '/base/file/upload_file';
+/** Extensions whose pictures are recompressed before they go up (lower case only). */
+const RECOMPRESSED = new Set(['.jpg', '.png', '.jpeg']);
+
+const MIME: Record<string, string> = {
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.zip': 'application/zip',
+};
+
+/** The file's extension: from the last "." of its name to the end, the dot included. */
+export function extensionOf(path: string): string {
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  const dot = name.lastIndexOf('.');
+  return dot >= 0 ? name.slice(dot) : '';
+}
 
 /** Core messages pick English when the language is "en" and Chinese otherwise. */
 function say(en: string, zh: string): string {
@@ -95,6 +121,61 @@ export class Http {
       return reply.body;
     } catch (error) {
       Http.errorShow(error, address);
+      return null;
+    }
+  }
+
+  /**
+   * Sends one file to the file store and yields the name it was stored
+   * under. JPEG and PNG pictures go up as a small JPEG copy (quality 20,
+   * within 1920 × 1080) made in the temporary folder, under the name
+   * "<microseconds>_<user id><extension>"; the copy is removed afterwards.
+   */
+  static async upload(file: string): Promise<string | null> {
+    if (Http.offline()) return null;
+    const p = platform();
+    const extension = extensionOf(file);
+    const name = `${p.clock.nowMicros()}_${Base.user.id ?? ''}${extension}`;
+    let copy: string | null = null;
+    try {
+      let source = file;
+      let mime = MIME[extension.toLowerCase()] ?? 'application/octet-stream';
+      if (RECOMPRESSED.has(extension)) {
+        const target = joinPath(await p.files.temporaryDirectory(), `tmp${extension}`);
+        copy = target;
+        const made = await Http.compressAndGetFile(file, target);
+        if (!made) throw new Error('the picture could not be read or recompressed');
+        source = made;
+        mime = 'image/jpeg';
+      }
+      const form = new FormData();
+      await p.files.appendToForm(form, 'file', source, name, mime);
+      const reply = await send({ method: 'POST', url: Base.base_url + UPLOAD_PATH, body: form });
+      if (reply.body === null) return null;
+      return typeof reply.body === 'string' ? reply.body : encodeJson(reply.body);
+    } catch (error) {
+      Http.errorShow(error, UPLOAD_PATH);
+      return null;
+    } finally {
+      if (copy) {
+        const path = copy;
+        // The copy goes whatever happened; a failed deletion is of no consequence.
+        void p.files
+          .stat(path)
+          .then((s) => (s.exists ? p.files.delete(path) : undefined))
+          .catch(() => undefined);
+      }
+    }
+  }
+
+  /** Recompresses a picture into targetPath; null when it does not exist or gives no result. */
+  static async compressAndGetFile(file: string, targetPath: string): Promise<string | null> {
+    const p = platform();
+    if (!(await p.files.stat(file)).exists) return null;
+    try {
+      const ok = await p.imageTool.recompress(file, targetPath, { quality: 20, maxWidth: 1920, maxHeight: 1080 });
+      return ok ? targetPath : null;
+    } catch {
       return null;
     }
   }

@@ -54,6 +54,10 @@ export function createFiles(): Files {
     async list(path) {
       return new Directory(path).list().map((entry) => entry.name);
     },
+    async appendToForm(form, field, path, name, mime) {
+      // React Native's form data sends a file straight from its address.
+      form.append(field, { uri: path, name, type: mime } as unknown as Blob);
+    },
     async delete(path) {
       const info = Paths.info(path);
       if (info.isDirectory) new Directory(path).delete();

@@ -1,0 +1,105 @@
+import { User } from '../../po/User';
+import { freshRun } from '../../testing/platform';
+import { installFakeFetch, type FakeFetch } from '../../testing/fetch';
+import { Base } from '../../views/base/Base';
+import { Http } from '../Http';
+
+const UPLOAD = '/base/file/upload_file';
+let run: ReturnType<typeof freshRun>;
+let net: FakeFetch;
+let bodies: FormData[];
+
+beforeEach(async () => {
+  run = freshRun({ local: 'en', now: Date.UTC(2026, 0, 5, 9, 30) });
+  Base.user = User.fromJson({ id: 25 });
+  net = installFakeFetch();
+  bodies = [];
+  const fake = globalThis.fetch;
+  globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    if (init?.body instanceof FormData) bodies.push(init.body);
+    return fake(input, init);
+  }) as typeof fetch;
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  net.restore();
+  jest.restoreAllMocks();
+});
+
+async function put(name: string, text: string): Promise<string> {
+  const path = `${run.files.documents}/${name}`;
+  await run.files.writeText(path, text);
+  return path;
+}
+
+async function sent(): Promise<{ name: string; type: string; text: string }> {
+  const part = bodies[0]!.get('file') as File;
+  return { name: part.name, type: part.type, text: await part.text() };
+}
+
+describe('upload', () => {
+  test.each([
+    ['a.jpg', true],
+    ['a.jpeg', true],
+    ['a.png', true],
+    ['a.PNG', false],
+    ['a.gif', false],
+    ['log.zip', false],
+  ])('%s: recompressed %p, sent under the name <micros>_<user id><extension>', async (file, recompressed) => {
+    net.reply(UPLOAD, { text: 'stored_name.png', contentType: 'text/plain' });
+    const path = await put(file, 'PICTURE');
+    expect(await Http.upload(path)).toBe('stored_name.png');
+    const part = await sent();
+    const extension = file.slice(file.lastIndexOf('.'));
+    expect(part.name).toBe(`${Date.UTC(2026, 0, 5, 9, 30) * 1000}_25${extension}`);
+    expect(part.name).toMatch(/^\d{16}_25\./);
+    expect(part.text).toBe(recompressed ? 'JPEG q20:PICTURE' : 'PICTURE');
+    if (recompressed) {
+      expect(part.type).toBe('image/jpeg');
+      expect(run.imageTool.calls[0]!.options).toEqual({ quality: 20, maxWidth: 1920, maxHeight: 1080 });
+      expect(run.imageTool.calls[0]!.target).toBe(`${run.files.temporary}/tmp${extension}`);
+    } else {
+      expect(run.imageTool.calls).toHaveLength(0);
+    }
+    await Promise.resolve();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await run.files.list(run.files.temporary)).toEqual([]);
+    expect(await run.files.readText(path)).toBe('PICTURE');
+    expect(net.seen[0]!.headers.Authorization).toBeUndefined();
+  });
+
+  test('a picture that cannot be recompressed: logged under the upload path, nothing sent, no copy left', async () => {
+    const path = await put('broken.jpg', 'NOT A PICTURE');
+    run.imageTool.broken.add(path);
+    expect(await Http.upload(path)).toBeNull();
+    expect(net.seen).toHaveLength(0);
+    await Http.flushLog();
+    const dir = `${run.files.documents}/log`;
+    const [logFile] = await run.files.list(dir);
+    expect(await run.files.readText(`${dir}/${logFile}`)).toContain(`  [path]:${UPLOAD}`);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await run.files.list(run.files.temporary)).toEqual([]);
+  });
+
+  test('a missing file yields null', async () => {
+    expect(await Http.upload(`${run.files.documents}/gone.jpg`)).toBeNull();
+    expect(net.seen).toHaveLength(0);
+  });
+
+  test('a refused upload shows the server error and removes the copy', async () => {
+    net.reply(UPLOAD, { status: 413, json: { error: 'File too large' } });
+    const path = await put('big.png', 'X');
+    expect(await Http.upload(path)).toBeNull();
+    expect(run.toast.messages).toEqual(['File too large']);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await run.files.list(run.files.temporary)).toEqual([]);
+  });
+
+  test('offline: the toast and nothing sent', async () => {
+    Http.connRes = 'none';
+    expect(await Http.upload(await put('a.zip', 'Z'))).toBeNull();
+    expect(run.toast.messages).toEqual(['network error']);
+    expect(net.seen).toHaveLength(0);
+  });
+});
