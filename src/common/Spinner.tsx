@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 const DOTS = 12;
@@ -13,7 +13,7 @@ export function FadingCircle({
   color?: string;
   period?: number;
 }) {
-  const phase = useRef(new Animated.Value(0)).current;
+  const [phase] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const loop = Animated.loop(
