@@ -1,7 +1,7 @@
 // The pages of the end-to-end build, by name (see testPages.tsx).
+import { UploadProbe } from '../views/testpages/UploadProbe';
 import { registerTestPage } from './testPages';
 
 export function registerE2ePages(): void {
-  // Each test page is registered here: registerTestPage('name', () => <Page />);
-  void registerTestPage;
+  registerTestPage('upload', () => <UploadProbe />);
 }
