@@ -11,7 +11,8 @@ import { navigationRef, RouteUtil } from '../route/RouteUtil';
 import { releaseViews } from '../route/views';
 import { MyToastHost } from '../util/my_toast';
 import { Login } from '../views/login/Login';
-import { chooseLanguage } from './language';
+import { useS } from '../generated/i18n';
+import { applyLocales } from './language';
 import { MyHomePage } from './MyHomePage';
 
 const theme: Theme = {
@@ -42,10 +43,12 @@ function onStateChange(): void {
 
 /** The application frame: the one stack, the theme, the texts and the toasts. */
 export function MyApp({ isLogin }: { isLogin: boolean }) {
+  // Renders again when the language changes, so the frame's views pick up the new texts.
+  useS();
   const Home = useCallback(() => <MyHomePage isLogin={isLogin} />, [isLogin]);
   useEffect(() => {
     const localization = platform().localization;
-    return localization.onChange((locales) => chooseLanguage(locales));
+    return localization.onChange((locales) => applyLocales(locales));
   }, []);
 
   return (

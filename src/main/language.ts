@@ -1,4 +1,4 @@
-import { canonicalLanguage } from '../generated/i18n';
+import { canonicalLanguage, setTextLocales } from '../generated/i18n';
 import type { PhoneLocale } from '../platform';
 import { prefs } from '../platform';
 import { Base } from '../views/base/Base';
@@ -20,4 +20,13 @@ export function chooseLanguage(locales: readonly PhoneLocale[]): void {
   if (local === null) return;
   prefs().setString('local', local);
   Base.local = local;
+}
+
+/**
+ * Everything that follows the phone's languages: the core's language and
+ * the texts of the screens, resolved from the whole list.
+ */
+export function applyLocales(locales: readonly PhoneLocale[]): void {
+  chooseLanguage(locales);
+  setTextLocales(locales);
 }

@@ -8,7 +8,7 @@ import { Http } from '../util/Http';
 import { loadTimeZoneDatabase } from '../util/timeZones';
 import { DeviceInfo } from '../views/device_info/DeviceInfo';
 import { loadConn } from './connectivity';
-import { chooseLanguage } from './language';
+import { applyLocales } from './language';
 import { MyApp, subscribeSecurity } from './MyApp';
 import { registerE2ePages } from './e2ePages';
 import { installTestHooks } from './testPages';
@@ -90,7 +90,7 @@ export async function startUp(p: Platform, pause: (ms: number) => Promise<void>)
   await prefs().open();
   checkLogin();
   void init();
-  chooseLanguage(platform().localization.preferredLocales());
+  applyLocales(platform().localization.preferredLocales());
   subscribeSecurity();
   loadConn();
   if (process.env.EXPO_PUBLIC_E2E === '1') registerE2ePages();
