@@ -5,7 +5,8 @@ import path from 'node:path';
 
 import { buildWeb } from '../scripts/build-web.mjs';
 
-const dist = path.resolve('dist-e2e');
+// E2E_BUILD_DIR lets several runs on one machine keep their own builds.
+const dist = path.resolve(process.env.E2E_BUILD_DIR ?? 'dist-e2e');
 if (!process.env.E2E_SKIP_BUILD) buildWeb(dist, { EXPO_PUBLIC_E2E: '1' });
 const files = readdirSync('e2e')
   .filter((f) => f.endsWith('.test.ts'))

@@ -1,6 +1,5 @@
 // The scene covers bundled with the app, by the asset path a scene stores in "picture".
 
-/* eslint-disable @typescript-eslint/no-require-imports */
 const COVERS: Record<string, number> = {
   'assets/scene/scene_1.jpg': require('../../assets/scene/scene_1.jpg'),
   'assets/scene/scene_2.jpg': require('../../assets/scene/scene_2.jpg'),
@@ -19,7 +18,6 @@ const COVERS: Record<string, number> = {
   'assets/scene/scene_15.jpg': require('../../assets/scene/scene_15.jpg'),
   'assets/scene/scene_16.jpg': require('../../assets/scene/scene_16.jpg'),
 };
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The bundled cover of a stored picture path; a name that names no cover gets the first one. */
 export function sceneCover(picture: string | null | undefined): number {

@@ -130,6 +130,6 @@ export function AppStack({ home: Home, login: Login, initial = 'home' }: AppStac
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
-  card: { backgroundColor: '#fff' },
-  popup: { backgroundColor: 'transparent' },
+  card: { flex: 1, backgroundColor: '#fff' },
+  popup: { flex: 1, backgroundColor: 'transparent' },
 });

@@ -1,0 +1,21 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+/** The dimmed area behind a sheet or dialog; a tap on it calls `onPress`. */
+export function Backdrop({
+  color,
+  onPress,
+  testID = 'backdrop',
+}: {
+  color: string;
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      style={[StyleSheet.absoluteFill, { backgroundColor: color }]}
+      onPress={() => onPress()}
+      accessibilityLabel="Dismiss"
+      testID={testID}
+    />
+  );
+}

@@ -1,0 +1,102 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { color } from '../common/color';
+import { font } from '../common/font';
+import { S } from '../generated/i18n';
+import { RouteUtil } from '../route/RouteUtil';
+import { Base } from '../views/base/Base';
+import { Backdrop } from './Backdrop';
+
+export interface BottomInputSheetProps {
+  /** Shown above the field and as its hint. */
+  title: string;
+  /** The field's text when the panel opens; "" unless given. */
+  value?: string;
+}
+
+/** What the sheet closes with: the text (Confirm), false (Cancel or the backdrop), null (left otherwise, such as Back). */
+export type BottomInputResult = string | false | null;
+
+/**
+ * A panel with a title, a one-line field and Cancel and Confirm. Confirm
+ * closes it with the field's text as it stands (empty or unchanged
+ * included); Cancel and a tap on the grey backdrop close it with false.
+ */
+export function BottomInputSheet({ title, value = '' }: BottomInputSheetProps) {
+  // Set once when the panel opens; what the user types stays while the sheet lives.
+  const [text, setText] = useState(value);
+  const s = Base.screen;
+  const [top] = useState(() => s.setHeight(500));
+  const panelWidth = s.setWidth(800);
+  const boxHeight = s.setHeight(350);
+  const half = panelWidth / 2;
+  return (
+    <View style={StyleSheet.absoluteFill} testID="bottom-input-sheet">
+      <Backdrop color={color.color_gray} onPress={() => RouteUtil.pop(false)} testID="bottom-input-backdrop" />
+      <View style={[StyleSheet.absoluteFill, styles.place, { paddingTop: top }]} pointerEvents="box-none">
+        <View style={{ width: panelWidth }}>
+          <View style={[styles.box, { height: boxHeight }]}>
+            <View style={styles.title}>{font.font2(title)}</View>
+            <View style={[styles.fieldArea, { height: boxHeight - 50, paddingHorizontal: panelWidth / 10 }]}>
+              <TextInput
+                value={text}
+                onChangeText={setText}
+                autoFocus
+                multiline={false}
+                keyboardType="default"
+                placeholder={title}
+                cursorColor={color.color}
+                selectionColor={color.color}
+                underlineColorAndroid="transparent"
+                style={[styles.field, { fontSize: s.setHeight(40) }]}
+                testID="bottom-input-field"
+              />
+            </View>
+          </View>
+          <View style={styles.divider} />
+          <View style={[styles.buttons, { height: s.setHeight(100) }]}>
+            <Pressable
+              style={[styles.button, styles.left, { width: half - 0.5 }]}
+              onPress={() => RouteUtil.pop(false)}
+              accessibilityRole="button"
+              testID="bottom-input-cancel"
+            >
+              {font.font1(S.of().cancel)}
+            </Pressable>
+            <Pressable
+              style={[styles.button, styles.right, { width: half }]}
+              onPress={() => RouteUtil.pop(text)}
+              accessibilityRole="button"
+              testID="bottom-input-confirm"
+            >
+              {font.font1(S.of().determine)}
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** Shows the panel over the current page and waits for what it closes with. */
+BottomInputSheet.show = (props: BottomInputSheetProps): Promise<BottomInputResult> =>
+  RouteUtil.awaitRoute<string | false>(<BottomInputSheet {...props} />);
+
+const styles = StyleSheet.create({
+  place: { alignItems: 'center' },
+  box: {
+    backgroundColor: '#FFFFFFFF',
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    overflow: 'hidden',
+  },
+  title: { paddingTop: 20, alignItems: 'center' },
+  fieldArea: { justifyContent: 'center', alignItems: 'stretch' },
+  field: { padding: 0, borderWidth: 0, outlineWidth: 0, color: '#000000FF', textAlign: 'left' },
+  divider: { height: 0.5, backgroundColor: color.line_color },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between' },
+  button: { backgroundColor: '#FFFFFFFF', alignItems: 'center', justifyContent: 'center', height: '100%' },
+  left: { borderBottomLeftRadius: 10 },
+  right: { borderBottomRightRadius: 10 },
+});

@@ -1,0 +1,172 @@
+import { NavigationContext } from '@react-navigation/native';
+import { Fragment, useContext, useEffect, useState, type ReactNode } from 'react';
+import { Animated, BackHandler, Easing, PanResponder, StyleSheet, View, type PanResponderInstance } from 'react-native';
+
+import { dragUpdate, slideDecision, slideTo, type SlideMove } from './slideModel';
+
+/** Horizontal movement before the row takes the drag from what lies inside it. */
+const DRAG_SLOP = 6;
+
+export interface SlideButtonProps {
+  /** The row's content; it fills the row and should be opaque, since the buttons lie under it. */
+  child: ReactNode;
+  /** The action buttons, side by side against the row's right end. */
+  buttons: ReactNode[];
+  /** The width of one button, in logical pixels. */
+  singleButtonWidth: number;
+  /** A drag of the content has begun. */
+  onSlideStarted?: () => void;
+  /** The row has finished opening. */
+  onSlideCompleted?: () => void;
+  /** The row has finished closing after having been moved. */
+  onSlideCanceled?: () => void;
+  testID?: string;
+}
+
+type SlideCallbacks = Pick<SlideButtonProps, 'onSlideStarted' | 'onSlideCompleted' | 'onSlideCanceled'>;
+
+/** The state of one row: its offset, its animation and its drag gesture, fixed when the row starts. */
+class SlideRow {
+  readonly controller = new Animated.Value(0);
+  readonly responder: PanResponderInstance;
+  private offset = 0;
+  private callbacks: SlideCallbacks = {};
+  private lastDx = 0;
+  private pendingDx = 0;
+
+  constructor(private readonly revealWidth: number) {
+    this.controller.addListener(({ value }) => {
+      this.offset = value;
+    });
+    this.responder = PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => {
+        const horizontal = Math.abs(g.dx) > DRAG_SLOP && Math.abs(g.dx) > Math.abs(g.dy);
+        if (horizontal) this.pendingDx = g.dx;
+        return horizontal;
+      },
+      onPanResponderGrant: () => {
+        this.controller.stopAnimation();
+        this.lastDx = 0;
+        this.callbacks.onSlideStarted?.();
+        // The content catches up with the finger's movement before the row took the drag.
+        this.follow(this.pendingDx);
+      },
+      onPanResponderMove: (_e, g) => {
+        const delta = g.dx - this.lastDx;
+        this.lastDx = g.dx;
+        if (delta !== 0) this.follow(delta);
+      },
+      onPanResponderRelease: (_e, g) => this.release(g.vx),
+      onPanResponderTerminate: (_e, g) => this.release(g.vx),
+      onPanResponderTerminationRequest: () => false,
+    });
+  }
+
+  setCallbacks(callbacks: SlideCallbacks): void {
+    this.callbacks = callbacks;
+  }
+
+  get isOpen(): boolean {
+    return this.offset !== 0;
+  }
+
+  close(): void {
+    this.controller.stopAnimation();
+    this.run(slideTo('close', this.offset, this.revealWidth));
+  }
+
+  /** Stops a running animation; the row can start again (a remount keeps its state object). */
+  stop(): void {
+    this.controller.stopAnimation();
+  }
+
+  private follow(delta: number): void {
+    const next = dragUpdate(this.offset, delta, this.revealWidth);
+    this.offset = next;
+    this.controller.setValue(next);
+  }
+
+  /** `vxPerMs` is the release speed as the gesture reports it, in pixels per millisecond. */
+  private release(vxPerMs: number): void {
+    this.controller.stopAnimation();
+    this.run(slideDecision(this.offset, vxPerMs * 1000, this.revealWidth));
+  }
+
+  private run(move: SlideMove): void {
+    if (move.durationMs === 0) return;
+    Animated.timing(this.controller, {
+      toValue: move.target,
+      duration: move.durationMs,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    }).start(({ finished }) => {
+      if (!finished) return;
+      if (move.action === 'open') this.callbacks.onSlideCompleted?.();
+      else this.callbacks.onSlideCanceled?.();
+    });
+  }
+}
+
+/**
+ * A list row whose content slides left under a drag to reveal its buttons.
+ * A slow release opens it when more than half the buttons show; a fling
+ * opens or closes it; the system Back closes an open row before it leaves
+ * the page.
+ */
+export function SlideButton({
+  child,
+  buttons,
+  singleButtonWidth,
+  onSlideStarted,
+  onSlideCompleted,
+  onSlideCanceled,
+  testID,
+}: SlideButtonProps) {
+  // The reveal width is fixed when the row starts, like its gesture and animation.
+  const [row] = useState(() => new SlideRow(singleButtonWidth * buttons.length));
+  const navigation = useContext(NavigationContext);
+
+  useEffect(() => {
+    row.setCallbacks({ onSlideStarted, onSlideCompleted, onSlideCanceled });
+  }, [row, onSlideStarted, onSlideCompleted, onSlideCanceled]);
+
+  useEffect(() => () => row.stop(), [row]);
+
+  // The system Back closes an open row and stays on the page; a closed row lets it go on.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (navigation && !navigation.isFocused()) return false;
+      if (!row.isOpen) return false;
+      row.close();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [row, navigation]);
+
+  return (
+    <View style={styles.row} testID={testID}>
+      <View style={styles.buttons}>
+        {buttons.map((button, i) => (
+          <Fragment key={i}>{button}</Fragment>
+        ))}
+      </View>
+      <Animated.View
+        style={{ transform: [{ translateX: row.controller }] }}
+        testID={testID ? `${testID}-content` : undefined}
+        {...row.responder.panHandlers}
+      >
+        {child}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { overflow: 'hidden' },
+  buttons: {
+    ...StyleSheet.absoluteFill,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'stretch',
+  },
+});

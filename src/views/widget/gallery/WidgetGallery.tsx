@@ -1,0 +1,268 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+
+import { color } from '../../../common/color';
+import { font } from '../../../common/font';
+import { BottomInputSheet } from '../../../dialog/BottomInputSheet';
+import { CommonBottomSheet } from '../../../dialog/CommonBottomSheet';
+import { DialogSheet } from '../../../dialog/DialogSheet';
+import { MsgSheet } from '../../../dialog/MsgSheet';
+import { TipSheet } from '../../../dialog/TipSheet';
+import { S } from '../../../generated/i18n';
+import { BackArrow } from '../../base/back';
+import { Button1 } from '../Button1';
+import {
+  NestedScrollViewRefreshIndicator,
+  nestedScrollViewScrollNotificationPredicate,
+} from '../NestedScrollViewRefreshIndicator';
+import { useRefreshScroll } from '../refreshScroll';
+import { SlideButton } from '../SlideButton';
+import { Title1 } from '../Title1';
+import { Title2 } from '../Title2';
+import { Title3 } from '../Title3';
+import { Title4 } from '../Title4';
+import { TitleInput } from '../TitleInput';
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** A test page that shows each shared widget and opens each sheet, with counters for what happened. */
+export function WidgetGallery() {
+  const [refreshes, setRefreshes] = useState(0);
+  const [taps, setTaps] = useState(0);
+  const [deleted, setDeleted] = useState<string[]>([]);
+  const [result, setResult] = useState('');
+  // The page's own height: a full page on the web grows with its content otherwise.
+  const { height } = useWindowDimensions();
+
+  const onRefresh = async () => {
+    setRefreshes((n) => n + 1);
+    await wait(400);
+  };
+
+  return (
+    <View style={[styles.page, { height }]} testID="widget-gallery">
+      <View style={styles.header}>
+        <BackArrow />
+        <Text testID="refresh-count">{`Refreshes: ${refreshes}`}</Text>
+        <Text testID="tap-count">{`Taps: ${taps}`}</Text>
+      </View>
+      <NestedScrollViewRefreshIndicator
+        testID="gallery-refresher"
+        displacement={40}
+        color={color.color}
+        notificationPredicate={nestedScrollViewScrollNotificationPredicate}
+        onRefresh={onRefresh}
+        child={
+          <GalleryBody
+            deleted={deleted}
+            onDelete={(name) => setDeleted((d) => [...d, name])}
+            onTap={() => setTaps((n) => n + 1)}
+            onResult={setResult}
+            result={result}
+          />
+        }
+      />
+    </View>
+  );
+}
+
+function GalleryBody({
+  deleted,
+  onDelete,
+  onTap,
+  onResult,
+  result,
+}: {
+  deleted: string[];
+  onDelete: (name: string) => void;
+  onTap: () => void;
+  onResult: (text: string) => void;
+  result: string;
+}) {
+  const outer = useRefreshScroll({ depth: 0 });
+  const [field, setField] = useState('');
+  return (
+    <ScrollView style={styles.fill} testID="gallery-scroll" {...outer}>
+      <NestedList />
+
+      <Text style={styles.section}>SlideButton</Text>
+      {['Bedroom', 'Kitchen']
+        .filter((name) => !deleted.includes(name))
+        .map((name, i) => (
+          <SlideButton
+            key={name}
+            testID={`slide-${i}`}
+            singleButtonWidth={80}
+            buttons={[<DeleteButton key="delete" testID={`slide-delete-${i}`} onTap={() => onDelete(name)} />]}
+            child={<Title2 title={font.font2(name)} desc={font.font0('Swipe left', { color: color.color_gray })} />}
+          />
+        ))}
+      <Text style={styles.note} testID="deleted">{`Deleted: ${deleted.join(', ') || 'none'}`}</Text>
+
+      <Text style={styles.section}>Sheets</Text>
+      <View style={styles.buttons}>
+        <Button1
+          testID="open-tip"
+          text={font.font0('TipSheet')}
+          width={110}
+          height={36}
+          radius={18}
+          left={4}
+          onTap={() =>
+            void TipSheet.show({
+              title: 'Notice',
+              content: font.font1('The device is offline.'),
+              oncheck: () => onResult('tip: oncheck'),
+            })
+          }
+        />
+        <Button1
+          testID="open-options"
+          text={font.font0('Options')}
+          width={110}
+          height={36}
+          radius={18}
+          left={4}
+          onTap={() =>
+            void CommonBottomSheet.show({
+              options: ['Take a photo', 'Choose from the album'],
+              onItemClickListener: (i) => onResult(`option: ${i}`),
+            })
+          }
+        />
+        <Button1
+          testID="open-input"
+          text={font.font0('Input')}
+          width={110}
+          height={36}
+          radius={18}
+          left={4}
+          onTap={() =>
+            void BottomInputSheet.show({ title: 'Room name', value: 'Kitchen' }).then((r) =>
+              onResult(`input: ${JSON.stringify(r)}`),
+            )
+          }
+        />
+        <Button1
+          testID="open-dialog"
+          text={font.font0('Dialog')}
+          width={110}
+          height={36}
+          radius={18}
+          left={4}
+          onTap={() =>
+            void DialogSheet.show({
+              title: 'Scene',
+              child: font.font1('Run the scene now?'),
+              oncheck: () => onResult('dialog: oncheck'),
+            })
+          }
+        />
+        <Button1
+          testID="open-msg"
+          text={font.font0('Message')}
+          width={110}
+          height={36}
+          radius={18}
+          left={4}
+          onTap={() =>
+            void MsgSheet.show({
+              widget: font.font2('Are you sure to sign out?'),
+              height: 150,
+              oncheck: () => onResult('msg: oncheck'),
+            })
+          }
+        />
+      </View>
+      <Text style={styles.note} testID="sheet-result">{`Result: ${result || 'none'}`}</Text>
+
+      <Text style={styles.section}>Rows</Text>
+      <Button1
+        testID="gallery-button"
+        text={font.font2('Button1', { color: '#FFFFFFFF' })}
+        color={color.color}
+        height={44}
+        radius={22}
+        left={20}
+        right={20}
+        onTap={onTap}
+      />
+      <Title1 title={font.font2('Title1')} prefix={<View style={styles.icon} />} onTap={onTap} />
+      <Title2
+        title={font.font2('Title2')}
+        desc={font.font0('value', { color: color.color_gray })}
+        onTap={onTap}
+        top={10}
+      />
+      <Title3
+        title={font.font2('Title3')}
+        subTitle={font.font0('a picture and two lines', { color: color.color_gray })}
+        prefix={<View style={styles.picture} />}
+        onTap={onTap}
+      />
+      <Title4
+        top={10}
+        height={44}
+        color="#FFFFFFFF"
+        left={20}
+        right={20}
+        alignment="centerLeft"
+        child={font.font2('Title4')}
+        onTap={onTap}
+      />
+      <TitleInput
+        top={10}
+        title={font.font2('TitleInput')}
+        input={<TextInput value={field} onChangeText={setField} placeholder="type here" style={styles.input} />}
+      />
+      <View style={styles.end} />
+    </ScrollView>
+  );
+}
+
+/** A list inside the outer scroll view: a pull past its top refreshes. */
+function NestedList() {
+  const inner = useRefreshScroll({ depth: 1 });
+  return (
+    <View>
+      <Text style={styles.section} selectable={false}>
+        Nested list (pull down to refresh)
+      </Text>
+      <ScrollView style={styles.nested} nestedScrollEnabled testID="nested-list" {...inner}>
+        {Array.from({ length: 20 }, (_, i) => (
+          // Not selectable: a mouse drag over selected text would scroll the list on the web.
+          <Text key={i} style={styles.item} selectable={false}>{`Item ${i + 1}`}</Text>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+function DeleteButton({ onTap, testID }: { onTap: () => void; testID: string }) {
+  return (
+    <Button1
+      testID={testID}
+      text={font.font2(S.of().delete, { color: '#FFFFFFFF' })}
+      color={color.error_color}
+      width={80}
+      height={70}
+      top={0}
+      onTap={onTap}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: color.bg_color },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingRight: 16 },
+  fill: { flex: 1 },
+  note: { marginLeft: 20, marginTop: 6 },
+  section: { marginTop: 14, marginBottom: 4, marginLeft: 20, color: '#00000099' },
+  nested: { height: 160, backgroundColor: '#FFFFFFFF' },
+  item: { paddingVertical: 10, paddingHorizontal: 20, borderBottomWidth: 0.5, borderBottomColor: color.line_color },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 16 },
+  icon: { width: 28, height: 28, borderRadius: 6, backgroundColor: color.color },
+  picture: { flex: 1, borderRadius: 8, backgroundColor: color.color_miss },
+  input: { padding: 0, fontSize: 15 },
+  end: { height: 40 },
+});
