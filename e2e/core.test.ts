@@ -14,6 +14,20 @@ after(async () => {
   await stack.close();
 });
 
+for (const [locale, begin] of [
+  ['zh-CN', '开始'],
+  ['zh-TW', '开始'],
+  ['en-GB', 'Begin'],
+  ['fr-FR', 'Begin'],
+]) {
+  test(`a ${locale} browser shows the ${begin === '开始' ? 'Chinese' : 'English'} texts`, async () => {
+    const { context, page } = await openApp(stack, { locale });
+    await page.getByTestId('login-page').waitFor();
+    assert.equal((await page.getByTestId('begin').textContent())?.trim(), begin);
+    await context.close();
+  });
+}
+
 test('an upload reaches the stand-in server and the picture shows from the file server', async () => {
   const { context, page, errors } = await openApp(stack);
   await page.getByTestId('login-page').waitFor();
