@@ -25,7 +25,7 @@ test('a stored session shows the shell page', async () => {
   const session = await storedSession(stack);
   const { context, page, errors } = await openApp(stack, { session });
   await page.getByTestId('home-page').waitFor();
-  await page.getByTestId('home-rooms').waitFor();
+  await page.getByTestId('room-tab-1').waitFor();
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -10,6 +10,7 @@ import { DeviceInfo } from '../views/device_info/DeviceInfo';
 import { loadConn } from './connectivity';
 import { applyLocales } from './language';
 import { MyApp, subscribeSecurity } from './MyApp';
+import { startSessionListeners } from './sessionListeners';
 import { registerE2ePages } from './e2ePages';
 import { installTestHooks } from './testPages';
 
@@ -92,6 +93,7 @@ export async function startUp(p: Platform, pause: (ms: number) => Promise<void>)
   void init();
   applyLocales(platform().localization.preferredLocales());
   subscribeSecurity();
+  startSessionListeners();
   loadConn();
   if (process.env.EXPO_PUBLIC_E2E === '1') registerE2ePages();
   installTestHooks();

@@ -16,6 +16,8 @@ export function createFiles(): Files {
       return trim(Paths.cache.uri);
     },
     async stat(path) {
+      // expo-file-system reports no link kind: on the phone a link shows as what it points at and
+      // isLink is always false, so the cache walks cannot tell a link from a folder or file here.
       const info = Paths.info(path);
       if (!info.exists) return MISSING;
       if (info.isDirectory) {

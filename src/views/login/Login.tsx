@@ -1,16 +1,45 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-/** The start screen of a signed-out user. */
+import { color } from '../../common/color';
+import { font } from '../../common/font';
+import { S } from '../../generated/i18n';
+import { RouteUtil } from '../../route/RouteUtil';
+import { useScreenScale } from '../base/useScreenScale';
+import { Register } from './Register';
+
+const BACK = require('../../../assets/image/back.png');
+const LOGO = require('../../../assets/image/logo.png');
+
+/** The start screen of a signed-out user: the logo, the motto and the way in. */
 export function Login() {
+  // Every build measures the screen again, so a rotation is taken up here.
+  const screen = useScreenScale();
+  const logoWidth = screen.setWidth(328);
   return (
-    <View style={styles.page} testID="login-page">
-      <Text style={styles.title}>Tavrin Smart</Text>
-      <Text>Sign in with your e-mail account and a mailed code.</Text>
-    </View>
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} bounces={false} testID="login-page">
+      <ImageBackground source={BACK} resizeMode="stretch" style={[styles.back, { minHeight: screen.height }]}>
+        <View style={{ height: screen.setHeight(332) }} />
+        <Image source={LOGO} style={{ width: logoWidth, height: logoWidth }} resizeMode="contain" testID="login-logo" />
+        {font.font('Brighe of your smiling face', { size: 64, color: '#000000' })}
+        <Pressable
+          onPress={() => RouteUtil.route(<Register />)}
+          accessibilityRole="button"
+          testID="begin"
+          style={[
+            styles.begin,
+            { marginTop: screen.setHeight(1100), width: screen.setWidth(800), height: screen.setHeight(110) },
+          ]}
+        >
+          {font.font(S.of().begin, { align: 'center' })}
+        </Pressable>
+      </ImageBackground>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff', padding: 24 },
-  title: { fontSize: 24, fontWeight: '700', marginBottom: 12 },
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { flexGrow: 1 },
+  back: { flex: 1, alignItems: 'center' },
+  begin: { borderRadius: 40, backgroundColor: color.color, alignItems: 'center', justifyContent: 'center' },
 });

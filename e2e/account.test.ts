@@ -1,0 +1,125 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { closeBrowser, openApp, startStack, storedSession, type Stack } from './harness';
+
+let stack: Stack;
+
+before(async () => {
+  stack = await startStack();
+});
+
+after(async () => {
+  await closeBrowser();
+  await stack.close();
+});
+
+/** The shell's third tab. */
+async function openMine(page: Page) {
+  await page.getByTestId('home-page').waitFor();
+  await page.getByTestId('bar-2').click();
+  await page.getByTestId('mine-index').waitFor();
+}
+
+async function openProfile(page: Page) {
+  await openMine(page);
+  await page.getByTestId('mine-header').click();
+  await page.getByTestId('user-mgnt').waitFor();
+}
+
+async function setNickname(page: Page, name: string) {
+  await page.getByTestId('profile-name-row').click();
+  await page.getByTestId('bottom-input-field').fill(name);
+  await page.getByTestId('bottom-input-confirm').click();
+}
+
+async function waitForText(page: Page, testId: string, text: string) {
+  await page.waitForFunction(
+    ({ id, t }) => document.querySelector(`[data-testid="${id}"]`)?.textContent?.includes(t) ?? false,
+    { id: testId, t: text },
+  );
+}
+
+test('a new nickname shows in the Mine tab at once and after a reload', async () => {
+  const session = await storedSession(stack);
+  const { context, page, errors } = await openApp(stack, { session });
+  await openProfile(page);
+  await setNickname(page, 'Nova Quill');
+  await waitForText(page, 'profile-name', 'Nova Quill');
+  const sent = (await stack.hook('GET', 'requests?path=/home/app/update_user')) as Record<string, string>[];
+  assert.equal(sent.at(-1)?.name, 'Nova Quill');
+  await page.getByTestId('back').click();
+  await waitForText(page, 'mine-name', 'Nova Quill');
+
+  await page.reload();
+  await openMine(page);
+  await waitForText(page, 'mine-name', 'Nova Quill');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a nickname the server refuses is not kept', async () => {
+  const session = await storedSession(stack);
+  const before = (session.user as { name: string }).name;
+  await stack.hook('POST', 'refuse_update_user?on=1');
+  try {
+    const { context, page } = await openApp(stack, { session });
+    await openProfile(page);
+    const count = ((await stack.hook('GET', 'requests?path=/home/app/update_user')) as unknown[]).length;
+    await setNickname(page, 'Refused Name');
+    await page.waitForFunction(async (n) => {
+      const r = await fetch(`/__test/requests?path=${encodeURIComponent('/home/app/update_user')}`);
+      return ((await r.json()) as unknown[]).length > n;
+    }, count);
+    await waitForText(page, 'profile-name', before);
+    await page.getByTestId('back').click();
+    await waitForText(page, 'mine-name', before);
+    await context.close();
+  } finally {
+    await stack.hook('POST', 'refuse_update_user?on=0');
+  }
+});
+
+test('a zone picked through the search becomes the profile time zone', async () => {
+  const session = await storedSession(stack);
+  const { context, page, errors } = await openApp(stack, { session });
+  await openProfile(page);
+  await page.getByTestId('profile-zone-row').click();
+  await page.getByTestId('zone-index').waitFor();
+  await page.getByTestId('zone-search').click();
+  await page.getByTestId('zone-search-field').fill('lisb');
+  await page.getByTestId('found-Europe/Lisbon').click();
+  await waitForText(page, 'profile-zone', 'Europe/Lisbon');
+  assert.equal(await page.getByTestId('zone-index').count(), 0);
+  const sent = (await stack.hook('GET', 'requests?path=/home/app/update_user')) as Record<string, string>[];
+  assert.equal(sent.at(-1)?.timeZone, 'Europe/Lisbon');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('signing out lands on the sign-in page, also after a reload', async () => {
+  const session = await storedSession(stack);
+  const { context, page, errors } = await openApp(stack, { session });
+  await openMine(page);
+  await page.getByTestId('mine-setting').click();
+  await page.getByTestId('setting').waitFor();
+  await page.getByTestId('setting-logout').click();
+  await page.getByTestId('msg-sheet-confirm').click();
+  await page.getByTestId('login-page').waitFor();
+  assert.equal(await page.getByTestId('home-page').count(), 0);
+  const kept = await page.evaluate(() => ({
+    user: localStorage.getItem('pref:user'),
+    expire: localStorage.getItem('pref:expire_time'),
+    relogin: localStorage.getItem('pref:relogin'),
+    token: sessionStorage.getItem('secure:access_token'),
+  }));
+  assert.deepEqual(kept, { user: null, expire: null, relogin: JSON.stringify('1.0.3'), token: null });
+
+  await page.reload();
+  await page.getByTestId('login-page').waitFor();
+  assert.equal(await page.getByTestId('home-page').count(), 0);
+  assert.deepEqual(errors, []);
+  await context.close();
+});

@@ -1,0 +1,240 @@
+// Draws the sign-in pictures under assets/image/ as PNG files.
+//
+//   node scripts/assets/make-images.mjs
+//
+// Plain Node: shapes are signed distance functions, each pixel is coloured by
+// compositing the shapes in order with an anti-aliased coverage, and the
+// result is written as an RGBA PNG with zlib. Running it again gives the same
+// bytes, so the committed pictures can be checked against it.
+import { Buffer } from 'node:buffer';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { deflateSync } from 'node:zlib';
+
+const OUT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'assets', 'image');
+
+// The app's greens and greys.
+const GREEN = [0x5d, 0xac, 0x5b];
+const DEEP_GREEN = [0x3f, 0x8a, 0x46];
+const PALE_GREEN = [0xdf, 0xf0, 0xdc];
+const MIST = [0xf6, 0xfb, 0xf4];
+const WHITE = [0xff, 0xff, 0xff];
+const GREY = [0xe4, 0xe6, 0xe4];
+const DARK_GREY = [0xa9, 0xae, 0xa9];
+
+// ---- PNG writing ----------------------------------------------------------
+
+const CRC_TABLE = new Uint32Array(256).map((_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes) {
+  let c = 0xffffffff;
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type, data) {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'ascii');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+/** An RGBA picture as PNG bytes; every row uses the "Sub" filter. */
+function encodePng(width, height, rgba) {
+  const stride = width * 4;
+  const raw = Buffer.alloc((stride + 1) * height);
+  for (let y = 0; y < height; y++) {
+    const row = y * (stride + 1);
+    raw[row] = 1;
+    for (let i = 0; i < stride; i++) {
+      const left = i >= 4 ? rgba[y * stride + i - 4] : 0;
+      raw[row + 1 + i] = (rgba[y * stride + i] - left) & 0xff;
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bits per channel
+  header[9] = 6; // RGBA
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+// ---- Shapes (signed distances in pixels: negative inside) -------------------
+
+const circle = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) - r;
+
+function roundRect(cx, cy, halfW, halfH, r) {
+  return (x, y) => {
+    const qx = Math.abs(x - cx) - halfW + r;
+    const qy = Math.abs(y - cy) - halfH + r;
+    return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
+  };
+}
+
+/** A convex polygon given clockwise in screen coordinates (y down). */
+function polygon(points) {
+  return (x, y) => {
+    let inside = -Infinity;
+    let edge = Infinity;
+    for (let i = 0; i < points.length; i++) {
+      const [ax, ay] = points[i];
+      const [bx, by] = points[(i + 1) % points.length];
+      const ex = bx - ax;
+      const ey = by - ay;
+      const len = Math.hypot(ex, ey);
+      // Distance to the edge's line, positive outside.
+      inside = Math.max(inside, ((x - ax) * ey - (y - ay) * ex) / len);
+      const t = Math.max(0, Math.min(1, ((x - ax) * ex + (y - ay) * ey) / (len * len)));
+      edge = Math.min(edge, Math.hypot(x - ax - t * ex, y - ay - t * ey));
+    }
+    return inside > 0 ? edge : inside;
+  };
+}
+
+const intersect = (a, b) => (x, y) => Math.max(a(x, y), b(x, y));
+const subtract = (a, b) => (x, y) => Math.max(a(x, y), -b(x, y));
+const union = (a, b) => (x, y) => Math.min(a(x, y), b(x, y));
+
+/** The shape turned by angle (radians) about (cx, cy). */
+function rotate(shape, cx, cy, angle) {
+  const c = Math.cos(-angle);
+  const s = Math.sin(-angle);
+  return (x, y) => shape(cx + (x - cx) * c - (y - cy) * s, cy + (x - cx) * s + (y - cy) * c);
+}
+
+/** A leaf: the lens where two circles overlap, pointing up and down from (cx, cy). */
+function leaf(cx, cy, length, width) {
+  const half = length / 2;
+  // Circles through both tips whose overlap is `width` wide.
+  const r = (half * half + (width / 2) ** 2) / width;
+  const offset = r - width / 2;
+  return intersect(circle(cx - offset, cy, r), circle(cx + offset, cy, r));
+}
+
+/** A straight stroke from a to b, `width` wide with round ends. */
+function stroke(ax, ay, bx, by, width) {
+  return (x, y) => {
+    const ex = bx - ax;
+    const ey = by - ay;
+    const t = Math.max(0, Math.min(1, ((x - ax) * ex + (y - ay) * ey) / (ex * ex + ey * ey)));
+    return Math.hypot(x - ax - t * ex, y - ay - t * ey) - width / 2;
+  };
+}
+
+// ---- Painting -------------------------------------------------------------
+
+/**
+ * Paints layers over a background function. A layer is { shape, colour,
+ * alpha } where colour may be a function of (x, y).
+ */
+function paint(width, height, background, layers) {
+  const rgba = new Uint8Array(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const px = x + 0.5;
+      const py = y + 0.5;
+      let [r, g, b, a] = background(px, py);
+      for (const layer of layers) {
+        const coverage = Math.max(0, Math.min(1, 0.5 - layer.shape(px, py))) * (layer.alpha ?? 1);
+        if (coverage === 0) continue;
+        const colour = typeof layer.colour === 'function' ? layer.colour(px, py) : layer.colour;
+        // "Over" compositing with straight alpha.
+        const outA = coverage + a * (1 - coverage);
+        const mix = (top, bottom) => (top * coverage + bottom * a * (1 - coverage)) / outA;
+        r = mix(colour[0], r);
+        g = mix(colour[1], g);
+        b = mix(colour[2], b);
+        a = outA;
+      }
+      const i = (y * width + x) * 4;
+      rgba[i] = Math.round(r);
+      rgba[i + 1] = Math.round(g);
+      rgba[i + 2] = Math.round(b);
+      rgba[i + 3] = Math.round(a * 255);
+    }
+  }
+  return rgba;
+}
+
+const lerp = (from, to, t) => from.map((v, i) => v + (to[i] - v) * t);
+const opaque = (rgb) => [...rgb, 1];
+
+/** The start screen's background: a soft green gradient with two pale discs. */
+function drawBack() {
+  const width = 540;
+  const height = 960;
+  const background = (_x, y) => {
+    const t = y / height;
+    return opaque(
+      t < 0.55 ? lerp(MIST, PALE_GREEN, t / 0.55) : lerp(PALE_GREEN, [0xc4, 0xe3, 0xc0], (t - 0.55) / 0.45),
+    );
+  };
+  const layers = [
+    { shape: circle(width * 0.92, height * 0.12, 170), colour: WHITE, alpha: 0.35 },
+    { shape: circle(width * 0.05, height * 0.78, 230), colour: WHITE, alpha: 0.22 },
+    { shape: circle(width * 0.8, height * 0.95, 150), colour: GREEN, alpha: 0.08 },
+  ];
+  return { width, height, rgba: paint(width, height, background, layers) };
+}
+
+/** The logo: a white house on a green rounded square, with a green leaf in the house. */
+function drawLogo() {
+  const size = 512;
+  const c = size / 2;
+  const tile = roundRect(c, c, 240, 240, 112);
+  const roof = polygon([
+    [c, 96],
+    [c + 178, 246],
+    [c - 178, 246],
+  ]);
+  const body = roundRect(c, 320, 128, 112, 18);
+  const chimney = roundRect(c + 104, 150, 20, 44, 6);
+  const house = union(union(roof, body), chimney);
+  const theLeaf = rotate(leaf(c, 318, 170, 92), c, 318, Math.PI / 5);
+  const vein = rotate(stroke(c, 248, c, 398, 9), c, 318, Math.PI / 5);
+  const tileColour = (_x, y) => lerp(GREEN, DEEP_GREEN, y / size);
+  return {
+    width: size,
+    height: size,
+    rgba: paint(size, size, () => [0, 0, 0, 0], [
+      { shape: tile, colour: tileColour },
+      { shape: house, colour: WHITE },
+      { shape: subtract(theLeaf, vein), colour: GREEN },
+    ]),
+  };
+}
+
+/** The stand-in of the picture code while it loads: a grey strip with three dots. */
+function drawLoading() {
+  const width = 240;
+  const height = 88;
+  const layers = [{ shape: roundRect(width / 2, height / 2, width / 2 - 2, height / 2 - 2, 14), colour: GREY }];
+  [-1, 0, 1].forEach((k, i) => {
+    layers.push({ shape: circle(width / 2 + k * 34, height / 2, 9), colour: DARK_GREY, alpha: 0.55 + i * 0.2 });
+  });
+  return { width, height, rgba: paint(width, height, () => [0, 0, 0, 0], layers) };
+}
+
+mkdirSync(OUT, { recursive: true });
+for (const [name, draw] of [
+  ['back.png', drawBack],
+  ['logo.png', drawLogo],
+  ['pic_loading.png', drawLoading],
+]) {
+  const { width, height, rgba } = draw();
+  const png = encodePng(width, height, rgba);
+  writeFileSync(path.join(OUT, name), png);
+  console.log(`${name}: ${width} × ${height}, ${png.length} bytes`);
+}

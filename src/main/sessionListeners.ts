@@ -1,0 +1,47 @@
+import { Event, type EventBus, type Subscription } from '../event/Event';
+import { NormalEvent } from '../event/NormalEvent';
+import { UserEvent } from '../event/UserEvent';
+import { prefs } from '../platform';
+import { Scene } from '../po/Scene';
+import { User } from '../po/User';
+import { isJsonObject, type JsonObject } from '../util/json';
+import { Base } from '../views/base/Base';
+
+/**
+ * The listeners whose work is a preference write. They hear their events for
+ * the whole run, not only while the Home tab lives: the shell and its tabs
+ * are disposed while a full page covers them (the profile page, for one,
+ * publishes `UserEvent` while it covers the shell), and the write must not
+ * be lost then.
+ *
+ * - `UserEvent`: `Base.user` = the changed user; the preference "user" = its `toJson`.
+ * - `NormalEvent` `sceneChange`: the preference "scene" = the scene list it carries.
+ */
+export function subscribeSessionListeners(sync: EventBus): Subscription[] {
+  return [
+    sync.on(UserEvent, (event) => {
+      if (!(event.user instanceof User)) return;
+      Base.user = event.user;
+      prefs().setObject('user', event.user.toJson());
+    }),
+    sync.on(NormalEvent, (event) => {
+      if (event.type !== NormalEvent.sceneChange || !Array.isArray(event.data)) return;
+      const scenes: JsonObject[] = [];
+      for (const scene of event.data as unknown[]) {
+        if (scene instanceof Scene) scenes.push(scene.toJson());
+        else if (isJsonObject(scene)) scenes.push(scene);
+      }
+      prefs().setObjectList('scene', scenes);
+    }),
+  ];
+}
+
+let subscribedTo: EventBus | null = null;
+
+/** Starts the session listeners once per bus (start-up calls it; a later call changes nothing). */
+export function startSessionListeners(): void {
+  const sync = Event.eventBusSync;
+  if (subscribedTo === sync) return;
+  subscribedTo = sync;
+  subscribeSessionListeners(sync);
+}

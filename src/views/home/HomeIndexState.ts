@@ -1,0 +1,351 @@
+import { Perm } from '../../code/Perm';
+import { Status } from '../../code/Status';
+import { DeviceEvent } from '../../event/DeviceEvent';
+import { DrawerEvent } from '../../event/DrawerEvent';
+import { Event, type EventBus, type Subscription } from '../../event/Event';
+import { IndexEvent } from '../../event/IndexEvent';
+import { NormalEvent } from '../../event/NormalEvent';
+import { SceneEvent } from '../../event/SceneEvent';
+import { UserEvent } from '../../event/UserEvent';
+import { prefs, type Preferences } from '../../platform';
+import { Device } from '../../po/Device';
+import { Family } from '../../po/Family';
+import { Scene } from '../../po/Scene';
+import { User } from '../../po/User';
+import { reportError } from '../../util/errors';
+import { Http, type Params } from '../../util/Http';
+import { isJsonObject, isWholeNumber, toNumber, type JsonObject, type JsonValue } from '../../util/json';
+import { Base } from '../base/Base';
+import {
+  devicesOf,
+  listOf,
+  objectsOf,
+  pairRooms,
+  readRecords,
+  roomDevicesTexts,
+  roomTabsOf,
+  type RoomTab,
+} from './indexPayload';
+import { runScene } from './sceneRun';
+
+export const REFRESH_PATH = '/home/app/refresh';
+export const INDEX_PATH = '/home/app/index';
+
+/** The session statics the Home tab reads and sets. */
+export interface HomeBase {
+  user: User;
+  family: Family;
+  perm: number;
+  readonly local: string;
+}
+
+/** What the Home tab's state works with; every part can be replaced (tests). */
+export interface HomeDeps {
+  /** A signed-in request that yields the reply's "data" or null (`Http.post_simple`). */
+  post(path: string, params: Params): Promise<JsonValue | null>;
+  prefs(): Preferences;
+  /** The deferred bus. */
+  eventBus(): EventBus;
+  /** The bus that delivers inside the publisher's call. */
+  eventBusSync(): EventBus;
+  base: HomeBase;
+  /** Runs a scene that a `SceneEvent` asked for. */
+  runScene(scene: Scene): void;
+  /** Shows the family switcher; oncheck gets the family the user picked. */
+  openFamilySelect(oncheck: (family: Family) => void): void;
+}
+
+export const defaultHomeDeps: HomeDeps = {
+  post: (path, params) => Http.post_simple(path, params),
+  prefs,
+  eventBus: () => Event.eventBus,
+  eventBusSync: () => Event.eventBusSync,
+  base: Base,
+  runScene: (scene) => void runScene(scene, { devices: () => HomeIndexState.device_list }),
+  openFamilySelect: () => {},
+};
+
+/** Whose reply a request is waiting for. */
+interface Stamp {
+  seq: number;
+  life: number;
+  familyId: number;
+  userId: number | undefined;
+}
+
+/**
+ * The Home tab's state: the cached index payload it starts from, the
+ * refresh from the API server that rewrites that cache and the session
+ * statics, and its reactions to the other screens' events.
+ *
+ * The screen re-renders through `subscribe`; `version` changes with every
+ * change that it shows.
+ */
+export class HomeIndexState {
+  /** The selected room tab; the first tab of every load that keeps its tab. */
+  static tab_index = 0;
+  /** The family's scenes: one list object, refilled in place by each load and shared with the scene screens. */
+  static scene_list: Scene[] = [];
+  /** Every device of the family as the "All device" page last read it; the scene run matches against it. */
+  static device_list: Device[] = [];
+
+  readonly deps: HomeDeps;
+  /** Devices shown as a list (true) or a grid (false). */
+  isList = false;
+  roomTabs: RoomTab[] = [];
+  /** Entry i: the devices of room tab i + 1, as the JSON text of their array or the array itself. */
+  roomDevices: JsonValue[] = [];
+  version = 0;
+
+  private subs: Subscription[] = [];
+  private listeners = new Set<() => void>();
+  private live = false;
+  /** Counts starts and disposals; a reply belongs to the life that asked for it. */
+  private life = 0;
+  private seq = 0;
+  /** The request whose reply was loaded last; an older reply is out of date. */
+  private loadedSeq = 0;
+
+  constructor(deps: Partial<HomeDeps> = {}) {
+    this.deps = { ...defaultHomeDeps, ...deps };
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getVersion = (): number => this.version;
+
+  get tabIndex(): number {
+    return HomeIndexState.tab_index;
+  }
+
+  /** Made and started: from the cache at once, then a refresh. */
+  start(): void {
+    if (this.live) return;
+    this.live = true;
+    this.life += 1;
+    const { base } = this.deps;
+    const p = this.deps.prefs();
+    const sync = this.deps.eventBusSync();
+    // The preference writes of "user" and "scene" live at session level (src/main/session.ts),
+    // so that they still happen while a full page covers the shell; these keep the screen current.
+    this.subs.push(
+      sync.on(NormalEvent, (e) => this.onSceneChange(e)),
+      sync.on(UserEvent, () => this.changed()),
+    );
+
+    const user = p.getObject('user');
+    this.isList = p.getBool('menu');
+    if (user) {
+      try {
+        base.user = User.fromJson(user);
+      } catch (error) {
+        reportError(error);
+      }
+    }
+    HomeIndexState.scene_list = readRecords(p.getObjectList('scene') ?? [], Scene.fromJson, 'Scene');
+    this.roomTabs = roomTabsOf(p.getObjectList('rooms'), base.local);
+    this.roomDevices = p.getStringList('devices') ?? [];
+    HomeIndexState.tab_index = 0;
+
+    this.subs.push(
+      sync.on(IndexEvent, (e) => this.onIndex(e)),
+      sync.on(DeviceEvent, (e) => this.onDevice(e)),
+      this.deps.eventBus().on(NormalEvent, (e) => this.onReload(e)),
+      sync.on(SceneEvent, (e) => this.onScene(e)),
+    );
+    sync.fire(new NormalEvent(NormalEvent.sceneChange, HomeIndexState.scene_list));
+    void this._onRefresh(true);
+  }
+
+  dispose(): void {
+    if (!this.live) return;
+    this.live = false;
+    this.life += 1;
+    for (const sub of this.subs) sub.cancel();
+    this.subs = [];
+  }
+
+  /**
+   * Starts a refresh of the current family; the caller does not wait for it.
+   * The promise ends once the reply has been handled (tests).
+   */
+  _onRefresh(resetTab: boolean): Promise<void> {
+    const familyId = this.deps.base.family.id;
+    if (familyId === undefined) return Promise.resolve();
+    const stamp = this.stamp(familyId);
+    return this.deps
+      .post(REFRESH_PATH, { familyId })
+      .then((data) => this.onRefreshReply(stamp, data, resetTab))
+      .catch(reportError);
+  }
+
+  /** Stores an index payload and shows it. */
+  load_data(data: JsonObject, resetTab: boolean): void {
+    const { base } = this.deps;
+    const p = this.deps.prefs();
+    const families = listOf(data, 'families');
+    for (const family of readRecords(families ?? [], Family.fromJson, 'Family')) {
+      if (family.id === base.family.id) base.family = family;
+    }
+
+    const scenes = listOf(data, 'scenes');
+    const allDevices = listOf(data, 'allDevices');
+    const { rooms, devices } = pairRooms(listOf(data, 'rooms'), listOf(data, 'devices'));
+    const perm = isWholeNumber(data.perm) ? toNumber(data.perm) : null;
+    p.setObjectList('scene', scenes && objectsOf(scenes));
+    p.setStringList('devices', devices && roomDevicesTexts(devices));
+    p.setObjectList('rooms', rooms && objectsOf(rooms));
+    p.setObjectList('families', families && objectsOf(families));
+    p.setObjectList('allDevices', allDevices && objectsOf(allDevices));
+    if (perm === null) p.remove('perm');
+    else p.setInt('perm', perm);
+    // Without a level the weakest one holds until the next load.
+    base.perm = perm ?? Perm.User;
+
+    if (scenes) {
+      const list = HomeIndexState.scene_list;
+      list.length = 0;
+      list.push(...readRecords(scenes, Scene.fromJson, 'Scene'));
+    }
+    this.roomTabs = roomTabsOf(rooms, base.local);
+    if (devices) this.roomDevices = devices;
+    if (resetTab) HomeIndexState.tab_index = 0;
+    // The rooms may be fewer than before: stay on a tab that exists.
+    HomeIndexState.tab_index = this.clampTab(HomeIndexState.tab_index);
+    this.changed();
+
+    this.deps.eventBusSync().fire(new NormalEvent(NormalEvent.sceneChange, HomeIndexState.scene_list));
+    this.deps.eventBus().fire(new DrawerEvent(DrawerEvent.refresh));
+  }
+
+  /** Opens the family switcher; a pick makes that family current and reloads on the first room tab. */
+  switchFamily(): void {
+    this.deps.openFamilySelect((family) => this.pickFamily(family));
+  }
+
+  /**
+   * A pick in the family switcher: "family" is written before the refresh,
+   * so the next start opens on the picked family even when the refresh fails.
+   */
+  pickFamily(family: Family): void {
+    this.deps.prefs().setObject('family', family.toJson());
+    this.deps.base.family = family;
+    void this._onRefresh(true);
+  }
+
+  /** Shows room tab i (the tab bar's tap). */
+  selectTab(index: number): void {
+    HomeIndexState.tab_index = this.clampTab(index);
+    this.changed();
+  }
+
+  /** Every device of the family from the preference "allDevices"; replaces `device_list`. */
+  allDevices(): Device[] {
+    const list = readRecords(this.deps.prefs().getObjectList('allDevices') ?? [], Device.fromJson, 'Device');
+    HomeIndexState.device_list = list;
+    return list;
+  }
+
+  /** The devices of room tab i: tab 0 every device of the family, tab i the devices of room i. */
+  devicesOfTab(index: number): Device[] {
+    const all = this.allDevices();
+    return index === 0 ? all : devicesOf(this.roomDevices[index - 1]);
+  }
+
+  private stamp(familyId: number): Stamp {
+    this.seq += 1;
+    return { seq: this.seq, life: this.life, familyId, userId: this.deps.base.user.id };
+  }
+
+  /**
+   * Whether a reply still belongs to what the tab shows. A reply asked for
+   * another family, before a sign-out or another sign-in, by a tab that has
+   * since been disposed, or older than one already loaded, is out of date:
+   * loading it would show one family's devices under another's name or
+   * write one account's cache into another's.
+   */
+  private isCurrent(stamp: Stamp): boolean {
+    const { base } = this.deps;
+    return (
+      stamp.life === this.life &&
+      stamp.seq > this.loadedSeq &&
+      stamp.familyId === base.family.id &&
+      stamp.userId === base.user.id &&
+      this.deps.prefs().has('user')
+    );
+  }
+
+  private async onRefreshReply(stamp: Stamp, data: JsonValue | null, resetTab: boolean): Promise<void> {
+    if (!isJsonObject(data)) return;
+    // Out-of-date replies are dropped whole: no preference, no static, no event.
+    if (!this.isCurrent(stamp)) return;
+    if (data.status === Status.no_permission) {
+      await this.fallBack(stamp, resetTab);
+      return;
+    }
+    this.loadedSeq = stamp.seq;
+    this.load_data(data, resetTab);
+  }
+
+  /** The user no longer belongs to the family: their first family becomes the current one (in memory). */
+  private async fallBack(stamp: Stamp, resetTab: boolean): Promise<void> {
+    const id = this.deps.base.user.id;
+    if (id === undefined) return;
+    const data = await this.deps.post(INDEX_PATH, { id });
+    if (!isJsonObject(data)) return;
+    // The same test as for the refresh: the lost family must still be the current one.
+    if (!this.isCurrent(stamp)) return;
+    const first = listOf(data, 'families')?.[0];
+    if (first === undefined) return;
+    const [family] = readRecords([first], Family.fromJson, 'Family');
+    if (!family || family.id === undefined) return;
+    this.deps.prefs().setInt('familyId', family.id);
+    this.deps.base.family = family;
+    this.loadedSeq = stamp.seq;
+    this.load_data(data, resetTab);
+  }
+
+  private clampTab(index: number): number {
+    const last = Math.max(this.roomTabs.length - 1, 0);
+    if (!Number.isInteger(index) || index < 0) return 0;
+    return Math.min(index, last);
+  }
+
+  private changed(): void {
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private onSceneChange(event: NormalEvent): void {
+    if (event.type !== NormalEvent.sceneChange || !Array.isArray(event.data)) return;
+    HomeIndexState.scene_list = event.data as Scene[];
+    this.changed();
+  }
+
+  private onIndex(event: IndexEvent): void {
+    if (event.type !== IndexEvent.RoomUpdate) return;
+    if (event.data === undefined || event.data === null) {
+      void this._onRefresh(false);
+      return;
+    }
+    const index = (event.data as { index?: unknown }).index;
+    if (typeof index === 'number') this.selectTab(index);
+  }
+
+  private onDevice(event: DeviceEvent): void {
+    if (event.type === DeviceEvent.DeviceAdd) void this._onRefresh(true);
+  }
+
+  private onReload(event: NormalEvent): void {
+    if (event.type === NormalEvent.reload) void this._onRefresh(true);
+  }
+
+  private onScene(event: SceneEvent): void {
+    if (event.type === SceneEvent.triggerScene && event.scene) this.deps.runScene(event.scene);
+  }
+}

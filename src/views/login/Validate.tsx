@@ -1,0 +1,149 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { color } from '../../common/color';
+import { common } from '../../common/common';
+import { font } from '../../common/font';
+import { S } from '../../generated/i18n';
+import { platform } from '../../platform';
+import { RouteUtil } from '../../route/RouteUtil';
+import { Base } from '../base/Base';
+import { HomePage } from '../home';
+import { AppBar } from './AppBar';
+import { dismissKeyboard } from './keyboard';
+import { signIn } from './session';
+
+export const CODE_LENGTH = 6;
+
+/** Digits only, at most six: whatever else is typed or pasted is cut. */
+export function codeText(raw: string): string {
+  return raw.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH);
+}
+
+/** The code screen: the six digits mailed to the account sign the user in. */
+export function Validate({ account }: { account: string }) {
+  const s = S.of();
+  const [code, setCode] = useState('');
+  // Makes the field show the cut text again when a keystroke was dropped.
+  const [, setEcho] = useState(0);
+  const [enteredColour, setEnteredColour] = useState<string>(color.color_gray);
+  const zone = useRef<string | null>(null);
+  const last = useRef('');
+  const live = useRef(true);
+  const signingIn = useRef(false);
+
+  useEffect(() => {
+    live.current = true;
+    platform()
+      .localization.timeZone()
+      .then(
+        (name) => {
+          zone.current = name;
+        },
+        () => undefined,
+      );
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const login = async (digits: string) => {
+    // A second complete entry while a sign-in runs would sign in twice: it starts nothing.
+    if (signingIn.current) return;
+    signingIn.current = true;
+    common.loading();
+    let outcome;
+    try {
+      outcome = await signIn({
+        account,
+        code: digits,
+        timeZone: zone.current,
+        isLive: () => live.current,
+        toast: common.toast_center,
+        brokenText: S.of().no_content,
+      });
+    } finally {
+      signingIn.current = false;
+      common.load_hide();
+    }
+    if (!live.current) return;
+    if (outcome === 'refused') {
+      setEnteredColour(color.error_color);
+      common.toast_center(S.of().tip_codeNum_msg_error);
+    } else if (outcome === 'done') {
+      RouteUtil.routeRemove(<HomePage />);
+    }
+  };
+
+  const onChange = (raw: string) => {
+    const text = codeText(raw);
+    if (text !== raw) setEcho((n) => n + 1);
+    // A notice that leaves the digits as they were (cursor, composing range) starts nothing.
+    if (text === last.current) return;
+    last.current = text;
+    setCode(text);
+    if (text.length === CODE_LENGTH) void login(text);
+  };
+
+  const screen = Base.screen;
+  return (
+    <Pressable style={styles.page} onPress={dismissKeyboard} accessible={false} testID="validate-page">
+      <AppBar />
+      <View style={{ paddingHorizontal: screen.setWidth(70) }}>
+        <View style={{ height: screen.setHeight(60) }} />
+        {font.font_bold(s.input_code, { color: '#000000', size: 70 })}
+        <View style={{ height: screen.setHeight(40) }} />
+        {font.font(s.send_email_desc(account), { color: color.color_gray, size: 40 })}
+        <View style={{ height: screen.setHeight(20) }} />
+        <Pressable onPress={() => RouteUtil.pop()} accessibilityRole="link" testID="resend-link">
+          {font.font(s.check_account_number_and_resend, { color: color.color, size: 40 })}
+        </Pressable>
+        <View style={{ height: screen.setHeight(120) }} />
+        <View style={styles.cells}>
+          {Array.from({ length: CODE_LENGTH }, (_, i) => {
+            const digit = code[i];
+            return (
+              <View
+                key={i}
+                testID={`code-cell-${i}`}
+                style={[styles.cell, { borderBottomColor: digit === undefined ? color.color_gray : enteredColour }]}
+              >
+                <Text style={styles.digit} allowFontScaling={false}>
+                  {digit ?? ''}
+                </Text>
+              </View>
+            );
+          })}
+          <TextInput
+            value={code}
+            onChangeText={onChange}
+            keyboardType="phone-pad"
+            returnKeyType="go"
+            autoFocus
+            caretHidden
+            autoComplete="one-time-code"
+            textContentType="oneTimeCode"
+            style={styles.input}
+            testID="code-input"
+          />
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  cells: { flexDirection: 'row', gap: 16 },
+  cell: {
+    flex: 1,
+    height: 52,
+    borderBottomWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingBottom: 4,
+  },
+  digit: { fontSize: 30, color: '#000000' },
+  // The field itself is invisible over the cells: a tap on them focuses it.
+  input: { ...StyleSheet.absoluteFill, opacity: 0, color: 'transparent' },
+});

@@ -1,0 +1,262 @@
+import { RELOGIN_VERSION } from '../../../main/main';
+import { Family } from '../../../po/Family';
+import { User } from '../../../po/User';
+import { installFakeFetch, type FakeFetch, type Scripted } from '../../../testing/fetch';
+import { freshRun } from '../../../testing/platform';
+import { Base } from '../../base/Base';
+import { INDEX_PATH, LOGIN_PATH, RELOGIN, signIn, type SignInOptions } from '../session';
+
+const ACCESS = 'access-new-1';
+const REFRESH = 'refresh-new-1';
+const TOKENS = { access_token: ACCESS, refresh_token: REFRESH, token_type: 'bearer', expires_in: 7200, userId: 31 };
+
+function payload(): Record<string, unknown> {
+  return {
+    user: { id: 31, name: 'new', email: 'new@x.co', perm: 0, timeZone: 'Europe/Berlin', extra: 'kept as it came' },
+    families: [
+      { id: 7, name: 'My Home', location: '', coordinate: '0,0', createTime: 1, merchantId: 1 },
+      { id: 8, name: 'Office' },
+    ],
+    scenes: [{ id: 3, name: 'Night', json: '[]' }],
+    rooms: [
+      { id: 11, name: 'Kitchen' },
+      { id: 12, name: 'Hall' },
+    ],
+    // One room's list as an array, the other as its text: both are stored as text.
+    devices: [[{ id: 'd1', name: 'Lamp' }], '[{"id":"d2"}]'],
+    allDevices: [{ id: 'd1' }, { id: 'd2' }, { id: 'd3' }],
+    perm: 2,
+  };
+}
+
+let run: ReturnType<typeof freshRun>;
+let net: FakeFetch;
+let timeline: string[];
+let toasts: string[];
+
+function options(overrides: Partial<SignInOptions> = {}): SignInOptions {
+  return {
+    account: 'new@x.co',
+    code: '123456',
+    timeZone: 'Asia/Kolkata',
+    isLive: () => true,
+    toast: (msg) => toasts.push(msg),
+    brokenText: 'No content',
+    ...overrides,
+  };
+}
+
+beforeEach(() => {
+  run = freshRun({ local: 'en' });
+  // An earlier account of the same run.
+  Base.user = User.fromJson({ id: 99 });
+  Base.family = Family.fromJson({ id: 50 });
+  Base.perm = 0;
+  run.preferences.setString('wifiName', 'left by the earlier session');
+  net = installFakeFetch();
+  timeline = [];
+  toasts = [];
+  const fake = globalThis.fetch;
+  globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
+    timeline.push(`request ${new URL(String(input)).pathname}`);
+    return fake(input, init);
+  }) as typeof fetch;
+  const store = run.secureStore;
+  const setItem = store.setItem.bind(store);
+  jest.spyOn(store, 'setItem').mockImplementation(async (key, value) => {
+    timeline.push(`secure ${key}`);
+    await setItem(key, value);
+  });
+  const prefs = run.preferences;
+  for (const method of ['setString', 'setInt', 'setObject', 'setObjectList', 'setStringList', 'remove'] as const) {
+    const original = (prefs[method] as (...a: unknown[]) => void).bind(prefs);
+    jest.spyOn(prefs, method).mockImplementation((...args: unknown[]) => {
+      const key = args[0] as string;
+      // What the statics hold at the moment each key is written.
+      timeline.push(`pref ${key} (user ${Base.user.id}, family ${Base.family.id})`);
+      original(...args);
+    });
+  }
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  net.restore();
+  jest.restoreAllMocks();
+});
+
+function script(login: Scripted, index?: Scripted) {
+  net.reply(LOGIN_PATH, login);
+  if (index) net.reply(INDEX_PATH, index);
+}
+
+describe('a successful sign-in', () => {
+  test('writes the tokens, their expiry, then asks for the index, then stores it with "relogin" last', async () => {
+    script({ json: { status: 1000, data: TOKENS } }, { json: { status: 1000, data: payload() } });
+    await expect(signIn(options())).resolves.toBe('done');
+    expect(timeline).toEqual([
+      'request /home/app/login',
+      'secure access_token',
+      'secure refresh_token',
+      'secure token_type',
+      'pref expire_time (user 99, family 50)',
+      'request /home/app/index',
+      'pref user (user 99, family 50)',
+      'pref families (user 31, family 50)',
+      'pref family (user 31, family 7)',
+      'pref scene (user 31, family 7)',
+      'pref rooms (user 31, family 7)',
+      'pref devices (user 31, family 7)',
+      'pref allDevices (user 31, family 7)',
+      'pref perm (user 31, family 7)',
+      'pref relogin (user 31, family 7)',
+    ]);
+  });
+
+  test('sends the account, code and zone, then the index with the new bearer token', async () => {
+    script({ json: { status: 1000, data: TOKENS } }, { json: { status: 1000, data: payload() } });
+    await signIn(options());
+    const [login, index] = net.seen;
+    expect([...login!.url.searchParams]).toEqual([
+      ['p', 'new@x.co'],
+      ['c', '123456'],
+      ['timeZone', 'Asia/Kolkata'],
+    ]);
+    expect(login!.headers.Authorization).toBeUndefined();
+    expect([...index!.url.searchParams]).toEqual([
+      ['id', '31'],
+      ['userId', '31'],
+    ]);
+    expect(index!.headers.Authorization).toBe(`bearer ${ACCESS}`);
+  });
+
+  test('stores the payload in the forms the Home tab reads back, and replaces the earlier session', async () => {
+    script({ json: { status: 1000, data: TOKENS } }, { json: { status: 1000, data: payload() } });
+    const before = run.clock.now();
+    await signIn(options());
+    const p = run.preferences;
+    expect(await run.secureStore.getItem('access_token')).toBe(ACCESS);
+    expect(await run.secureStore.getItem('refresh_token')).toBe(REFRESH);
+    expect(await run.secureStore.getItem('token_type')).toBe('bearer');
+    expect(p.getInt('expire_time')).toBe(before + 7200 * 1000);
+    expect(p.getObject('user')).toEqual(payload().user);
+    expect(p.getObjectList('families')!.map((f) => f.id)).toEqual([7, 8]);
+    expect(p.getObject('family')).toEqual((payload().families as object[])[0]);
+    expect(p.getObjectList('scene')).toEqual(payload().scenes);
+    expect(p.getObjectList('rooms')).toEqual(payload().rooms);
+    expect(p.getStringList('devices')).toEqual(['[{"id":"d1","name":"Lamp"}]', '[{"id":"d2"}]']);
+    expect(p.getObjectList('allDevices')!.length).toBe(3);
+    expect(p.getInt('perm')).toBe(2);
+    expect(p.getString('relogin')).toBe(RELOGIN);
+    expect([Base.user.id, Base.user.email, Base.family.id, Base.family.name, Base.perm]).toEqual([
+      31,
+      'new@x.co',
+      7,
+      'My Home',
+      2,
+    ]);
+    // Keys that only the earlier session wrote stay.
+    expect(p.getString('wifiName')).toBe('left by the earlier session');
+  });
+
+  test('the mark is the one the start-up check accepts', () => {
+    expect(RELOGIN).toBe(RELOGIN_VERSION);
+  });
+
+  test('lists the reply leaves out are removed and a missing level reads as the owner', async () => {
+    run.preferences.setInt('perm', 2);
+    run.preferences.setObjectList('scene', [{ id: 1 }]);
+    const data = payload();
+    delete data.scenes;
+    delete data.perm;
+    script({ json: { status: 1000, data: TOKENS } }, { json: { status: 1000, data } });
+    await expect(signIn(options())).resolves.toBe('done');
+    expect(run.preferences.has('scene')).toBe(false);
+    expect(run.preferences.has('perm')).toBe(false);
+    expect(Base.perm).toBe(0);
+  });
+
+  test('without a zone name the sign-in sends an empty one', async () => {
+    script({ json: { status: 1000, data: TOKENS } }, { json: { status: 1000, data: payload() } });
+    await signIn(options({ timeZone: null }));
+    expect(net.seen[0]!.url.searchParams.get('timeZone')).toBe('');
+  });
+});
+
+describe('a sign-in that does not finish stores no sign-in', () => {
+  function withData(change: (data: Record<string, unknown>) => void): Scripted {
+    const data = payload();
+    change(data);
+    return { json: { status: 1000, data } };
+  }
+
+  test.each<[string, Scripted, string[]]>([
+    ['a network failure', { fail: 'connection refused' }, []],
+    ['"No Rights"', { json: { status: 1101, data: payload() } }, ['No Rights']],
+    ['no data', { json: { status: 1000 } }, []],
+    ['an empty family list', withData((d) => (d.families = [])), ['No content']],
+    ['no family list', withData((d) => delete d.families), ['No content']],
+    ['a family list that is an object', withData((d) => (d.families = { id: 7 })), ['No content']],
+    ['families that are not objects', withData((d) => (d.families = [7])), ['No content']],
+    ['a family of the wrong shape', withData((d) => (d.families = [{ id: 'seven' }])), ['No content']],
+    ['no user', withData((d) => delete d.user), ['No content']],
+    ['a user of the wrong shape', withData((d) => (d.user = { id: 31, name: 5 })), ['No content']],
+    ['a room list that is a text', withData((d) => (d.rooms = 'rooms')), ['No content']],
+    ['a devices entry that is a number', withData((d) => (d.devices = [5])), ['No content']],
+    ['a level that is no whole number', withData((d) => (d.perm = 1.5)), ['No content']],
+  ])('index answer with %s: the tokens stay, nothing of the cache is written', async (_name, index, expected) => {
+    script({ json: { status: 1000, data: TOKENS } }, index);
+    await expect(signIn(options())).resolves.toBe('failed');
+    const p = run.preferences;
+    expect(p.has('relogin')).toBe(false);
+    for (const key of ['user', 'families', 'family', 'scene', 'rooms', 'devices', 'allDevices', 'perm']) {
+      expect([key, p.has(key)]).toEqual([key, false]);
+    }
+    expect(await run.secureStore.getItem('access_token')).toBe(ACCESS);
+    expect(p.getInt('expire_time')).toBeGreaterThan(run.clock.now());
+    expect([Base.user.id, Base.family.id]).toEqual([99, 50]);
+    expect([...toasts, ...run.toast.messages]).toEqual(expected);
+  });
+
+  test.each<[string, Scripted, string]>([
+    ['a refused code', { json: { status: 1002 } }, 'refused'],
+    ['a refusal that carries data', { json: { status: 1011, data: TOKENS } }, 'refused'],
+    ['no answer', { fail: 'connection refused' }, 'failed'],
+    ['an OK without tokens', { json: { status: 1000, data: { userId: 31 } } }, 'failed'],
+    ['an OK without the user id', { json: { status: 1000, data: { ...TOKENS, userId: undefined } } }, 'failed'],
+  ])('login answer with %s: no token, no index request', async (_name, login, outcome) => {
+    script(login);
+    await expect(signIn(options())).resolves.toBe(outcome);
+    expect(net.seen.map((r) => r.url.pathname)).toEqual([LOGIN_PATH]);
+    expect(run.secureStore.data.size).toBe(0);
+    expect(run.preferences.has('expire_time')).toBe(false);
+  });
+
+  test('an OK without tokens is told to the user', async () => {
+    script({ json: { status: 1000, data: { userId: 31 } } });
+    await signIn(options());
+    expect(toasts).toEqual(['No content']);
+  });
+
+  test('a login answer after the screen was closed stores nothing and asks for nothing more', async () => {
+    script({ json: { status: 1000, data: TOKENS } }, { json: { status: 1000, data: payload() } });
+    await expect(signIn(options({ isLive: () => false }))).resolves.toBe('dropped');
+    expect(run.secureStore.data.size).toBe(0);
+    expect(net.seen.length).toBe(1);
+  });
+
+  test('an index answer after the screen was closed writes no cache and no "relogin"', async () => {
+    script({ json: { status: 1000, data: TOKENS } }, { json: { status: 1000, data: payload() } });
+    let live = true;
+    const gate = net.defer(INDEX_PATH);
+    const done = signIn(options({ isLive: () => live }));
+    while (!net.seen.some((r) => r.url.pathname === INDEX_PATH)) await new Promise((r) => setTimeout(r, 0));
+    expect(await run.secureStore.getItem('access_token')).toBe(ACCESS);
+    live = false;
+    gate.release();
+    await expect(done).resolves.toBe('dropped');
+    expect(run.preferences.has('relogin')).toBe(false);
+    expect(run.preferences.has('user')).toBe(false);
+    expect(Base.user.id).toBe(99);
+  });
+});

@@ -1,0 +1,17 @@
+import { platform, prefs } from '../../platform';
+
+/** The session tokens in the secure store. */
+export const TOKEN_KEYS = ['access_token', 'refresh_token', 'token_type'] as const;
+
+/**
+ * Ends the stored sign-in: the preferences "user" and "expire_time" and the
+ * three tokens go; every other stored value stays for the next sign-in.
+ * The start-up check then finds no sign-in.
+ */
+export async function endStoredSession(): Promise<void> {
+  const p = prefs();
+  p.remove('user');
+  p.remove('expire_time');
+  const store = platform().secureStore;
+  await Promise.all(TOKEN_KEYS.map((key) => store.deleteItem(key)));
+}

@@ -1,0 +1,82 @@
+import { useState, type ReactElement } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { font } from '../../../common/font';
+import { useS } from '../../../generated/i18n';
+import { RouteUtil } from '../../../route/RouteUtil';
+import { zoneNames } from '../../../util/timeZones';
+import { AppBar } from '../../login/AppBar';
+import { Title4 } from '../../widget/Title4';
+import { zone_select } from './zone_select';
+
+/** The grey of the search strip. */
+const SEARCH_GREY = '#F5F5F5FF';
+/** Black at 12 %: the search hint. */
+export const HINT_COLOR = '#0000001F';
+
+/**
+ * The time-zone picker: every zone name of the bundled database, a tap
+ * chooses one. Open it with `RouteUtil.awaitRoute<string>(zone_index())`;
+ * the wait ends with the chosen name, or null when the list is left with
+ * back. It sends nothing and stores nothing.
+ */
+export function zone_index(): ReactElement {
+  return <ZoneIndex />;
+}
+
+function ZoneIndex() {
+  const s = useS();
+  // The names and their rows are made once, when the page is created.
+  const [names] = useState(() => [...zoneNames()]);
+  const [rows] = useState(() =>
+    names.map((name) => (
+      <View key={name} style={styles.gap}>
+        <Title4
+          top={0}
+          height={50}
+          color="#FFFFFFFF"
+          left={20}
+          right={20}
+          alignment="centerLeft"
+          child={font.font1(name)}
+          onTap={() => RouteUtil.pop(name)}
+          testID={`zone-${name}`}
+        />
+      </View>
+    )),
+  );
+
+  const selectZone = async () => {
+    const name = await RouteUtil.awaitRoute<string>(zone_select(names));
+    if (typeof name === 'string') RouteUtil.pop(name);
+  };
+
+  return (
+    <View style={styles.page} testID="zone-index">
+      <AppBar title={font.fontTitle(s.selectTimeZone)} />
+      <View style={styles.searchStrip}>
+        <Title4
+          top={0}
+          height={40}
+          color={SEARCH_GREY}
+          left={20}
+          right={20}
+          alignment="centerLeft"
+          child={font.font0(s.search, { color: HINT_COLOR })}
+          onTap={() => void selectZone()}
+          testID="zone-search"
+        />
+      </View>
+      <ScrollView bounces={false} overScrollMode="never" style={styles.list}>
+        {rows}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  searchStrip: { minHeight: 35, backgroundColor: '#FFFFFF', paddingBottom: 4 },
+  list: { flex: 1, backgroundColor: '#F5F5F5' },
+  gap: { paddingTop: 1 },
+});
