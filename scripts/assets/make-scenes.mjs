@@ -1,6 +1,7 @@
 // Draws the sixteen scene covers (assets/scene/scene_1.jpg … scene_16.jpg):
 // a sky gradient, a sun or moon and two rows of hills, each cover in its own
 // colours. Run: node scripts/assets/make-scenes.mjs
+import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
