@@ -32,7 +32,7 @@ function cover(n) {
   const far = hsl((hue + 140) % 360, 0.35, night ? 0.25 : 0.5);
   const near = hsl((hue + 160) % 360, 0.45, night ? 0.15 : 0.35);
   const orb = night ? [240, 240, 220] : [255, 236, 170];
-  const orbX = W * (0.2 + 0.6 * ((n * 7) % 10) / 10);
+  const orbX = W * (0.2 + (0.6 * ((n * 7) % 10)) / 10);
   const orbY = H * 0.32;
   const data = Buffer.alloc(W * H * 4);
   for (let y = 0; y < H; y++) {
