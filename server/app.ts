@@ -127,6 +127,12 @@ export function createStandInServer(options: StandInOptions = {}): StandInServer
       if (state.requests.length > MAX_RECORDED_REQUESTS)
         state.requests.splice(0, state.requests.length - MAX_RECORDED_REQUESTS);
     }
+    const failures = route.api ? (state.failing.get(path) ?? 0) : 0;
+    if (failures > 0) {
+      if (failures === 1) state.failing.delete(path);
+      else state.failing.set(path, failures - 1);
+      return errorReply(500, 'Injected failure');
+    }
     let userId = 0;
     if (route.auth) {
       const user = bearerUser(state, req.headers.authorization, now());

@@ -183,6 +183,8 @@ export interface State {
   requests: RecordedRequest[];
   triggered: TriggeredScene[];
   flags: { devicesAsText: boolean; refuseRefresh: boolean; refuseUpdateUser: boolean };
+  /** API paths whose next requests fail with HTTP 500 (test hook), and how many more will. */
+  failing: Map<string, number>;
   next: { user: number; family: number; room: number; scene: number; feedback: number };
 }
 
@@ -205,6 +207,7 @@ export function emptyState(): State {
     requests: [],
     triggered: [],
     flags: { devicesAsText: false, refuseRefresh: false, refuseUpdateUser: false },
+    failing: new Map(),
     next: { user: 100, family: 100, room: 1000, scene: 100, feedback: 1 },
   };
 }

@@ -97,7 +97,8 @@ export function fileRoutes(): StateRoute[] {
       auth: false,
       api: false,
       handler: ({ path, state }) => {
-        const name = path.slice('/files/'.length);
+        // The thread joins the root and a head portrait's name with one more "/" than the root ends in.
+        const name = path.slice('/files/'.length).replace(/^\/+/, '');
         // Stored names are made of safe characters only; anything else names no file.
         const file = /^[A-Za-z0-9._-]+$/.test(name) ? (state.uploads.get(name) ?? state.pictures.get(name)) : undefined;
         if (!file) return errorReply(404, 'Not Found');

@@ -76,6 +76,23 @@ export function testHookRoutes(env: RouteEnv): StateRoute[] {
         return ok();
       },
     },
+    {
+      // The next `times` requests (1 unless given, 0 clears) of an API path answer HTTP 500.
+      method: 'POST',
+      path: '/__test/fail',
+      auth: false,
+      api: false,
+      handler: ({ state, query }) => {
+        const path = query['path'] ?? '';
+        const times = query['times'] === undefined ? 1 : Number(query['times']);
+        if (!path.startsWith('/home/app/') && !path.startsWith('/base/'))
+          return errorReply(400, 'path must be an API path');
+        if (!Number.isInteger(times) || times < 0 || times > 100) return errorReply(400, 'times must be 0 to 100');
+        if (times === 0) state.failing.delete(path);
+        else state.failing.set(path, times);
+        return ok();
+      },
+    },
     toggle('refuseRefresh', '/__test/refuse_refresh'),
     toggle('devicesAsText', '/__test/devices_as_text'),
     toggle('refuseUpdateUser', '/__test/refuse_update_user'),

@@ -1,22 +1,279 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { NavigationRouteContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
+import { color } from '../../../common/color';
+import { common } from '../../../common/common';
 import { font } from '../../../common/font';
-import { useS } from '../../../generated/i18n';
+import { S, useS } from '../../../generated/i18n';
+import { platform } from '../../../platform';
+import { useSafeAreaInsets } from '../../../platform/safeArea';
+import { Path, Svg } from '../../../platform/svg';
 import type { User } from '../../../po/User';
+import { RouteUtil } from '../../../route/RouteUtil';
+import { reportError } from '../../../util/errors';
+import { Http, type Params } from '../../../util/Http';
+import { Base } from '../../base/Base';
+import { DeviceInfo } from '../../device_info/DeviceInfo';
 import { AppBar } from '../../login/AppBar';
+import { Button1 } from '../../widget/Button1';
+import { Title2 } from '../../widget/Title2';
+import { trimMessage } from './feedbackMessage';
+import { readRecords } from './feedbackRecord';
+import { feedbackText } from './feedbackTexts';
+import { keepDraft, takeDraft } from './formDraft';
+import { LocalPicture } from './LocalPicture';
+import { log_index } from './log_index';
+import { packFeedback } from './packFeedback';
 
-/** The feedback form for user: it will take a question, pictures and the app's logs. */
-export function Feedback({ user: _user }: { user: User }) {
-  const s = useS();
+export const MAX_PICTURES = 3;
+export const FBO_ADD_PATH = '/home/app/fbo_add';
+export const FBO_SEARCH_PATH = '/home/app/fbo_search';
+
+/** The pale translucent green of a tile's "Delete" strip. */
+const DELETE_STRIP = 'rgba(178, 205, 178, 0.3)';
+
+/** The parameters of a new feedback record; "userId" is added on sending. */
+export function fboAddParams(message: string, storedName: string, now: number): Params {
+  return {
+    appName: DeviceInfo.appName ?? '',
+    appVersion: DeviceInfo.appVersion ?? '',
+    phoneModel: DeviceInfo.model ?? '',
+    isoVersion: DeviceInfo.version ?? '',
+    createTime: now,
+    zip: Base.pic_url + storedName,
+    merchantId: 1,
+    message,
+    status: '0',
+  };
+}
+
+/** The app bar's action box. */
+const BarAction = common.action;
+
+function PlusIcon() {
   return (
-    <View style={styles.page} testID="feedback">
-      <AppBar title={font.fontTitle(s.user_feedback)} />
-      <Text style={styles.note}>Your questions, with pictures and the app&apos;s logs, will be sent from here.</Text>
+    <Svg width={40} height={40} viewBox="0 0 24 24">
+      <Path d="M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z" fill={color.color_gray} />
+    </Svg>
+  );
+}
+
+/**
+ * The feedback form: a question, up to three pictures from the gallery and,
+ * on submitting, the app's weekday logs, packed into "log.zip", uploaded and
+ * filed as a feedback record; then the user's records open. The text and
+ * pictures outlast a full page opened over the form (the records after a
+ * submission). Work that ends after the form was closed changes nothing,
+ * opens nothing and shows nothing, but always hides the loading box.
+ */
+export function Feedback({ user }: { user: User }) {
+  const s = useS();
+  const insets = useSafeAreaInsets();
+  const routeKey = useContext(NavigationRouteContext)?.key;
+  const [draft] = useState(() => takeDraft(routeKey));
+  const [text, setText] = useState(draft?.text ?? '');
+  const [pictures, setPictures] = useState<readonly string[]>(draft?.pictures ?? []);
+  const latest = useRef({ text, pictures });
+  const live = useRef(true);
+  const running = useRef(false);
+
+  useEffect(() => {
+    latest.current = { text, pictures };
+  }, [text, pictures]);
+
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+      keepDraft(routeKey, latest.current);
+    };
+  }, [routeKey]);
+
+  const loadAssets = async () => {
+    if (latest.current.pictures.length >= MAX_PICTURES) {
+      common.toast_center(S.of().tip_most_three_images);
+      return;
+    }
+    let path: string | null;
+    try {
+      path = await platform().imagePicker.pick('gallery');
+    } catch {
+      // Access to the gallery refused: nothing attached, nothing shown.
+      return;
+    }
+    if (!path || !live.current) return;
+    const picked = path;
+    setPictures((list) => (list.length >= MAX_PICTURES ? list : [...list, picked]));
+  };
+
+  const removePicture = (index: number) => setPictures((list) => list.filter((_, i) => i !== index));
+
+  const openRecords = async () => {
+    common.loading();
+    const data = await Http.post_simple(FBO_SEARCH_PATH, {});
+    common.load_hide();
+    if (!live.current) return;
+    const records = readRecords(data);
+    if (records) RouteUtil.pRoute(log_index(user, records));
+  };
+
+  const sendLog = async () => {
+    // A submission while one runs would rebuild the archive under the running upload.
+    if (running.current) return;
+    running.current = true;
+    let loading = true;
+    const hide = () => {
+      if (loading) common.load_hide();
+      loading = false;
+    };
+    common.loading();
+    try {
+      const message = trimMessage(latest.current.text);
+      if (message === '') {
+        hide();
+        common.toast_center(S.of().tip_fill_question);
+        return;
+      }
+      let packed;
+      try {
+        packed = await packFeedback(latest.current.pictures);
+      } catch (error) {
+        reportError(error);
+        hide();
+        if (live.current) common.toast_center(feedbackText('feedback_not_packed'));
+        return;
+      }
+      // From here on, a form closed meanwhile gets no further request, toast or page.
+      if (!live.current) return;
+      if (packed.kind === 'unreadable') {
+        // Said at once, rather than left to the loading box's time limit.
+        hide();
+        common.toast_center(feedbackText('picture_unreadable'));
+        return;
+      }
+      const stored = await Http.upload(packed.path);
+      if (stored === null || !live.current) return;
+      const status = await Http.post_code(FBO_ADD_PATH, fboAddParams(message, stored, platform().clock.now()));
+      // Any status counts as filed; only no reply at all does not.
+      if (status === null || !live.current) return;
+      hide();
+      common.toast_success(S.of().feedback_submitted_success);
+      // The records come without the loading box, so the success message stays in sight.
+      const data = await Http.post_simple(FBO_SEARCH_PATH, {});
+      if (!live.current) return;
+      const records = readRecords(data);
+      if (records) RouteUtil.route(log_index(user, records));
+    } finally {
+      hide();
+      running.current = false;
+    }
+  };
+
+  const tile = Base.screen.setWidth(200);
+
+  return (
+    <View
+      style={styles.page}
+      testID="feedback"
+      onStartShouldSetResponder={() => true}
+      onResponderRelease={() => Keyboard.dismiss()}
+    >
+      <View>
+        <AppBar title={font.fontTitle(s.user_feedback)} />
+        <View style={[styles.action, { top: insets.top }]}>
+          <BarAction
+            child={<View testID="feedback-record">{font.font1(s.feedback_record, { color: color.color })}</View>}
+            onTap={() => void openRecords()}
+          />
+        </View>
+      </View>
+      <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
+        <TextInput
+          style={styles.field}
+          multiline
+          numberOfLines={10}
+          value={text}
+          onChangeText={setText}
+          placeholder={s.want_to_tell_us}
+          placeholderTextColor={color.color_gray}
+          cursorColor={color.color}
+          selectionColor={color.color}
+          underlineColorAndroid="transparent"
+          textAlignVertical="top"
+          testID="feedback-message"
+        />
+        <Title2
+          height={50}
+          color="transparent"
+          title={font.font2(s.add_pictures, { color: color.color_gray })}
+          suffix={<View />}
+        />
+        <View style={styles.band}>
+          {pictures.map((path, i) => (
+            <View
+              key={`${i}:${path}`}
+              style={[styles.tile, { width: tile, height: tile }]}
+              testID={`feedback-picture-${i}`}
+            >
+              <LocalPicture path={path} style={{ width: tile, height: tile }} />
+              <Pressable
+                style={[styles.deleteStrip, { width: tile }]}
+                onPress={() => removePicture(i)}
+                accessibilityRole="button"
+                testID={`feedback-picture-delete-${i}`}
+              >
+                {font.font0(s.delete, { color: color.color })}
+              </Pressable>
+            </View>
+          ))}
+          {pictures.length < MAX_PICTURES ? (
+            <Pressable
+              style={[styles.tile, styles.addTile, { width: tile, height: tile }]}
+              onPress={() => void loadAssets()}
+              accessibilityRole="button"
+              testID="feedback-add-picture"
+            >
+              <PlusIcon />
+            </Pressable>
+          ) : null}
+        </View>
+      </ScrollView>
+      <View style={{ paddingBottom: insets.bottom }}>
+        <Button1
+          height={80}
+          top={0}
+          text={font.font2(s.submit, { color: color.color })}
+          onTap={() => void sendLog()}
+          testID="feedback-submit"
+        />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  note: { margin: 24, color: '#00000073', textAlign: 'center' },
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  action: { position: 'absolute', right: 0, height: 56, justifyContent: 'center' },
+  body: { flex: 1 },
+  field: { backgroundColor: '#FFFFFF', minHeight: 120, maxHeight: 230, padding: 12, fontSize: 16 },
+  band: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    paddingLeft: 10,
+    paddingTop: 20,
+    paddingRight: 20,
+    paddingBottom: 20,
+  },
+  tile: { marginLeft: 10, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  addTile: { backgroundColor: color.bg_color, alignItems: 'center', justifyContent: 'center' },
+  deleteStrip: {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    height: 30,
+    backgroundColor: DELETE_STRIP,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -1,0 +1,61 @@
+import { useEffect, useState } from 'react';
+import type { ImageStyle, StyleProp } from 'react-native';
+
+import { platform } from '../../../platform';
+import { NetImage } from '../../../platform/NetImage';
+import { extensionOf } from '../../../util/Http';
+
+const TYPES: Record<string, string> = {
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+};
+
+function base64(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(text);
+}
+
+/** A file address the picture view opens itself; other paths are files of the app's own store. */
+function isAddress(path: string): boolean {
+  return /^[A-Za-z][A-Za-z0-9+.-]*:/.test(path);
+}
+
+/**
+ * A picked picture of the phone. A file address is shown directly; a path
+ * of the in-memory store (the web build) is read and shown from its bytes.
+ */
+export function LocalPicture({
+  path,
+  style,
+  testID,
+}: {
+  path: string;
+  style?: StyleProp<ImageStyle>;
+  testID?: string;
+}) {
+  const [read, setRead] = useState<{ path: string; uri: string } | null>(null);
+  const direct = isAddress(path);
+
+  useEffect(() => {
+    if (direct) return;
+    let live = true;
+    platform()
+      .files.readBytes(path)
+      .then(
+        (bytes) => {
+          const type = TYPES[extensionOf(path).toLowerCase()] ?? 'image/jpeg';
+          if (live) setRead({ path, uri: `data:${type};base64,${base64(bytes)}` });
+        },
+        // A picture that went away shows as an empty tile.
+        () => undefined,
+      );
+    return () => {
+      live = false;
+    };
+  }, [direct, path]);
+
+  const uri = direct ? path : read?.path === path ? read.uri : null;
+  return <NetImage source={uri} style={style} contentFit="contain" cache="none" testID={testID} />;
+}

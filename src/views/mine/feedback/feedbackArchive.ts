@@ -1,0 +1,105 @@
+import { zipSync, type Zippable } from 'fflate';
+
+/**
+ * The feedback archive: the attached pictures at its root, then the log
+ * folder's files under "log/". Every entry is Deflate at level 1 with the
+ * one time of the archive's start, sizes and CRC in its local header (no
+ * data descriptor), general-purpose flags 0 and the name in UTF-8.
+ */
+
+export interface ArchiveEntry {
+  /** The entry's name; "/" separates folders. */
+  name: string;
+  bytes: Uint8Array;
+  /** The file's mode (type and permission bits); a regular rw-r--r-- file unless given. */
+  mode?: number;
+}
+
+/** The mode given to entries: the file system port reports none. */
+export const REGULAR_FILE_MODE = 0o100644;
+
+/** The folder the weekday logs sit in, and its prefix in the archive. */
+export const LOG_FOLDER = 'log';
+
+/**
+ * The last segment of a path or file address. An address ("file:///…")
+ * carries its name percent-encoded; the name goes into the archive decoded.
+ */
+export function baseName(path: string): string {
+  const last = path.slice(path.lastIndexOf('/') + 1);
+  if (!/^[A-Za-z][A-Za-z0-9+.-]*:/.test(path)) return last;
+  try {
+    return decodeURIComponent(last);
+  } catch {
+    return last;
+  }
+}
+
+function withNumber(name: string, n: number): string {
+  const dot = name.lastIndexOf('.');
+  return dot > 0 ? `${name.slice(0, dot)} (${n})${name.slice(dot)}` : `${name} (${n})`;
+}
+
+/**
+ * The entry names of the pictures, in their order: each picture's base
+ * name; a name already given (or reserved) gets " (2)", " (3)", … before
+ * its extension, so that no picture replaces another in the archive.
+ */
+export function pictureEntryNames(paths: readonly string[], reserved: Iterable<string> = []): string[] {
+  const taken = new Set(reserved);
+  return paths.map((path) => {
+    const base = baseName(path) || 'picture';
+    let name = base;
+    for (let n = 2; taken.has(name); n++) name = withNumber(base, n);
+    taken.add(name);
+    return name;
+  });
+}
+
+/** "log/" followed by the path relative to the log folder. */
+export function logEntryName(relativePath: string): string {
+  return `${LOG_FOLDER}/${relativePath}`;
+}
+
+const LOCAL_HEADER = 0x04034b50;
+const CENTRAL_HEADER = 0x02014b50;
+/** Bit 11 of the general-purpose flags, in the high byte. */
+const UTF8_FLAG_HIGH = 0x08;
+
+function u16(b: Uint8Array, at: number): number {
+  return b[at]! | (b[at + 1]! << 8);
+}
+
+function u32(b: Uint8Array, at: number): number {
+  return (b[at]! | (b[at + 1]! << 8) | (b[at + 2]! << 16) | (b[at + 3]! << 24)) >>> 0;
+}
+
+/** The writer marks non-ASCII names as UTF-8; the archive keeps its flags at 0 throughout. */
+function clearUtf8Flags(zip: Uint8Array, entries: number): void {
+  let at = 0;
+  for (let i = 0; i < entries && u32(zip, at) === LOCAL_HEADER; i++) {
+    zip[at + 7] = zip[at + 7]! & ~UTF8_FLAG_HIGH;
+    at += 30 + u16(zip, at + 26) + u16(zip, at + 28) + u32(zip, at + 18);
+  }
+  for (let i = 0; i < entries && u32(zip, at) === CENTRAL_HEADER; i++) {
+    zip[at + 9] = zip[at + 9]! & ~UTF8_FLAG_HIGH;
+    at += 46 + u16(zip, at + 28) + u16(zip, at + 30) + u16(zip, at + 32);
+  }
+}
+
+/**
+ * The ZIP bytes of the entries, in the given order, each stamped with the
+ * local date and time of `startedAt` (ms since the epoch; 1980 to 2099).
+ * The writer orders entries by object key, so a name that is a bare
+ * decimal integer would move ahead of the others; the pictures come from
+ * the picker with an extension and the logs all start with "log/".
+ */
+export function buildArchive(entries: readonly ArchiveEntry[], startedAt: number): Uint8Array {
+  const data: Zippable = {};
+  for (const entry of entries) {
+    data[entry.name] = [entry.bytes, { attrs: ((entry.mode ?? REGULAR_FILE_MODE) * 0x10000) >>> 0 }];
+  }
+  const zip = zipSync(data, { level: 1, mtime: startedAt });
+  if (entries.some((e) => /[^\x00-\x7f]/.test(e.name))) clearUtf8Flags(zip, entries.length);
+  return zip;
+}

@@ -1,0 +1,305 @@
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  FlatList,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { Status } from '../../../code/Status';
+import { color } from '../../../common/color';
+import { common } from '../../../common/common';
+import { font } from '../../../common/font';
+import { CommonBottomSheet } from '../../../dialog/CommonBottomSheet';
+import { S, useS } from '../../../generated/i18n';
+import { platform, type PickSource } from '../../../platform';
+import { NetImage } from '../../../platform/NetImage';
+import { Path, Svg } from '../../../platform/svg';
+import { Feedback_msg } from '../../../po/Feedback_msg';
+import type { User } from '../../../po/User';
+import { Http } from '../../../util/Http';
+import { Base } from '../../base/Base';
+import { AppBar } from '../../login/AppBar';
+import { Blanks } from '../../widget/Blanks';
+import { NestedScrollViewRefreshIndicator } from '../../widget/NestedScrollViewRefreshIndicator';
+import { useRefreshScroll } from '../../widget/refreshScroll';
+import { isSendable } from './feedbackMessage';
+import { feedbackText } from './feedbackTexts';
+import { threadImageAddress } from './threadImage';
+import { appendSent, EMPTY_THREAD, pageArrived, readPage, startPage, type Thread } from './threadPages';
+
+export const FEEDBACK_MSG_PATH = '/home/app/feedback_msg';
+export const FEEDBACK_PATH = '/home/app/feedback';
+
+const SERVICE_AVATAR = require('../../../../assets/image/logo.png') as number;
+const PIC_LOADING = require('../../../../assets/image/pic_loading.png') as number;
+const BAR_HEIGHT = 50;
+const BAR_GREY = 'rgba(222, 222, 222, 0.3)';
+const SEND_GREY = '#323232FF';
+
+/** The thread of one feedback record with the user: older pages come with a pull. */
+export function feedback_msg(user: User, orderId: string): ReactElement {
+  return <FeedbackMsg user={user} orderId={orderId} />;
+}
+
+/** Rows keep their identity when a page goes in above them. */
+const rowKeys = new WeakMap<Feedback_msg, string>();
+let nextRowKey = 0;
+function rowKey(message: Feedback_msg): string {
+  let key = rowKeys.get(message);
+  if (key === undefined) {
+    key = `m${nextRowKey++}`;
+    rowKeys.set(message, key);
+  }
+  return key;
+}
+
+function Bubble({ side, fill, children }: { side: 'left' | 'right'; fill: string; children: ReactNode }) {
+  const left = side === 'left';
+  return (
+    <View style={[styles.bubbleBox, left ? styles.alignStart : styles.alignEnd]}>
+      <View style={[styles.bubble, { backgroundColor: fill }]}>{children}</View>
+      <View style={[styles.tip, left ? styles.tipLeft : styles.tipRight]} pointerEvents="none">
+        <Svg width={8} height={12} viewBox="0 0 8 12">
+          <Path d={left ? 'M8 0 L0 6 L8 12 Z' : 'M0 0 L8 6 L0 12 Z'} fill={fill} />
+        </Svg>
+      </View>
+    </View>
+  );
+}
+
+function MessageRow({ message, user, index }: { message: Feedback_msg; user: User; index: number }) {
+  const service = message.messageType === 1;
+  const image = threadImageAddress(message, Base.pic_url);
+  const content = image ? (
+    <NetImage
+      source={image}
+      placeholder={PIC_LOADING}
+      style={styles.picture}
+      contentFit="contain"
+      testID={`thread-image-${index}`}
+    />
+  ) : (
+    <View testID={`thread-text-${index}`}>
+      {font.font1(message.message ?? '', { color: service ? '#000000' : '#FFFFFF' })}
+    </View>
+  );
+  if (service) {
+    return (
+      <View style={styles.row} testID={`thread-row-${index}-service`}>
+        <NetImage source={SERVICE_AVATAR} style={styles.avatar} />
+        <Blanks count={2} />
+        <Bubble side="left" fill="#FFFFFF">
+          {content}
+        </Bubble>
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.row, styles.rowRight]} testID={`thread-row-${index}-user`}>
+      <Bubble side="right" fill={image ? '#FFFFFF' : color.color}>
+        {content}
+      </Bubble>
+      <Blanks count={2} />
+      <View style={styles.avatar}>
+        {user.picture ? (
+          <NetImage source={`${Base.pic_url}/${user.picture}`} style={styles.avatar} testID="thread-user-avatar" />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+function MessageList({ messages, user }: { messages: readonly Feedback_msg[]; user: User }) {
+  const scroll = useRefreshScroll();
+  return (
+    <FlatList
+      {...scroll}
+      style={styles.list}
+      data={messages}
+      keyExtractor={rowKey}
+      renderItem={({ item, index }) => <MessageRow message={item} user={user} index={index} />}
+      keyboardShouldPersistTaps="handled"
+      testID="thread-list"
+    />
+  );
+}
+
+function SendIcon() {
+  return (
+    <Svg width={25.5} height={25.5} viewBox="0 0 24 24">
+      <Path d="M12 2 4.5 20.29l.71.71L12 18l6.79 3 .71-.71z" fill={SEND_GREY} />
+    </Svg>
+  );
+}
+
+/**
+ * The thread: the first page when it opens, an older one with each pull;
+ * texts and pictures are shown at once and sent without waiting. A reply
+ * that the server did not take gets a toast; the message stays shown.
+ */
+function FeedbackMsg({ user, orderId }: { user: User; orderId: string }) {
+  const s = useS();
+  const [thread, setThread] = useState<Thread>(EMPTY_THREAD);
+  const current = useRef<Thread>(EMPTY_THREAD);
+  const [reply, setReply] = useState('');
+  const live = useRef(true);
+
+  const commit = (next: Thread) => {
+    current.current = next;
+    setThread(next);
+  };
+
+  const getData = async (refresh: boolean) => {
+    const started = startPage(current.current);
+    if (!started) return;
+    commit(started.thread);
+    const data = await Http.post_simple(FEEDBACK_MSG_PATH, { count: started.count, orderId });
+    if (!live.current) return;
+    const page = readPage(data);
+    if (page && page.length === 0 && refresh) common.toast(S.of().tip_no_more_information);
+    commit(pageArrived(current.current, page));
+  };
+
+  useEffect(() => {
+    live.current = true;
+    void getData(false);
+    return () => {
+      live.current = false;
+    };
+    // The first page is asked for once, when the thread is made.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const sendMessage = async (type: 'text' | 'image', content: string | null) => {
+    if (!isSendable(content)) return;
+    const now = platform().clock.now();
+    const local = new Feedback_msg();
+    local.type = type;
+    local.messageType = 0;
+    local.createTime = now;
+    local.message = content;
+    commit(appendSent(current.current, local));
+    if (type === 'text') setReply('');
+    const status = await Http.post_code(FEEDBACK_PATH, {
+      id: '0',
+      fboId: orderId,
+      type,
+      messageType: '0',
+      isRead: 'False',
+      createTime: now,
+      message: content,
+    });
+    if (!live.current) return;
+    // The message stays shown; the toast says that it did not go through.
+    if (status !== Status.OK) common.toast(feedbackText('reply_not_sent'));
+  };
+
+  const pickAndSend = async (source: PickSource) => {
+    let path: string | null;
+    try {
+      path = await platform().imagePicker.pick(source);
+    } catch {
+      if (live.current) common.toast(S.of().devices_not_support);
+      return;
+    }
+    if (!path || !live.current) return;
+    const stored = await Http.upload(path);
+    if (stored === null || !live.current) return;
+    await sendMessage('image', Base.pic_url + stored);
+  };
+
+  const updatePic = () => {
+    void CommonBottomSheet.show({
+      options: [s.select_from_the_album, s.photograph],
+      onItemClickListener: (index) => void pickAndSend(index === 0 ? 'gallery' : 'camera'),
+    });
+  };
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.page}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      testID="feedback-msg"
+    >
+      <View style={styles.page} onStartShouldSetResponder={() => true} onResponderRelease={() => Keyboard.dismiss()}>
+        <AppBar title={font.fontTitle(`${s.feedback_number}:${orderId}`)} />
+        <View style={styles.listArea}>
+          <NestedScrollViewRefreshIndicator
+            color={color.color}
+            displacement={40}
+            onRefresh={() => {
+              // The pull ends once the request is on its way.
+              void getData(true);
+              return Promise.resolve();
+            }}
+            child={<MessageList messages={thread.messages} user={user} />}
+            testID="thread-refresh"
+          />
+        </View>
+        <View style={styles.bar}>
+          <Pressable
+            style={styles.pictureButton}
+            onPress={updatePic}
+            accessibilityRole="button"
+            testID="thread-picture"
+          >
+            <Text style={styles.pictureText}>{s.picture}</Text>
+          </Pressable>
+          <TextInput
+            style={styles.reply}
+            value={reply}
+            onChangeText={setReply}
+            placeholder={s.reply}
+            placeholderTextColor={color.color_gray}
+            cursorColor={color.color}
+            selectionColor={color.color}
+            underlineColorAndroid="transparent"
+            testID="thread-reply"
+          />
+          <Pressable
+            style={styles.send}
+            onPress={() => void sendMessage('text', reply)}
+            accessibilityRole="button"
+            testID="thread-send"
+          >
+            <SendIcon />
+          </Pressable>
+        </View>
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  listArea: { flex: 1 },
+  list: { flex: 1, paddingHorizontal: 10 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 18 },
+  rowRight: { justifyContent: 'flex-end' },
+  avatar: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  bubbleBox: { width: 300, maxWidth: '75%' },
+  alignStart: { alignItems: 'flex-start', paddingLeft: 8 },
+  alignEnd: { alignItems: 'flex-end', paddingRight: 8 },
+  bubble: { borderRadius: 8, paddingHorizontal: 12, paddingVertical: 10, maxWidth: '100%' },
+  tip: { position: 'absolute', top: 10 },
+  tipLeft: { left: 0 },
+  tipRight: { right: 0 },
+  picture: { width: 150, height: 150 },
+  bar: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', backgroundColor: BAR_GREY },
+  pictureButton: {
+    width: 80,
+    height: BAR_HEIGHT,
+    backgroundColor: color.color,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pictureText: { color: '#FFFFFF' },
+  reply: { flex: 1, height: BAR_HEIGHT, paddingHorizontal: 10, fontSize: 16 },
+  send: { width: 50, height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+});

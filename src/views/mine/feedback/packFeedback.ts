@@ -1,0 +1,72 @@
+import { joinPath, platform, type Files } from '../../../platform';
+import { Http } from '../../../util/Http';
+import { buildArchive, LOG_FOLDER, logEntryName, pictureEntryNames, type ArchiveEntry } from './feedbackArchive';
+
+export const ARCHIVE_NAME = 'log.zip';
+
+export type PackResult =
+  | { kind: 'packed'; path: string }
+  /** An attached picture could not be read (moved or deleted since it was picked). */
+  | { kind: 'unreadable'; picture: string };
+
+interface LogFile {
+  relativePath: string;
+  path: string;
+}
+
+/**
+ * The files anywhere under folder, depth first in the order the platform
+ * lists them; folders are walked, not listed, and links are left out so
+ * the walk never leaves the folder. A missing folder holds nothing.
+ */
+export async function listLogFiles(files: Files, folder: string): Promise<LogFile[]> {
+  const out: LogFile[] = [];
+  const walk = async (dir: string, relative: string): Promise<void> => {
+    for (const name of await files.list(dir)) {
+      const path = joinPath(dir, name);
+      const stat = await files.stat(path);
+      if (stat.isLink) continue;
+      const rel = relative ? `${relative}/${name}` : name;
+      if (stat.isDirectory) await walk(path, rel);
+      else out.push({ relativePath: rel, path });
+    }
+  };
+  const top = await files.stat(folder);
+  if (top.exists && top.isDirectory && !top.isLink) await walk(folder, '');
+  return out;
+}
+
+/**
+ * Writes "log.zip" in the documents folder from the pictures (in their
+ * order) and the log folder, replacing the last one. The log writes under
+ * way are let through first, so the latest lines are in. Rejects when a
+ * log file cannot be read or the archive cannot be written.
+ */
+export async function packFeedback(pictures: readonly string[]): Promise<PackResult> {
+  const p = platform();
+  await Http.flushLog();
+  if (!Http.directory) Http.directory = await p.files.documentsDirectory();
+  const directory = Http.directory;
+  const startedAt = p.clock.now();
+
+  // The logs go out as written: the app never logs a query, a token or a mailed code.
+  const logs = await listLogFiles(p.files, joinPath(directory, LOG_FOLDER));
+  // A picture named "log" beside the folder "log/" would not unpack.
+  const names = pictureEntryNames(pictures, logs.length > 0 ? [LOG_FOLDER] : []);
+  const entries: ArchiveEntry[] = [];
+  for (const [i, picture] of pictures.entries()) {
+    let bytes: Uint8Array;
+    try {
+      bytes = await p.files.readBytes(picture);
+    } catch {
+      return { kind: 'unreadable', picture };
+    }
+    entries.push({ name: names[i]!, bytes });
+  }
+  for (const log of logs)
+    entries.push({ name: logEntryName(log.relativePath), bytes: await p.files.readBytes(log.path) });
+
+  const path = `${directory}/${ARCHIVE_NAME}`;
+  await p.files.writeBytes(path, buildArchive(entries, startedAt));
+  return { kind: 'packed', path };
+}
