@@ -12,6 +12,8 @@ export interface NetImageProps {
   cache?: 'disk' | 'none';
   testID?: string;
   onError?: () => void;
+  /** The picture's own size once it has loaded. */
+  onLoad?: (size: { width: number; height: number }) => void;
 }
 
 /** A picture from the network, kept in the phone's picture cache unless told otherwise. */
@@ -23,6 +25,7 @@ export function NetImage({
   cache = 'disk',
   testID,
   onError,
+  onLoad,
 }: NetImageProps) {
   const src = typeof source === 'string' ? { uri: source } : source;
   return (
@@ -34,6 +37,7 @@ export function NetImage({
       cachePolicy={cache === 'none' ? 'none' : 'disk'}
       testID={testID}
       onError={onError}
+      onLoad={onLoad ? (e) => onLoad({ width: e.source.width, height: e.source.height }) : undefined}
     />
   );
 }

@@ -59,6 +59,9 @@ function rowKey(message: Feedback_msg): string {
   return key;
 }
 
+/** Thread pictures are shown 150 wide. */
+const PICTURE_WIDTH = 150;
+
 function Bubble({ side, fill, children }: { side: 'left' | 'right'; fill: string; children: ReactNode }) {
   const left = side === 'left';
   return (
@@ -73,17 +76,28 @@ function Bubble({ side, fill, children }: { side: 'left' | 'right'; fill: string
   );
 }
 
+/** A picture of the thread, 150 wide at its own proportions once its size is known. */
+function ThreadPicture({ address, index }: { address: string; index: number }) {
+  const [height, setHeight] = useState(PICTURE_WIDTH);
+  return (
+    <NetImage
+      source={address}
+      placeholder={PIC_LOADING}
+      style={{ width: PICTURE_WIDTH, height }}
+      contentFit="contain"
+      testID={`thread-image-${index}`}
+      onLoad={({ width, height: h }) => {
+        if (width > 0 && h > 0) setHeight((PICTURE_WIDTH * h) / width);
+      }}
+    />
+  );
+}
+
 function MessageRow({ message, user, index }: { message: Feedback_msg; user: User; index: number }) {
   const service = message.messageType === 1;
   const image = threadImageAddress(message, Base.pic_url);
   const content = image ? (
-    <NetImage
-      source={image}
-      placeholder={PIC_LOADING}
-      style={styles.picture}
-      contentFit="contain"
-      testID={`thread-image-${index}`}
-    />
+    <ThreadPicture address={image} index={index} />
   ) : (
     <View testID={`thread-text-${index}`}>
       {font.font1(message.message ?? '', { color: service ? '#000000' : '#FFFFFF' })}
@@ -290,7 +304,6 @@ const styles = StyleSheet.create({
   tip: { position: 'absolute', top: 10 },
   tipLeft: { left: 0 },
   tipRight: { right: 0 },
-  picture: { width: 150, height: 150 },
   bar: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', backgroundColor: BAR_GREY },
   pictureButton: {
     width: 80,
