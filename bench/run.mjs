@@ -1,7 +1,13 @@
 // Prints the benchmark figures; nothing asserts them.
 import { spawnSync } from 'node:child_process';
 
-for (const script of ['bench/decode.ts', 'bench/web.ts']) {
-  const r = spawnSync('npx', ['tsx', script], { stdio: 'inherit' });
+// bench/home.ts measures the web export that bench/web.ts has just built.
+const runs = [
+  ['bench/decode.ts', {}],
+  ['bench/web.ts', {}],
+  ['bench/home.ts', { BENCH_SKIP_BUILD: '1' }],
+];
+for (const [script, env] of runs) {
+  const r = spawnSync('npx', ['tsx', script], { stdio: 'inherit', env: { ...process.env, ...env } });
   if (r.status !== 0) process.exit(r.status ?? 1);
 }

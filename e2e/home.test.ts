@@ -48,8 +48,11 @@ test("after sign-in the shell shows the demo family's devices with their online 
   for (const name of ['All device', 'Living Room', 'Bedroom', 'Kitchen'])
     assert.ok(await tabs.getByText(name).isVisible());
   const socket = page.getByTestId('device-1001');
-  assert.match(await socket.innerText(), /Living Room Socket\s+On-line/);
-  assert.match(await page.getByTestId('device-1002').innerText(), /Bedroom Switch\s+Off-line/);
+  assert.ok(await socket.getByText('Living Room Socket').isVisible());
+  assert.ok(await socket.getByText('On-line').isVisible());
+  const bedroom = page.getByTestId('device-1002');
+  assert.ok(await bedroom.getByText('Bedroom Switch').isVisible());
+  assert.ok(await bedroom.getByText('Off-line').isVisible());
   // The id above 2^53 arrives, and is kept, with every digit.
   assert.match(await page.getByTestId(`device-${BIG_ID}`).innerText(), /Ceiling Light/);
   for (const label of ['Home', 'Smart', 'Mine'])
@@ -58,9 +61,16 @@ test("after sign-in the shell shows the demo family's devices with their online 
   await close();
 });
 
+/** Chooses an entry of the room bar's more-button menu. */
+async function chooseInMenu(page: Page, value: string): Promise<void> {
+  await page.getByTestId('more-button').click();
+  await page.getByTestId(`menu-${value}`).click();
+  await page.getByTestId('more-menu').waitFor({ state: 'detached' });
+}
+
 test("the drawer's OK selects its room tab", async () => {
   const { page, errors, close } = await openShell();
-  await page.getByTestId('open-drawer').click();
+  await chooseInMenu(page, 'all');
   const drawer = page.getByTestId('room-drawer');
   await drawer.waitFor();
   assert.equal((await page.getByTestId('drawer-row-0').innerText()).trim(), 'All device');
@@ -72,7 +82,7 @@ test("the drawer's OK selects its room tab", async () => {
   assert.equal(await page.getByTestId('device-1001').count(), 0);
 
   // Cancel leaves the room tab as it is.
-  await page.getByTestId('open-drawer').click();
+  await chooseInMenu(page, 'all');
   await page.getByTestId('drawer-row-1').click();
   await page.getByTestId('drawer-cancel').click();
   await drawer.waitFor({ state: 'detached' });
@@ -83,8 +93,8 @@ test("the drawer's OK selects its room tab", async () => {
 
 test('a scene with a deleted device: the warning, then the confirmation, and the server gets the kept steps', async () => {
   const { page, errors, close } = await openShell();
-  await page.getByTestId('scene-1').getByText('Leave Home').waitFor();
-  await page.getByTestId('scene-run-1').click();
+  await page.getByTestId('scene-card-1').getByText('Leave Home').waitFor();
+  await page.getByTestId('scene-card-1').click();
   const sheet = page.getByTestId('msg-sheet');
   await sheet.getByText('The current scene device has been detected changed').waitFor();
   assert.ok(await sheet.getByText('No longer remind').isVisible());
@@ -96,12 +106,12 @@ test('a scene with a deleted device: the warning, then the confirmation, and the
   assert.deepEqual(await triggered(1), ['[{"id":1001,"order":{"control":0}},{"id":1002,"order":{"control":0}}]']);
 
   // "No longer remind": the next run asks straight away; Cancel sends nothing.
-  await page.getByTestId('scene-run-1').click();
+  await page.getByTestId('scene-card-1').click();
   await page.getByTestId('msg-sheet-confirm').click();
   await dialog.waitFor();
   await page.getByTestId('dialog-cancel').click();
   await dialog.waitFor({ state: 'detached' });
-  await page.getByTestId('scene-run-1').click();
+  await page.getByTestId('scene-card-1').click();
   await dialog.waitFor();
   assert.equal(await page.getByTestId('msg-sheet').count(), 0);
   await page.getByTestId('dialog-cancel').click();
@@ -112,14 +122,135 @@ test('a scene with a deleted device: the warning, then the confirmation, and the
 
 test('a scene whose devices all exist goes out without a warning, its numbers as they were stored', async () => {
   const { page, errors, close } = await openShell();
-  await page.getByTestId('scene-0').getByText('Good Morning').waitFor();
-  await page.getByTestId('scene-run-0').click();
+  await page.getByTestId('scene-card-0').getByText('Good Morning').waitFor();
+  await page.getByTestId('scene-card-0').click();
   await page.getByTestId('dialog-sheet').waitFor();
   assert.equal(await page.getByTestId('msg-sheet').count(), 0);
   await page.getByTestId('dialog-confirm').click();
   assert.deepEqual(await triggered(1), [
     `[{"id":${BIG_ID},"order":{"control":1,"light":50.0}},{"id":0,"order":{"delay":3000}},{"id":1001,"order":{"control":1}}]`,
   ]);
+  assert.deepEqual(errors, []);
+  await close();
+});
+
+/** The parameters of every request of path that the server has seen. */
+async function seen(path: string): Promise<{ [key: string]: string }[]> {
+  return (await stack.hook('GET', `requests?${new URLSearchParams({ path })}`)) as { [key: string]: string }[];
+}
+
+async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean, what: string): Promise<T> {
+  for (let i = 0; i < 60; i++) {
+    const value = await read();
+    if (ok(value)) return value;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+/** Whether the two devices stand side by side (the grid) rather than one above the other (the list). */
+async function sideBySide(page: Page, a: string, b: string): Promise<boolean> {
+  const first = await page.getByTestId(`device-${a}`).boundingBox();
+  const second = await page.getByTestId(`device-${b}`).boundingBox();
+  assert.ok(first && second, 'no boxes');
+  return Math.abs(first.y - second.y) < 1 && second.x > first.x + first.width;
+}
+
+test('grid to list and back, kept in "menu" so that it survives a reload', async () => {
+  const { page, errors, close } = await openShell();
+  assert.equal(await sideBySide(page, '1001', BIG_ID), true);
+  await page.getByTestId('more-button').click();
+  assert.ok(await page.getByTestId('menu-false').getByText('List display').isVisible());
+  await page.getByTestId('menu-false').click();
+  await until(
+    () => sideBySide(page, '1001', BIG_ID),
+    (v) => v === false,
+    'the list',
+  );
+  const row = await page.getByTestId('device-1001').boundingBox();
+  assert.ok(row && row.width > 390 * 0.9, 'a row spans the page');
+  assert.equal(await page.evaluate(() => localStorage.getItem('pref:menu')), 'true');
+
+  await page.reload();
+  await page.getByTestId('device-1001').waitFor();
+  assert.equal(await sideBySide(page, '1001', BIG_ID), false);
+  await page.getByTestId('more-button').click();
+  assert.ok(await page.getByTestId('menu-true').getByText('Grid display').isVisible());
+  await page.getByTestId('menu-true').click();
+  await until(
+    () => sideBySide(page, '1001', BIG_ID),
+    (v) => v === true,
+    'the grid',
+  );
+  assert.equal(await page.evaluate(() => localStorage.getItem('pref:menu')), 'false');
+  assert.deepEqual(errors, []);
+  await close();
+});
+
+test("switching family shows the other family's devices", async () => {
+  const { page, errors, close } = await openShell();
+  await page.getByTestId('family-name').click();
+  const switcher = page.getByTestId('family-select');
+  await switcher.waitFor();
+  assert.equal(await page.getByTestId('family-1').getAttribute('aria-selected'), 'true');
+  await page.getByTestId('family-2').click();
+  await switcher.waitFor({ state: 'detached' });
+  await page.getByTestId('device-2001').waitFor();
+  assert.equal((await page.getByTestId('family-name').innerText()).trim(), 'Office');
+  assert.ok(await page.getByTestId('device-2001').getByText('Desk Socket').isVisible());
+  assert.equal(await page.getByTestId('device-1001').count(), 0);
+  assert.ok(await page.getByTestId('room-tabs').getByText('Meeting Room').isVisible());
+  const refreshes = await seen('/home/app/refresh');
+  assert.equal(refreshes.at(-1)?.familyId, '2');
+  assert.deepEqual(errors, []);
+  await close();
+});
+
+test('a long press and Confirm delete the device on the server, and the tab refreshes', async () => {
+  const { page, errors, close } = await openShell();
+  const before = (await seen('/home/app/refresh')).length;
+  await page.getByTestId('device-1002').click({ delay: 900 });
+  const sheet = page.getByTestId('msg-sheet');
+  await sheet.getByText("Are you sure to delete the device 'Bedroom Switch'?").waitFor();
+  await page.getByTestId('msg-sheet-confirm').click();
+  await page.getByTestId('device-1002').waitFor({ state: 'detached' });
+  assert.deepEqual(
+    (await seen('/home/app/delete_device')).map((r) => r.deviceId),
+    ['1002'],
+  );
+  assert.equal((await seen('/home/app/refresh')).length, before + 1);
+  await page.getByTestId('device-1001').waitFor();
+  assert.deepEqual(errors, []);
+  await close();
+});
+
+test('pulling the devices down refreshes the tab once', async () => {
+  const { page, errors, close } = await openShell();
+  await page.waitForTimeout(500);
+  const before = (await seen('/home/app/refresh')).length;
+  const list = await page.getByTestId('device-page-0').boundingBox();
+  assert.ok(list, 'no list');
+  const x = list.x + list.width / 2;
+  const y = list.y + 200;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 20; i++) {
+    await page.mouse.move(x, y + i * 20);
+    await page.waitForTimeout(20);
+  }
+  await page.mouse.up();
+  await page.getByTestId('refresh-indicator').waitFor();
+  await until(
+    () => seen('/home/app/refresh'),
+    (r) => r.length === before + 1,
+    'the refresh',
+  );
+  await page.getByTestId('refresh-indicator').waitFor({ state: 'detached', timeout: 3000 });
+  await page.waitForTimeout(500);
+  assert.equal((await seen('/home/app/refresh')).length, before + 1);
+  // The pull neither opened a device nor asked to delete one.
+  assert.equal(await page.getByTestId('equip-base').count(), 0);
+  assert.equal(await page.getByTestId('msg-sheet').count(), 0);
   assert.deepEqual(errors, []);
   await close();
 });

@@ -1,4 +1,4 @@
-// Draws the sign-in pictures under assets/image/ as PNG files.
+// Draws the app's pictures under assets/image/ as PNG files.
 //
 //   node scripts/assets/make-images.mjs
 //
@@ -227,11 +227,57 @@ function drawLoading() {
   return { width, height, rgba: paint(width, height, () => [0, 0, 0, 0], layers) };
 }
 
+/** The Home tab's background: the main green deepening downwards, with two pale discs at the top right. */
+function drawHomeBack() {
+  const width = 540;
+  const height = 600;
+  const background = (_x, y) => opaque(lerp(GREEN, DEEP_GREEN, y / height));
+  const layers = [
+    { shape: circle(width * 0.88, height * 0.02, 190), colour: WHITE, alpha: 0.12 },
+    { shape: circle(width * 0.66, height * 0.2, 80), colour: WHITE, alpha: 0.08 },
+    { shape: circle(width * 0.02, height * 0.55, 210), colour: DEEP_GREEN, alpha: 0.35 },
+  ];
+  return { width, height, rgba: paint(width, height, background, layers) };
+}
+
+/** What a device tile shows when its picture cannot be loaded: a grey frame with a crossed-out picture. */
+function drawPictureError() {
+  const size = 240;
+  const c = size / 2;
+  const frame = subtract(roundRect(c, c, 92, 72, 14), roundRect(c, c, 78, 58, 6));
+  const hills = union(
+    polygon([
+      [c - 62, c + 46],
+      [c - 18, c - 10],
+      [c + 26, c + 46],
+    ]),
+    polygon([
+      [c + 6, c + 46],
+      [c + 36, c + 10],
+      [c + 62, c + 46],
+    ]),
+  );
+  const sun = circle(c + 34, c - 24, 12);
+  const slash = stroke(c - 84, c - 84, c + 84, c + 84, 12);
+  const gap = stroke(c - 84, c - 84, c + 84, c + 84, 28);
+  const picture = subtract(union(union(frame, hills), sun), gap);
+  return {
+    width: size,
+    height: size,
+    rgba: paint(size, size, () => [0, 0, 0, 0], [
+      { shape: picture, colour: DARK_GREY },
+      { shape: slash, colour: DARK_GREY },
+    ]),
+  };
+}
+
 mkdirSync(OUT, { recursive: true });
 for (const [name, draw] of [
   ['back.png', drawBack],
   ['logo.png', drawLogo],
   ['pic_loading.png', drawLoading],
+  ['bg.png', drawHomeBack],
+  ['pic_error.png', drawPictureError],
 ]) {
   const { width, height, rgba } = draw();
   const png = encodePng(width, height, rgba);

@@ -26,7 +26,14 @@ function CheckMark() {
   return (
     <View style={styles.iconBox}>
       <Svg width={30} height={30} viewBox="0 0 24 24">
-        <Path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" fill="#FFFFFF" />
+        <Path
+          d="M4.5 12.5 9.5 17.5 19.5 6.5"
+          stroke="#FFFFFF"
+          strokeWidth={2.4}
+          fill="none"
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
       </Svg>
     </View>
   );

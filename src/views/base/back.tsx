@@ -20,7 +20,14 @@ export function BackArrow() {
       testID="back"
     >
       <Svg width={25} height={25} viewBox="0 0 24 24">
-        <Path d="M15.5 3.5 7 12l8.5 8.5 1.4-1.4L9.8 12l7.1-7.1z" fill={color.color_gray} />
+        <Path
+          d="M15.5 4 7.5 12l8 8"
+          stroke={color.color_gray}
+          strokeWidth={2.2}
+          fill="none"
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
       </Svg>
     </Pressable>
   );

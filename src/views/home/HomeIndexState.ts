@@ -14,8 +14,9 @@ import { Scene } from '../../po/Scene';
 import { User } from '../../po/User';
 import { reportError } from '../../util/errors';
 import { Http, type Params } from '../../util/Http';
-import { isJsonObject, isWholeNumber, toNumber, type JsonObject, type JsonValue } from '../../util/json';
+import { decodeJson, isJsonObject, isWholeNumber, toNumber, type JsonObject, type JsonValue } from '../../util/json';
 import { Base } from '../base/Base';
+import { makeCurrentFamily } from './currentFamily';
 import {
   devicesOf,
   listOf,
@@ -27,6 +28,7 @@ import {
   type RoomTab,
 } from './indexPayload';
 import { runScene } from './sceneRun';
+import { scroll } from './scroll';
 
 export const REFRESH_PATH = '/home/app/refresh';
 export const INDEX_PATH = '/home/app/index';
@@ -51,8 +53,11 @@ export interface HomeDeps {
   base: HomeBase;
   /** Runs a scene that a `SceneEvent` asked for. */
   runScene(scene: Scene): void;
-  /** Shows the family switcher; oncheck gets the family the user picked. */
-  openFamilySelect(oncheck: (family: Family) => void): void;
+  /**
+   * Shows the family switcher. It makes the picked family current itself
+   * and then calls oncheck with its id.
+   */
+  openFamilySelect(oncheck: (familyId: number) => void): void;
 }
 
 export const defaultHomeDeps: HomeDeps = {
@@ -64,6 +69,12 @@ export const defaultHomeDeps: HomeDeps = {
   runScene: (scene) => void runScene(scene, { devices: () => HomeIndexState.device_list }),
   openFamilySelect: () => {},
 };
+
+/** The decoded devices of one stored list, kept while the stored texts stay the same. */
+interface DecodedList {
+  entry: JsonValue | readonly string[] | null;
+  devices: Device[];
+}
 
 /** Whose reply a request is waiting for. */
 interface Stamp {
@@ -105,6 +116,10 @@ export class HomeIndexState {
   private seq = 0;
   /** The request whose reply was loaded last; an older reply is out of date. */
   private loadedSeq = 0;
+  /** "allDevices" as last decoded. */
+  private allDecoded: DecodedList | null = null;
+  /** Each room's devices as last decoded, by room tab. */
+  private roomDecoded = new Map<number, DecodedList>();
 
   constructor(deps: Partial<HomeDeps> = {}) {
     this.deps = { ...defaultHomeDeps, ...deps };
@@ -150,6 +165,7 @@ export class HomeIndexState {
     HomeIndexState.scene_list = readRecords(p.getObjectList('scene') ?? [], Scene.fromJson, 'Scene');
     this.roomTabs = roomTabsOf(p.getObjectList('rooms'), base.local);
     this.roomDevices = p.getStringList('devices') ?? [];
+    scroll.list = HomeIndexState.scene_list;
     HomeIndexState.tab_index = 0;
 
     this.subs.push(
@@ -223,19 +239,50 @@ export class HomeIndexState {
     this.deps.eventBus().fire(new DrawerEvent(DrawerEvent.refresh));
   }
 
-  /** Opens the family switcher; a pick makes that family current and reloads on the first room tab. */
+  /**
+   * Opens the family switcher; after a pick the tab reloads on the first
+   * room tab, whatever the id. The header shows the picked family at once,
+   * over the old lists until the refresh has been loaded.
+   */
   switchFamily(): void {
-    this.deps.openFamilySelect((family) => this.pickFamily(family));
+    this.deps.openFamilySelect(() => {
+      this.changed();
+      void this._onRefresh(true);
+    });
   }
 
   /**
-   * A pick in the family switcher: "family" is written before the refresh,
-   * so the next start opens on the picked family even when the refresh fails.
+   * What a pick in the family switcher amounts to: "family" is written
+   * before the refresh, so the next start opens on the picked family even
+   * when the refresh fails.
    */
   pickFamily(family: Family): void {
-    this.deps.prefs().setObject('family', family.toJson());
-    this.deps.base.family = family;
+    makeCurrentFamily(family, this.deps.prefs(), this.deps.base);
     void this._onRefresh(true);
+  }
+
+  /** Devices as a list (true) or a grid (false), kept in the preference "menu". */
+  setList(isList: boolean): void {
+    this.isList = isList;
+    this.deps.prefs().setBool('menu', isList);
+    this.changed();
+  }
+
+  /**
+   * Marks what the tab shows now: the answer stays true while the tab
+   * lives, shows the same family and the same user is signed in.
+   */
+  mark(): () => boolean {
+    const { base } = this.deps;
+    const life = this.life;
+    const familyId = base.family.id;
+    const userId = base.user.id;
+    return () =>
+      this.live &&
+      life === this.life &&
+      familyId === base.family.id &&
+      userId === base.user.id &&
+      this.deps.prefs().has('user');
   }
 
   /** Shows room tab i (the tab bar's tap). */
@@ -244,17 +291,36 @@ export class HomeIndexState {
     this.changed();
   }
 
-  /** Every device of the family from the preference "allDevices"; replaces `device_list`. */
+  /**
+   * Every device of the family from the preference "allDevices", read at
+   * every drawing; `device_list` is what it read. The stored texts are
+   * decoded again only when they changed since the last reading: a drawing
+   * of an unchanged cache only compares the texts.
+   */
   allDevices(): Device[] {
-    const list = readRecords(this.deps.prefs().getObjectList('allDevices') ?? [], Device.fromJson, 'Device');
-    HomeIndexState.device_list = list;
-    return list;
+    const texts = this.deps.prefs().getStringList('allDevices');
+    const last = this.allDecoded;
+    // Equal texts keep their devices; the newer texts are kept, so that the next test finds the same strings.
+    const devices =
+      last && sameTexts(last.entry as readonly string[] | null, texts) ? last.devices : decodeDevices(texts);
+    this.allDecoded = { entry: texts, devices };
+    HomeIndexState.device_list = devices;
+    return devices;
   }
 
-  /** The devices of room tab i: tab 0 every device of the family, tab i the devices of room i. */
+  /**
+   * The devices of room tab i: tab 0 every device of the family, tab i the
+   * devices of room i. A room's entry is decoded once while it stays the same.
+   */
   devicesOfTab(index: number): Device[] {
     const all = this.allDevices();
-    return index === 0 ? all : devicesOf(this.roomDevices[index - 1]);
+    if (index === 0) return all;
+    const entry = this.roomDevices[index - 1] ?? null;
+    const last = this.roomDecoded.get(index);
+    if (last && last.entry === entry) return last.devices;
+    const devices = devicesOf(entry ?? undefined);
+    this.roomDecoded.set(index, { entry, devices });
+    return devices;
   }
 
   private stamp(familyId: number): Stamp {
@@ -324,6 +390,8 @@ export class HomeIndexState {
   private onSceneChange(event: NormalEvent): void {
     if (event.type !== NormalEvent.sceneChange || !Array.isArray(event.data)) return;
     HomeIndexState.scene_list = event.data as Scene[];
+    // The strip shows the very list object the tab holds.
+    scroll.list = HomeIndexState.scene_list;
     this.changed();
   }
 
@@ -348,4 +416,26 @@ export class HomeIndexState {
   private onScene(event: SceneEvent): void {
     if (event.type === SceneEvent.triggerScene && event.scene) this.deps.runScene(event.scene);
   }
+}
+
+/** Whether two stored lists of texts are the same, element by element. */
+function sameTexts(a: readonly string[] | null, b: readonly string[] | null): boolean {
+  if (a === null || b === null) return a === b;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** The devices of a stored list of JSON texts; an element that is not a readable object is left out. */
+function decodeDevices(texts: readonly string[] | null): Device[] {
+  const objects: JsonObject[] = [];
+  for (const text of texts ?? []) {
+    try {
+      const decoded = decodeJson(text);
+      if (isJsonObject(decoded)) objects.push(decoded);
+    } catch {
+      // a damaged element is left out, as the preferences read it
+    }
+  }
+  return readRecords(objects, Device.fromJson, 'Device');
 }

@@ -5,7 +5,14 @@ import { Path, Svg } from '../../platform/svg';
 export function ForwardArrow({ size, color = palette.color_gray }: { size: number; color?: string }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID="forward-arrow">
-      <Path d="M8.5 3.5 17 12l-8.5 8.5-1.4-1.4L14.2 12 7.1 4.9z" fill={color} />
+      <Path
+        d="M8.5 4l8 8-8 8"
+        stroke={color}
+        strokeWidth={2.2}
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </Svg>
   );
 }

@@ -5,6 +5,7 @@ import { IndexEvent } from '../../../event/IndexEvent';
 import { NormalEvent } from '../../../event/NormalEvent';
 import { SceneEvent } from '../../../event/SceneEvent';
 import { subscribeSessionListeners } from '../../../main/sessionListeners';
+import { Device } from '../../../po/Device';
 import { Family } from '../../../po/Family';
 import { Scene } from '../../../po/Scene';
 import { User } from '../../../po/User';
@@ -456,30 +457,59 @@ describe('events from the other screens', () => {
   });
 });
 
+describe('the devices of a drawing', () => {
+  test('"allDevices" is read at every drawing, and decoded again only when another screen rewrote it', async () => {
+    seedCache();
+    const s = started();
+    const read = jest.spyOn(Device, 'fromJson');
+    const first = s.allDevices();
+    expect(first.map((d) => d.name)).toEqual(['Socket']);
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(s.devicesOfTab(0)).toBe(first);
+    expect(HomeIndexState.device_list).toBe(first);
+    expect(read).toHaveBeenCalledTimes(1);
+
+    // Room detail, say, rewrites the cache: the next drawing shows it and the scene run matches against it.
+    run.preferences.setObjectList('allDevices', [socket, lamp]);
+    expect(s.allDevices().map((d) => d.name)).toEqual(['Socket', 'Lamp']);
+    expect(HomeIndexState.device_list.map((d) => d.id)).toEqual(['1001', '1002']);
+    run.preferences.remove('allDevices');
+    expect(s.allDevices()).toEqual([]);
+  });
+
+  test("a room's entry is decoded once while it stays the same", async () => {
+    seedCache();
+    const s = started();
+    const read = jest.spyOn(Device, 'fromJson');
+    const room = s.devicesOfTab(1);
+    expect(room.map((d) => d.name)).toEqual(['Socket']);
+    const calls = read.mock.calls.length;
+    expect(s.devicesOfTab(1)).toBe(room);
+    // Only "allDevices" is read again (and it has not changed).
+    expect(read.mock.calls.length).toBe(calls);
+  });
+});
+
 describe('switching family', () => {
-  test('a pick writes "family" before its refresh starts, and keeps it when the refresh fails', async () => {
-    const s = await (async () => {
-      net.reply(REFRESH, ok(homePayload()));
-      const x = started();
-      await settle();
-      return x;
-    })();
-    const held = net.defer(REFRESH);
-    net.reply(REFRESH, { fail: 'Network request failed' });
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-    let picked: ((f: Family) => void) | null = null;
-    s.deps.openFamilySelect = (oncheck) => {
-      picked = oncheck;
+  test('the switcher is given a callback that refreshes on the first room tab whatever the id', async () => {
+    net.reply(REFRESH, ok(homePayload()));
+    const s = started();
+    await settle();
+    s.selectTab(2);
+    let oncheck: ((familyId: number) => void) | null = null;
+    s.deps.openFamilySelect = (callback) => {
+      oncheck = callback;
     };
     s.switchFamily();
-    picked!(Family.fromJson(office));
-    expect(run.preferences.getObject('family')).toEqual(Family.fromJson(office).toJson());
-    await new Promise((r) => setTimeout(r, 0));
-    expect(requests(REFRESH).at(-1)!.url.searchParams.get('familyId')).toBe('2');
-    held.release();
+    const before = requests(REFRESH).length;
+    // The switcher makes the family current before it calls back (FamilySelect.test.tsx).
+    Base.family = Family.fromJson(office);
+    net.reply(REFRESH, ok(officePayload()));
+    oncheck!(99);
     await settle();
-    expect(run.preferences.getObject('family')?.id).toBe(2);
-    expect(run.preferences.has('familyId')).toBe(false);
-    expect(tabNames(s)).toEqual(['All device', 'Living Room', 'Bedroom']);
+    expect(requests(REFRESH)).toHaveLength(before + 1);
+    expect(requests(REFRESH).at(-1)!.url.searchParams.get('familyId')).toBe('2');
+    expect(s.tabIndex).toBe(0);
+    expect(tabNames(s)).toEqual(['All device', 'Meeting Room']);
   });
 });

@@ -54,7 +54,7 @@ const BarAction = common.action;
 function PlusIcon() {
   return (
     <Svg width={40} height={40} viewBox="0 0 24 24">
-      <Path d="M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z" fill={color.color_gray} />
+      <Path d="M12 5.5v13M5.5 12h13" stroke={color.color_gray} strokeWidth={2} strokeLinecap="round" />
     </Svg>
   );
 }

@@ -147,7 +147,7 @@ function MessageList({ messages, user }: { messages: readonly Feedback_msg[]; us
 function SendIcon() {
   return (
     <Svg width={25.5} height={25.5} viewBox="0 0 24 24">
-      <Path d="M12 2 4.5 20.29l.71.71L12 18l6.79 3 .71-.71z" fill={SEND_GREY} />
+      <Path d="M3.5 20 21 12 3.5 4l2.2 6.6 8 1.4-8 1.4z" fill={SEND_GREY} />
     </Svg>
   );
 }

@@ -1,0 +1,283 @@
+// The Home tab in headless Chromium with 20 and with 2,000 devices in the
+// family "Big Home" of the stand-in server: its first render from the cached
+// index payload, switches of room tab and a scroll of "All device", each
+// printed as times and as the ratio of the two. Nothing is asserted.
+//
+// The family's first 20 devices are put into rooms 1 to 3 and the others
+// into rooms 4 to 100, so that the rooms switched between are the same in
+// both and only the size of the family differs.
+//
+//   npx tsx bench/home.ts                      (builds the web export into bench/out/app)
+//   BENCH_SKIP_BUILD=1 npx tsx bench/home.ts   (uses the build there, as npm run bench does after bench/web.ts)
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { closeBrowser, launchBrowser, storedSession, type Stack } from '../e2e/harness';
+import { buildWeb } from '../scripts/build-web.mjs';
+import { createStandInServer, type StandInServer } from '../server/app';
+
+const ROOT = path.resolve(__dirname, '..');
+/** The same web export as bench/web.ts's. */
+const DIST = path.join(ROOT, 'bench', 'out', 'app');
+const LOADS = 7;
+const SWITCHES = 9;
+const BIG_HOME = 'Big Home';
+/** The rooms switched between: 1 to 3. */
+const SWITCHED_ROOMS = 3;
+/** The first device of the seeded "Big Home"; device i is in room i mod 3 + 1 for i below 3. */
+const FIRST_DEVICE = 300_000_000;
+
+interface Figures {
+  /** From the start of navigation to the first device tile in the page (start-up and its 500 ms pause included). */
+  firstTile: number;
+  /** The main-thread task that drew the first tile (tasks under 50 ms are not reported). */
+  firstTask: number;
+  /** The longest main-thread task after the first tile: the first refresh's reply being loaded and drawn. */
+  refreshTask: number;
+  /** Room tab to room tab. */
+  roomSwitch: number;
+  /** A room tab back to "All device". */
+  allSwitch: number;
+  /** The longest frame while "All device" is scrolled down by 1,500 px with the wheel. */
+  scrollFrame: number;
+}
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+};
+
+/** The index cache as sign-in or the last refresh leaves it in the preferences, for "Big Home". */
+async function cachedSession(stack: Stack) {
+  const session = await storedSession(stack);
+  const families = session.families as { id: number; name: string }[];
+  const big = families.find((f) => f.name === BIG_HOME);
+  if (!big) throw new Error('the stand-in server has no "Big Home"');
+  const refresh = await fetch(`${stack.url}/home/app/refresh?${new URLSearchParams({ familyId: String(big.id) })}`, {
+    method: 'POST',
+    headers: { Authorization: `${session.token_type} ${session.access_token}` },
+  });
+  const data = ((await refresh.json()) as { data: Record<string, unknown[] | number> }).data;
+  const list = (key: string) => (data[key] as unknown[]).map((v) => JSON.stringify(v));
+  const prefs: Record<string, string> = {
+    user: JSON.stringify(JSON.stringify(session.user)),
+    relogin: JSON.stringify('1.0.3'),
+    expire_time: JSON.stringify(session.expire_time),
+    family: JSON.stringify(JSON.stringify(big)),
+    families: JSON.stringify(families.map((f) => JSON.stringify(f))),
+    scene: JSON.stringify(list('scenes')),
+    rooms: JSON.stringify(list('rooms')),
+    devices: JSON.stringify(list('devices')),
+    allDevices: JSON.stringify(list('allDevices')),
+    perm: JSON.stringify(data.perm),
+  };
+  const tokens = {
+    access_token: session.access_token,
+    refresh_token: session.refresh_token,
+    token_type: session.token_type,
+  };
+  return { prefs, tokens, devices: (data.allDevices as unknown[]).length };
+}
+
+/**
+ * Marks, in the page, when each watched selector first appears, and every
+ * long task. A text, not a function: the compiled function would name its
+ * inner functions through a helper that the page does not have.
+ */
+const WATCH = `
+  window.__seen = {};
+  window.__long = [];
+  const watched = ['[data-testid^="device-3"]'];
+  new MutationObserver(function () {
+    for (const selector of watched) {
+      if (window.__seen[selector] === undefined && document.querySelector(selector)) window.__seen[selector] = performance.now();
+    }
+  }).observe(document, { childList: true, subtree: true });
+  try {
+    new PerformanceObserver(function (list) {
+      for (const entry of list.getEntries()) window.__long.push([entry.startTime, entry.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch (e) {}
+`;
+
+/** The longest time between two frames while the wheel scrolls the page under the mouse down by 1,500 px. */
+async function scrollFrames(page: Page): Promise<number> {
+  const list = await page.getByTestId('device-page-0').boundingBox();
+  if (!list) throw new Error('no device page');
+  await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+  // A text: a compiled inner function would need a helper the page does not have.
+  await page.evaluate(`
+    window.__frames = [];
+    window.__framing = true;
+    requestAnimationFrame(function tick(t) {
+      window.__frames.push(t);
+      if (window.__framing) requestAnimationFrame(tick);
+    });
+  `);
+  for (let i = 0; i < 15; i++) {
+    await page.mouse.wheel(0, 100);
+    await page.waitForTimeout(50);
+  }
+  await page.waitForTimeout(300);
+  const scrolled = await page.evaluate(() => document.querySelector('[data-testid="device-page-0"]')?.scrollTop ?? 0);
+  if (scrolled < 1000) throw new Error(`the wheel scrolled the page by ${scrolled} px only`);
+  return page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __framing: boolean };
+    w.__framing = false;
+    let longest = 0;
+    for (let i = 1; i < w.__frames.length; i++) longest = Math.max(longest, w.__frames[i]! - w.__frames[i - 1]!);
+    return longest;
+  });
+}
+
+/** The time from a click on the room tab to the first tile of that room in its page. */
+async function switchTo(page: Page, tab: number, deviceId: number): Promise<number> {
+  const tile = `[data-testid="device-page-${tab}"] [data-testid="device-${deviceId}"]`;
+  await page.evaluate((selector) => {
+    const w = window as unknown as { __click: number; __shown: number };
+    w.__click = 0;
+    w.__shown = 0;
+    window.addEventListener('pointerup', () => (w.__click = performance.now()), { capture: true, once: true });
+    const observer = new MutationObserver(() => {
+      if (w.__click && !w.__shown && document.querySelector(selector)) {
+        w.__shown = performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  }, tile);
+  await page.getByTestId(`room-tab-${tab}`).click();
+  await page.waitForFunction(() => (window as unknown as { __shown: number }).__shown > 0, undefined, {
+    timeout: 30_000,
+  });
+  return page.evaluate(() => {
+    const w = window as unknown as { __click: number; __shown: number };
+    return w.__shown - w.__click;
+  });
+}
+
+/**
+ * Puts the family's first 20 devices into rooms 1 to 3 (device i into room
+ * i mod 3 + 1) and the others into rooms 4 to 100, so that the rooms
+ * switched between hold the same devices whatever the family's size.
+ */
+function arrangeRooms(state: StandInServer['state']): void {
+  const family = [...state.families.values()].find((f) => f.name === BIG_HOME);
+  if (!family) throw new Error('the stand-in server has no "Big Home"');
+  const devices = [...state.devices.values()].filter((d) => d.familyId === family.id);
+  const rest = family.rooms.length - SWITCHED_ROOMS;
+  devices.forEach((device, i) => {
+    const room = i < 20 ? i % SWITCHED_ROOMS : SWITCHED_ROOMS + (i % rest);
+    device.roomId = family.rooms[room]!.id;
+  });
+}
+
+async function measure(browser: Browser, seedDevices: number): Promise<Figures & { devices: number }> {
+  const server = createStandInServer({ testHooks: true, staticDir: DIST, seedDevices, log: () => {} });
+  arrangeRooms(server.state);
+  const { url } = await server.listen(0, '127.0.0.1');
+  const stack = {
+    url,
+    async hook(method: 'GET' | 'POST', pathAndQuery: string) {
+      const response = await fetch(`${url}/__test/${pathAndQuery}`, { method });
+      return JSON.parse(await response.text());
+    },
+  } as Stack;
+  const loads: { firstTile: number; firstTask: number; refreshTask: number }[] = [];
+  const rooms: number[] = [];
+  const alls: number[] = [];
+  const frames: number[] = [];
+  let devices = 0;
+  try {
+    const session = await cachedSession(stack);
+    devices = session.devices;
+    for (let run = 0; run < LOADS + 1; run++) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 780 }, locale: 'en-US' });
+      await context.addInitScript(
+        ({ prefs, tokens }) => {
+          for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`pref:${k}`, v);
+          for (const [k, v] of Object.entries(tokens)) sessionStorage.setItem(`secure:${k}`, v);
+        },
+        { prefs: session.prefs, tokens: session.tokens },
+      );
+      await context.addInitScript({ content: WATCH });
+      const page = await context.newPage();
+      await page.goto(url, { waitUntil: 'commit' });
+      await page.locator(`[data-testid="device-${FIRST_DEVICE}"]`).first().waitFor({ timeout: 60_000 });
+      // Let the first refresh come back and be drawn.
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(800);
+      const seen = await page.evaluate(() => {
+        const w = window as unknown as { __seen: Record<string, number>; __long: [number, number][] };
+        return { seen: w.__seen, long: w.__long };
+      });
+      const tile = seen.seen['[data-testid^="device-3"]'] ?? NaN;
+      const after = seen.long.filter(([start]) => start >= tile).map(([, duration]) => duration);
+      const drawing = seen.long.filter(([start, duration]) => start <= tile && tile <= start + duration);
+      // The first load warms the disk cache.
+      if (run > 0) {
+        loads.push({
+          firstTile: tile,
+          firstTask: Math.max(0, ...drawing.map(([, duration]) => duration)),
+          refreshTask: Math.max(0, ...after),
+        });
+      }
+      if (run > 0) frames.push(await scrollFrames(page));
+      if (run === 1) {
+        for (let i = 0; i < SWITCHES; i++) {
+          const room = 1 + (i % SWITCHED_ROOMS);
+          rooms.push(await switchTo(page, room, FIRST_DEVICE + room - 1));
+          alls.push(await switchTo(page, 0, FIRST_DEVICE));
+        }
+      }
+      await context.close();
+    }
+  } finally {
+    await server.close();
+  }
+  return {
+    devices,
+    firstTile: median(loads.map((l) => l.firstTile)),
+    firstTask: median(loads.map((l) => l.firstTask)),
+    refreshTask: median(loads.map((l) => l.refreshTask)),
+    roomSwitch: median(rooms),
+    allSwitch: median(alls),
+    scrollFrame: median(frames),
+  };
+}
+
+export async function benchHome(): Promise<void> {
+  if (!process.env.BENCH_SKIP_BUILD || !existsSync(path.join(DIST, 'index.html'))) buildWeb(DIST);
+  const browser = await launchBrowser();
+  try {
+    const small = await measure(browser, 20);
+    const big = await measure(browser, 2000);
+    // Long tasks are those over 50 ms; none is shown as "-".
+    const ms = (v: number) => (v > 0 ? `${v.toFixed(0)} ms` : '-').padStart(8);
+    const line = (label: string, key: keyof Figures) =>
+      console.log(
+        `  ${label.padEnd(40)} ${ms(small[key])} ${ms(big[key])}   ratio ${small[key] > 0 ? (big[key] / small[key]).toFixed(2) : '-'}`,
+      );
+    console.log(
+      `Home tab, "Big Home" (100 rooms) with ${small.devices} and with ${big.devices} devices; rooms 1 to 3 hold 7, 7 and 6 in both;`,
+    );
+    console.log(`medians of ${LOADS} loads and ${SWITCHES} switches between rooms 1 to 3 and "All device":`);
+    line('first tile after navigation', 'firstTile');
+    line('the task that drew it', 'firstTask');
+    line('longest task after it (first refresh)', 'refreshTask');
+    line('room tab → room tab', 'roomSwitch');
+    line('room tab → "All device"', 'allSwitch');
+    line('longest frame, "All device" scrolled 1,500 px', 'scrollFrame');
+  } finally {
+    await closeBrowser();
+  }
+}
+
+if (require.main === module) {
+  benchHome().catch((e: unknown) => {
+    console.error(e);
+    process.exit(1);
+  });
+}

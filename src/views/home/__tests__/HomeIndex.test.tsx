@@ -1,0 +1,357 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { DrawerEvent } from '../../../event/DrawerEvent';
+import { Event } from '../../../event/Event';
+import { IndexEvent } from '../../../event/IndexEvent';
+import { RouteUtil } from '../../../route/RouteUtil';
+import { installFakeFetch, type FakeFetch } from '../../../testing/fetch';
+import { freshRun } from '../../../testing/platform';
+import { Http } from '../../../util/Http';
+import { my_toast } from '../../../util/my_toast';
+import { encodeJson, type JsonObject } from '../../../util/json';
+import { Base } from '../../base/Base';
+import { mountStack, settle } from '../../mine/testStack';
+import { HomeIndex } from '../HomeIndex';
+import { HomeIndexState } from '../HomeIndexState';
+import { headerMetrics } from '../homeLayout';
+import { scroll } from '../scroll';
+
+const REFRESH = '/home/app/refresh';
+const DEVICE_TYPE = '/home/app/device_type';
+const DELETE = '/home/app/delete_device';
+
+const home = { id: 1, name: 'My Home', location: '', coordinate: '0,0', createTime: 0, merchantId: 1 };
+const office = { id: 2, name: 'Office', location: '', coordinate: '0,0', createTime: 0, merchantId: 1 };
+const device = (id: string | number, name: string, more: JsonObject = {}): JsonObject => ({
+  id,
+  typeId: 1,
+  groupId: 1,
+  name,
+  netState: 1,
+  aliveTime: 0,
+  picture: 'p.svg',
+  ...more,
+});
+const socket = device(1001, 'Socket', { typeId: 12 });
+const lamp = device('1002', 'Lamp', { netState: 0 });
+const fan = device(1003, 'Fan', { netState: 5 });
+const heater = device(1004, 'Heater', { netState: null });
+const rooms = [
+  { id: 11, name: 'Living Room' },
+  { id: 12, name: 'Bedroom' },
+  { id: 13, name: 'Kitchen' },
+];
+const morning = { id: 1, name: 'Good Morning', picture: 'assets/scene/scene_3.jpg', json: '[]' };
+
+let run: ReturnType<typeof freshRun>;
+let net: FakeFetch;
+
+function requests(path: string) {
+  return net.seen.filter((r) => r.url.pathname === path);
+}
+
+/** The devices shown, in order, by the names on their tiles or rows. */
+function shownDevices(): string[] {
+  return screen.queryAllByTestId(/^device-\d/).map((el) => el.props.testID as string);
+}
+
+async function flush(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+async function openTab(): Promise<void> {
+  await mountStack(() => <HomeIndex />);
+  await flush();
+}
+
+async function chooseInMenu(value: string): Promise<void> {
+  await act(async () => fireEvent.press(screen.getByTestId('more-button')));
+  await settle(200);
+  await act(async () => fireEvent.press(screen.getByTestId(`menu-${value}`)));
+  await settle(200);
+}
+
+beforeEach(() => {
+  run = freshRun({ local: 'en' });
+  Event.resetForTests();
+  HomeIndexState.tab_index = 0;
+  HomeIndexState.scene_list = [];
+  HomeIndexState.device_list = [];
+  scroll.list = [];
+  const p = run.preferences;
+  p.setInt('expire_time', run.clock.now() + 3_600_000);
+  p.setObject('user', { id: 25, name: 'Demo' });
+  p.setObject('family', home);
+  p.setObjectList('families', [home, office]);
+  p.setObjectList('rooms', rooms);
+  p.setStringList('devices', [encodeJson([socket, lamp]), '[]', encodeJson([fan])]);
+  p.setObjectList('allDevices', [socket, lamp, fan, heater]);
+  net = installFakeFetch();
+  // By default the refresh brings nothing new: the tab keeps showing the cache.
+  net.reply(REFRESH, { json: { status: 1000 } });
+});
+
+afterEach(() => {
+  net.restore();
+  my_toast.close();
+});
+
+describe('the device pages', () => {
+  test('"All device" shows "allDevices" in stored order; a room tab its entry of "devices"', async () => {
+    await openTab();
+    expect(shownDevices()).toEqual(['device-1001', 'device-1002', 'device-1003', 'device-1004']);
+    expect(HomeIndexState.device_list.map((d) => d.name)).toEqual(['Socket', 'Lamp', 'Fan', 'Heater']);
+    await act(async () => fireEvent.press(screen.getByTestId('room-tab-1')));
+    expect(screen.getByTestId('room-tab-1')).toBeSelected();
+    expect(shownDevices()).toEqual(['device-1001', 'device-1002']);
+    await act(async () => fireEvent.press(screen.getByTestId('room-tab-3')));
+    expect(shownDevices()).toEqual(['device-1003']);
+  });
+
+  test('a room entry given as arrays by a refresh shows the same tiles as its stored text', async () => {
+    await openTab();
+    await act(async () => fireEvent.press(screen.getByTestId('room-tab-1')));
+    const fromText = shownDevices();
+    net.reply(REFRESH, {
+      json: {
+        status: 1000,
+        data: { families: [home], rooms, devices: [[socket, lamp], [], [fan]], allDevices: [socket], perm: 0 },
+      },
+    });
+    // A room change elsewhere: a refresh that keeps the room tab.
+    await act(async () => Event.eventBusSync.fire(new IndexEvent(IndexEvent.RoomUpdate)));
+    await flush();
+    expect(screen.getByTestId('room-tab-1')).toBeSelected();
+    expect(shownDevices()).toEqual(fromText);
+    // The refresh rewrote "allDevices": the next drawing of "All device" and the scene run see it.
+    await act(async () => fireEvent.press(screen.getByTestId('room-tab-0')));
+    expect(shownDevices()).toEqual(['device-1001']);
+    expect(HomeIndexState.device_list.map((d) => d.id)).toEqual(['1001']);
+  });
+
+  test.each([
+    ['the text "[]"', 2, () => {}],
+    ['an empty array', 2, () => {}],
+    ['missing "allDevices"', 0, () => run.preferences.remove('allDevices')],
+    ['an empty "allDevices"', 0, () => run.preferences.setObjectList('allDevices', [])],
+  ])('a page of %s shows only the add button, which opens the add menu', async (_what, tab, arrange) => {
+    arrange();
+    await openTab();
+    await act(async () => fireEvent.press(screen.getByTestId(`room-tab-${tab}`)));
+    expect(shownDevices()).toEqual([]);
+    await act(async () => fireEvent.press(screen.getByTestId('add-device')));
+    await settle();
+    expect(screen.getByTestId('add-menu')).toBeTruthy();
+  });
+
+  test.each([
+    ['1001', 'On-line', true],
+    ['1002', 'Off-line', false],
+    ['1003', 'Off-line', false],
+    ['1004', 'Off-line', false],
+  ])('device %s shows %s', async (id, label, green) => {
+    await openTab();
+    const tile = screen.getByTestId(`device-${id}`);
+    const text = within(tile).getByText(label);
+    expect(StyleSheet.flatten(text.props.style).color).toBe(green ? '#5DAC5BFF' : '#00000073');
+  });
+});
+
+describe('the header', () => {
+  test.each([
+    [true, 'with'],
+    [false, 'without'],
+  ])('%s scenes the scene area is S − T tall, %s the strip', async (scenes) => {
+    if (scenes) run.preferences.setObjectList('scene', [morning]);
+    await openTab();
+    const expected = headerMetrics(scenes, 0, Base.screen).height;
+    expect(StyleSheet.flatten(screen.getByTestId('scene-area').props.style).height).toBeCloseTo(expected);
+    expect(screen.queryAllByTestId('scene-card-0')).toHaveLength(scenes ? 1 : 0);
+  });
+
+  test('the voice button only says "developing..."; the add button opens the add menu', async () => {
+    await openTab();
+    await act(async () => fireEvent.press(screen.getByTestId('voice-button')));
+    expect(run.toast.messages).toEqual(['developing...']);
+    await act(async () => fireEvent.press(screen.getByTestId('add-button')));
+    await settle();
+    expect(screen.getByTestId('add-menu')).toBeTruthy();
+  });
+});
+
+describe('the menu', () => {
+  test('"List display" turns every page into rows and is kept in "menu"; the next menu offers the grid', async () => {
+    await openTab();
+    expect(screen.queryAllByTestId('title3-picture')).toHaveLength(0);
+    await act(async () => fireEvent.press(screen.getByTestId('more-button')));
+    await settle(200);
+    expect(within(screen.getByTestId('menu-false')).getByText('List display')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('menu-false')));
+    await settle(200);
+    expect(run.preferences.getBool('menu')).toBe(true);
+    expect(screen.queryAllByTestId('title3-picture')).toHaveLength(4);
+    await act(async () => fireEvent.press(screen.getByTestId('room-tab-1')));
+    expect(screen.queryAllByTestId('title3-picture')).toHaveLength(2);
+
+    await act(async () => fireEvent.press(screen.getByTestId('more-button')));
+    await settle(200);
+    expect(screen.queryByTestId('menu-false')).toBeNull();
+    expect(within(screen.getByTestId('menu-true')).getByText('Grid display')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('menu-true')));
+    await settle(200);
+    expect(run.preferences.getBool('menu')).toBe(false);
+    expect(screen.queryAllByTestId('title3-picture')).toHaveLength(0);
+  });
+
+  test('a stored "menu" of true starts as a list', async () => {
+    run.preferences.setBool('menu', true);
+    await openTab();
+    expect(screen.queryAllByTestId('title3-picture')).toHaveLength(4);
+  });
+
+  test('"All Room" opens the shell\'s room drawer', async () => {
+    const heard: number[] = [];
+    Event.eventBus.on(DrawerEvent, (e) => heard.push(e.type));
+    await openTab();
+    await chooseInMenu('all');
+    await flush();
+    expect(heard).toContain(DrawerEvent.open);
+  });
+
+  test.each([
+    [0, true],
+    [1, true],
+    [2, false],
+  ])('"Room management" at level %d: opens it for the current family: %s', async (level, opens) => {
+    run.preferences.setInt('perm', level);
+    await openTab();
+    await chooseInMenu('manage');
+    await settle();
+    if (opens) {
+      expect(screen.getByTestId('house-family-id')).toHaveTextContent('Family: 1');
+      expect(run.toast.messages).toEqual([]);
+    } else {
+      expect(screen.queryByTestId('house-index')).toBeNull();
+      expect(run.toast.messages).toEqual([' No Rights']);
+    }
+  });
+});
+
+describe('opening a device', () => {
+  test('asks for its type with the id and the type id as texts, then opens its page with the reply', async () => {
+    const held = net.defer(DEVICE_TYPE);
+    net.reply(DEVICE_TYPE, { json: { status: 1000, data: { id: 3, model: 'normal', keyList: [] } } });
+    await openTab();
+    await act(async () => fireEvent.press(screen.getByTestId('device-1001')));
+    expect(my_toast.showing).toBe(true);
+    const sent = requests(DEVICE_TYPE)[0]!.url.searchParams;
+    expect([sent.get('deviceId'), sent.get('deviceTypeId')]).toEqual(['1001', '12']);
+    await act(async () => held.release());
+    await settle();
+    expect(my_toast.showing).toBe(false);
+    expect(screen.getByTestId('equip-device-id')).toHaveTextContent('Device: 1001');
+    expect(screen.getByTestId('equip-online')).toHaveTextContent('On-line: yes');
+    expect(screen.getByTestId('equip-model')).toHaveTextContent('Model: normal');
+  });
+
+  test('without connectivity: the "network error" toast, the overlay hidden, no page', async () => {
+    await openTab();
+    Http.connRes = 'none';
+    await act(async () => fireEvent.press(screen.getByTestId('device-1002')));
+    await settle();
+    expect(run.toast.messages).toContain('network error');
+    expect(my_toast.showing).toBe(false);
+    expect(screen.queryByTestId('equip-base')).toBeNull();
+    expect(requests(DEVICE_TYPE)).toHaveLength(0);
+  });
+
+  test('a reply that comes after the tab has left opens nothing, and the overlay is hidden', async () => {
+    const held = net.defer(DEVICE_TYPE);
+    net.reply(DEVICE_TYPE, { json: { status: 1000, data: { id: 3, model: 'normal' } } });
+    await openTab();
+    await act(async () => fireEvent.press(screen.getByTestId('device-1001')));
+    await act(async () => RouteUtil.routeRemove(<Text testID="elsewhere">elsewhere</Text>));
+    await settle();
+    expect(screen.queryByTestId('home-index')).toBeNull();
+    await act(async () => held.release());
+    await settle();
+    expect(my_toast.showing).toBe(false);
+    expect(screen.queryByTestId('equip-base')).toBeNull();
+    expect(screen.getByTestId('elsewhere')).toBeTruthy();
+  });
+});
+
+describe('deleting a device', () => {
+  async function askToDelete(id: string): Promise<void> {
+    await act(async () => fireEvent(screen.getByTestId(`device-${id}`), 'longPress'));
+    await settle(200);
+  }
+
+  test('a long press names the device; Confirm deletes it and refreshes on the same room tab', async () => {
+    net.reply(DELETE, { json: { status: 1000 } });
+    await openTab();
+    await act(async () => fireEvent.press(screen.getByTestId('room-tab-1')));
+    await askToDelete('1002');
+    const sheet = screen.getByTestId('msg-sheet');
+    expect(within(sheet).getByText("Are you sure to delete the device 'Lamp'?")).toBeTruthy();
+    const before = requests(REFRESH).length;
+    net.reply(REFRESH, {
+      json: {
+        status: 1000,
+        data: { families: [home], rooms, devices: [[socket], [], [fan]], allDevices: [socket, fan], perm: 0 },
+      },
+    });
+    await act(async () => fireEvent.press(screen.getByTestId('msg-sheet-confirm')));
+    await settle(200);
+    expect(requests(DELETE).map((r) => r.url.searchParams.get('deviceId'))).toEqual(['1002']);
+    expect(requests(REFRESH)).toHaveLength(before + 1);
+    expect(screen.getByTestId('room-tab-1')).toBeSelected();
+    expect(shownDevices()).toEqual(['device-1001']);
+  });
+
+  test.each([
+    ['another status', { json: { status: 1002, msg: 'no such device' } }],
+    ['1101', { json: { status: 1101 } }],
+    ['a failed request', { fail: 'Network request failed' }],
+  ])('%s: the device stays and nothing is refreshed', async (_what, reply) => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    net.reply(DELETE, reply);
+    await openTab();
+    await askToDelete('1001');
+    const before = requests(REFRESH).length;
+    await act(async () => fireEvent.press(screen.getByTestId('msg-sheet-confirm')));
+    await settle(200);
+    expect(requests(DELETE)).toHaveLength(1);
+    expect(requests(REFRESH)).toHaveLength(before);
+    expect(shownDevices()).toContain('device-1001');
+  });
+
+  test('Cancel sends nothing', async () => {
+    await openTab();
+    await askToDelete('1001');
+    await act(async () => fireEvent.press(screen.getByTestId('msg-sheet-cancel')));
+    await settle(200);
+    expect(requests(DELETE)).toHaveLength(0);
+  });
+
+  test('a delete reply that comes after a family switch does not refresh', async () => {
+    const held = net.defer(DELETE);
+    net.reply(DELETE, { json: { status: 1000 } });
+    await openTab();
+    await askToDelete('1001');
+    await act(async () => fireEvent.press(screen.getByTestId('msg-sheet-confirm')));
+    await settle(200);
+    await act(async () => fireEvent.press(screen.getByTestId('family-name')));
+    await settle(200);
+    await act(async () => fireEvent.press(screen.getByTestId('family-2')));
+    await settle(200);
+    const afterSwitch = requests(REFRESH).length;
+    expect(requests(REFRESH).at(-1)!.url.searchParams.get('familyId')).toBe('2');
+    await act(async () => held.release());
+    await settle(200);
+    expect(requests(REFRESH)).toHaveLength(afterSwitch);
+  });
+});
