@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Blanks } from './Blanks';
 import { ForwardArrow } from './ForwardArrow';
-import { cornerStyle, WHITE, type Radius } from './layout';
+import { type Radius } from './layout';
+import { RowBox } from './RowBox';
 
 export interface Title1Props {
   title: ReactNode;
@@ -42,23 +43,17 @@ export function Title1({
   testID,
 }: Title1Props) {
   return (
-    <Pressable
-      onPress={onTap ? () => onTap() : undefined}
-      disabled={!onTap}
+    <RowBox
+      onTap={onTap}
+      height={height}
+      left={left}
+      right={right}
+      top={top}
+      bottum={bottum}
+      m_left={m_left}
+      m_right={m_right}
+      radius={radius}
       testID={testID}
-      style={[
-        styles.row,
-        cornerStyle(radius),
-        {
-          height,
-          paddingLeft: left,
-          paddingRight: right,
-          marginTop: top,
-          marginBottom: bottum,
-          marginLeft: m_left,
-          marginRight: m_right,
-        },
-      ]}
     >
       <View style={styles.group}>
         {prefix !== undefined && prefix !== null ? <View style={styles.prefix}>{prefix}</View> : null}
@@ -69,17 +64,11 @@ export function Title1({
         <Blanks count={2} />
         {suffix ?? <ForwardArrow size={18} />}
       </View>
-    </Pressable>
+    </RowBox>
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
-    backgroundColor: WHITE,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
   group: { flexDirection: 'row', alignItems: 'center' },
   prefix: { marginVertical: 10 },
 });

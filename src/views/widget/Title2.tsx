@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Base } from '../base/Base';
 import { Blanks } from './Blanks';
+import { RowBox } from './RowBox';
 import { ForwardArrow } from './ForwardArrow';
 import { WHITE } from './layout';
 
@@ -38,21 +39,15 @@ export function Title2({
   testID,
 }: Title2Props) {
   return (
-    <Pressable
-      onPress={onTap ? () => onTap() : undefined}
-      disabled={!onTap}
+    <RowBox
+      onTap={onTap}
+      height={height}
+      color={color}
+      left={left}
+      right={right}
+      top={top}
+      bottum={bottum}
       testID={testID}
-      style={[
-        styles.row,
-        {
-          height,
-          backgroundColor: color,
-          paddingLeft: left,
-          paddingRight: right,
-          marginTop: top,
-          marginBottom: bottum,
-        },
-      ]}
     >
       <View style={styles.group}>{title}</View>
       <View style={styles.group}>
@@ -60,11 +55,10 @@ export function Title2({
         <Blanks count={2} />
         {suffix ?? <ForwardArrow size={Base.screen.setWidth(height / 2)} />}
       </View>
-    </Pressable>
+    </RowBox>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   group: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Blanks } from './Blanks';
 import { ForwardArrow } from './ForwardArrow';
-import { cornerStyle, WHITE, type Radius } from './layout';
+import { type Radius } from './layout';
+import { RowBox } from './RowBox';
 
 export interface Title3Props {
   title: ReactNode;
@@ -49,26 +50,19 @@ export function Title3({
   testID,
 }: Title3Props) {
   const hasPrefix = prefix !== undefined && prefix !== null;
-  const tappable = Boolean(onTap || onLongPress);
   return (
-    <Pressable
-      onPress={onTap ? () => onTap() : undefined}
-      onLongPress={onLongPress ? () => onLongPress() : undefined}
-      disabled={!tappable}
+    <RowBox
+      onTap={onTap}
+      onLongPress={onLongPress}
+      height={height}
+      left={left}
+      right={right}
+      top={top}
+      bottum={bottum}
+      m_left={m_left}
+      m_right={m_right}
+      radius={radius}
       testID={testID}
-      style={[
-        styles.row,
-        cornerStyle(radius),
-        {
-          height,
-          paddingLeft: left,
-          paddingRight: right,
-          marginTop: top,
-          marginBottom: bottum,
-          marginLeft: m_left,
-          marginRight: m_right,
-        },
-      ]}
     >
       <View style={styles.left}>
         <View style={[styles.picture, { width: hasPrefix ? height - img_padding : 0 }]} testID="title3-picture">
@@ -84,17 +78,11 @@ export function Title3({
         <Blanks count={2} />
         {suffix ?? <ForwardArrow size={20} />}
       </View>
-    </Pressable>
+    </RowBox>
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
-    backgroundColor: WHITE,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
   left: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', flexShrink: 1 },
   picture: { alignSelf: 'stretch', marginVertical: 10, justifyContent: 'center', alignItems: 'center' },
   lines: { justifyContent: 'center', alignItems: 'flex-start', flexShrink: 1 },

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Base } from '../base/Base';
 import { Blanks } from './Blanks';
+import { RowBox } from './RowBox';
 import { WHITE } from './layout';
 
 /** The design width of the field's box. */
@@ -37,21 +38,15 @@ export function TitleInput({
   testID,
 }: TitleInputProps) {
   return (
-    <Pressable
-      onPress={onTap ? () => onTap() : undefined}
-      disabled={!onTap}
+    <RowBox
+      onTap={onTap}
+      height={height}
+      color={color}
+      left={left}
+      right={right}
+      top={top}
+      bottum={bottum}
       testID={testID}
-      style={[
-        styles.row,
-        {
-          height,
-          backgroundColor: color,
-          paddingLeft: left,
-          paddingRight: right,
-          marginTop: top,
-          marginBottom: bottum,
-        },
-      ]}
     >
       <View style={styles.group}>{title}</View>
       <View style={styles.group}>
@@ -60,12 +55,11 @@ export function TitleInput({
         </View>
         <Blanks count={2} />
       </View>
-    </Pressable>
+    </RowBox>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   group: { flexDirection: 'row', alignItems: 'center' },
   field: { justifyContent: 'center' },
 });
