@@ -8,7 +8,6 @@ import { PlatformRoot } from '../platform/PlatformRoot';
 import { ToastHostView } from '../platform/toastHost';
 import { AppStack } from '../route/AppStack';
 import { navigationRef, RouteUtil } from '../route/RouteUtil';
-import { releaseViews } from '../route/views';
 import { MyToastHost } from '../util/my_toast';
 import { Login } from '../views/login/Login';
 import { useS } from '../generated/i18n';
@@ -30,17 +29,6 @@ export function subscribeSecurity(): void {
   Event.eventBus.on(SecurityEvent, () => RouteUtil.resetTo('/login'));
 }
 
-/** Forgets the views of routes that have left the stack. */
-function onStateChange(): void {
-  const state = navigationRef.getRootState();
-  const live = new Set<string>();
-  for (const route of state?.routes ?? []) {
-    const viewId = (route.params as { viewId?: string } | undefined)?.viewId;
-    if (viewId) live.add(viewId);
-  }
-  releaseViews(live);
-}
-
 /** The application frame: the one stack, the theme, the texts and the toasts. */
 export function MyApp({ isLogin }: { isLogin: boolean }) {
   // Renders again when the language changes, so the frame's views pick up the new texts.
@@ -56,7 +44,7 @@ export function MyApp({ isLogin }: { isLogin: boolean }) {
       <NavigationContainer
         ref={navigationRef}
         theme={theme}
-        onStateChange={onStateChange}
+        onStateChange={RouteUtil.onStackChange}
         documentTitle={{ formatter: () => 'Tavrin Smart' }}
       >
         <AppStack home={Home} login={Login} />

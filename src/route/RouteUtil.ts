@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 
-import { registerView, settleView } from './views';
+import { registerView, releaseViews, settleView } from './views';
 
 /** The routes of the app's one stack. Views travel by id only. */
 export type RootParams = {
@@ -83,6 +83,16 @@ export class RouteUtil {
   /** Clears the whole stack and opens the named route. */
   static resetTo(name: 'home' | '/login'): void {
     whenReady(() => navigationRef.reset({ index: 0, routes: [{ name }] }));
+  }
+
+  /** Forgets the views of routes that have left the stack (the navigator calls it on every change). */
+  static onStackChange(): void {
+    const live = new Set<string>();
+    for (const route of navigationRef.getRootState()?.routes ?? []) {
+      const viewId = (route.params as { viewId?: string } | undefined)?.viewId;
+      if (viewId) live.add(viewId);
+    }
+    releaseViews(live);
   }
 
   /** The number of routes on the stack (0 before the navigator is ready). */

@@ -1,11 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { setTextLanguage } from '../../generated/i18n';
-import { AppStack } from '../../route/AppStack';
 import { navigationRef, RouteUtil } from '../../route/RouteUtil';
-import { releaseViews } from '../../route/views';
+import { mountStack } from '../../testing/stack';
 import { freshRun } from '../../testing/platform';
 import { Base } from '../../views/base/Base';
 import { Finger } from '../../views/widget/testing/touches';
@@ -23,23 +21,7 @@ function Login() {
   return <Text testID="login">login</Text>;
 }
 
-function onStateChange() {
-  const live = new Set<string>();
-  for (const r of navigationRef.getRootState()?.routes ?? []) {
-    const id = (r.params as { viewId?: string } | undefined)?.viewId;
-    if (id) live.add(id);
-  }
-  releaseViews(live);
-}
-
-async function mount() {
-  await render(
-    <NavigationContainer ref={navigationRef} onStateChange={onStateChange}>
-      <AppStack home={Home} login={Login} />
-    </NavigationContainer>,
-  );
-  await screen.findByTestId('home');
-}
+const mount = () => mountStack(Home, { login: Login, homeTestId: 'home' });
 
 const popupOpen = () => navigationRef.getRootState()?.routes.some((r) => r.name === 'popup') ?? false;
 

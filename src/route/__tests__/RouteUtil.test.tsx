@@ -1,14 +1,13 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import { Event } from '../../event/Event';
 import { NormalEvent } from '../../event/NormalEvent';
 import { freshRun } from '../../testing/platform';
-import { AppStack } from '../AppStack';
 import { navigationRef, RouteUtil } from '../RouteUtil';
-import { liveViewCount, releaseViews } from '../views';
+import { liveViewCount } from '../views';
+import { mountStack, settle } from '../../testing/stack';
 
 /** Counts, by page name, how often a page started and was disposed, and what it heard. */
 const life: Record<string, { starts: number; disposals: number; heard: number }> = {};
@@ -37,30 +36,7 @@ function Home() {
   return <Probe name="home" />;
 }
 
-function onStateChange() {
-  const live = new Set<string>();
-  for (const r of navigationRef.getRootState()?.routes ?? []) {
-    const id = (r.params as { viewId?: string } | undefined)?.viewId;
-    if (id) live.add(id);
-  }
-  releaseViews(live);
-}
-
-async function mount() {
-  await render(
-    <NavigationContainer ref={navigationRef} onStateChange={onStateChange}>
-      <AppStack home={Home} login={Login} />
-    </NavigationContainer>,
-  );
-  await screen.findByTestId('probe-home');
-}
-
-/** Waits until the page's slide-in is over (so the page below counts as covered). */
-async function settle() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 800));
-  });
-}
+const mount = () => mountStack(Home, { login: Login, homeTestId: 'probe-home' });
 
 beforeEach(() => {
   freshRun();

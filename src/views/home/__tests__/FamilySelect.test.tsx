@@ -4,7 +4,7 @@ import { Event } from '../../../event/Event';
 import { installFakeFetch, type FakeFetch } from '../../../testing/fetch';
 import { freshRun } from '../../../testing/platform';
 import { Base } from '../../base/Base';
-import { mountStack, settle } from '../../mine/testStack';
+import { mountStack, settle } from '../../../testing/stack';
 import { FamilySelect } from '../FamilySelect';
 import { HomeIndex } from '../HomeIndex';
 import { HomeIndexState } from '../HomeIndexState';

@@ -11,7 +11,7 @@ import { Http } from '../../../util/Http';
 import { my_toast } from '../../../util/my_toast';
 import { encodeJson, type JsonObject } from '../../../util/json';
 import { Base } from '../../base/Base';
-import { mountStack, settle } from '../../mine/testStack';
+import { mountStack, settle } from '../../../testing/stack';
 import { HomeIndex } from '../HomeIndex';
 import { HomeIndexState } from '../HomeIndexState';
 import { headerMetrics } from '../homeLayout';

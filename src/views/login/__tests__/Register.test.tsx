@@ -7,7 +7,8 @@ import { installFakeFetch, type FakeFetch } from '../../../testing/fetch';
 import { freshTimedRun } from '../../../testing/platform';
 import { my_toast } from '../../../util/my_toast';
 import { CODE_PATH, Register } from '../Register';
-import { mountStack } from '../testing';
+import { mountStack } from '../../../testing/stack';
+import { Login } from '../Login';
 
 let run: ReturnType<typeof freshTimedRun>;
 let net: FakeFetch;
@@ -35,7 +36,7 @@ const buttonColour = () => StyleSheet.flatten(screen.getByTestId('send-code', HI
 const pictureUrl = () => screen.getByTestId('picture-code-image').props.source?.[0]?.uri ?? '';
 
 async function open() {
-  await mountStack(Register, 'register-page');
+  await mountStack(Register, { login: Login, homeTestId: 'register-page' });
 }
 
 async function fill(account: string, code: string) {

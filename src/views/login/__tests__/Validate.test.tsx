@@ -7,7 +7,8 @@ import { installFakeFetch, type FakeFetch } from '../../../testing/fetch';
 import { freshTimedRun } from '../../../testing/platform';
 import { my_toast } from '../../../util/my_toast';
 import { INDEX_PATH, LOGIN_PATH } from '../session';
-import { mountStack } from '../testing';
+import { mountStack } from '../../../testing/stack';
+import { Login } from '../Login';
 import { codeText, Validate } from '../Validate';
 
 let run: ReturnType<typeof freshTimedRun>;
@@ -45,7 +46,7 @@ afterEach(() => {
 const logins = () => net.seen.filter((r) => r.url.pathname === LOGIN_PATH);
 
 async function open() {
-  await mountStack(Start, 'start');
+  await mountStack(Start, { login: Login, homeTestId: 'start' });
   await act(async () => RouteUtil.pRoute(<Validate account="new@x.co" />));
   await screen.findByTestId('validate-page');
 }

@@ -13,7 +13,7 @@ import { freshRun } from '../../../testing/platform';
 import { my_toast } from '../../../util/my_toast';
 import { Base } from '../../base/Base';
 import { MineIndex } from '../MineIndex';
-import { mountStack, settle } from '../testStack';
+import { mountStack, settle } from '../../../testing/stack';
 import { UserMgnt } from '../UserMgnt';
 
 const STORED = {

@@ -9,7 +9,7 @@ import { freshRun } from '../../../testing/platform';
 import { my_toast } from '../../../util/my_toast';
 import { DeviceInfo } from '../../device_info/DeviceInfo';
 import { Setting } from '../Setting';
-import { mountStack, settle } from '../testStack';
+import { mountStack, settle } from '../../../testing/stack';
 
 jest.mock('../../../platform/NetImage', () => ({
   ...jest.requireActual('../../../platform/NetImage'),

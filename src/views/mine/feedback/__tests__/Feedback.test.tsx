@@ -7,7 +7,7 @@ import { type FakeFetch } from '../../../../testing/fetch';
 import { Http } from '../../../../util/Http';
 import { my_toast } from '../../../../util/my_toast';
 import { DeviceInfo } from '../../../device_info/DeviceInfo';
-import { mountStack, settle } from '../../testStack';
+import { mountStack, settle } from '../../../../testing/stack';
 import { Feedback } from '../Feedback';
 import { feedbackRun, paths, sent, type FeedbackRun } from '../testing/session';
 

@@ -5,7 +5,7 @@ import { color } from '../../../../common/color';
 import { navigationRef, RouteUtil } from '../../../../route/RouteUtil';
 import type { FakeFetch } from '../../../../testing/fetch';
 import { Finger } from '../../../widget/testing/touches';
-import { mountStack, settle } from '../../testStack';
+import { mountStack, settle } from '../../../../testing/stack';
 import { feedback_msg } from '../feedback_msg';
 import type { FeedbackRecord } from '../feedbackRecord';
 import { log_index } from '../log_index';

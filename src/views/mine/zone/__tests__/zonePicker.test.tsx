@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { navigationRef, RouteUtil } from '../../../../route/RouteUtil';
 import { freshRun } from '../../../../testing/platform';
-import { mountStack, settle } from '../../testStack';
+import { mountStack, settle } from '../../../../testing/stack';
 import { zone_index } from '../zone_index';
 
 function Home() {

@@ -1,0 +1,40 @@
+// Test support: the app's one stack with a given home view, as the frame mounts it.
+import { NavigationContainer } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import { AppStack } from '../route/AppStack';
+import { navigationRef, RouteUtil } from '../route/RouteUtil';
+import { MyToastHost } from '../util/my_toast';
+
+/** The frame's sign-in route, as far as most tests need it. */
+function SignInStandIn() {
+  return <Text testID="login-route">sign in</Text>;
+}
+
+/**
+ * Mounts the stack with home as its first page, beside the overlay toast;
+ * waits for homeTestId when it is given.
+ */
+export async function mountStack(
+  home: ComponentType,
+  options: { login?: ComponentType; homeTestId?: string } = {},
+): Promise<void> {
+  await render(
+    <>
+      <NavigationContainer ref={navigationRef} onStateChange={RouteUtil.onStackChange}>
+        <AppStack home={home} login={options.login ?? SignInStandIn} />
+      </NavigationContainer>
+      <MyToastHost />
+    </>,
+  );
+  if (options.homeTestId) await screen.findByTestId(options.homeTestId);
+}
+
+/** Lets a page's slide-in (or a popup's 100 ms) finish. */
+export async function settle(ms = 800): Promise<void> {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, ms));
+  });
+}
