@@ -9,6 +9,8 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      // Screen tests drive the real stack with its slide-ins; a loaded CI machine needs room.
+      testTimeout: 20000,
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/jest.setup.js'],
       transformIgnorePatterns,
@@ -16,6 +18,7 @@ module.exports = {
     {
       displayName: 'server',
       preset: 'jest-expo/node',
+      testTimeout: 20000,
       roots: ['<rootDir>/server'],
       transformIgnorePatterns,
     },

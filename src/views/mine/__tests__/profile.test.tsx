@@ -64,7 +64,6 @@ async function enterNickname(text: string) {
 const nameShown = () => screen.getByTestId('profile-name');
 
 // Pages slide in and out on real timers; a loaded machine needs more than the default 5 s.
-jest.setTimeout(15000);
 
 beforeEach(() => {
   run = freshRun({ local: 'en' });

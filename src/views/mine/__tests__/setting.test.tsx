@@ -48,7 +48,6 @@ async function fillTemporary() {
 }
 
 // Pages slide in and out on real timers; a loaded machine needs more than the default 5 s.
-jest.setTimeout(15000);
 
 beforeEach(() => {
   run = freshRun({ local: 'en' });

@@ -52,7 +52,6 @@ function serverAccepts(status = 1000) {
 }
 
 // Pages slide in and out on real timers; a loaded machine needs more than the default 5 s.
-jest.setTimeout(15000);
 
 beforeEach(async () => {
   t = feedbackRun();

@@ -52,7 +52,6 @@ async function pull() {
   await settle(400);
 }
 
-jest.setTimeout(15000);
 
 beforeEach(() => {
   t = feedbackRun();

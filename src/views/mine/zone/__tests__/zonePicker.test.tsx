@@ -27,7 +27,6 @@ async function openSearch() {
 }
 
 // Pages slide in and out on real timers; a loaded machine needs more than the default 5 s.
-jest.setTimeout(15000);
 
 beforeEach(() => {
   freshRun({ local: 'en' });
