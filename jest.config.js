@@ -5,12 +5,12 @@ const transformIgnorePatterns = [
 /** @type {import('jest').Config} */
 module.exports = {
   globalSetup: '<rootDir>/jest.global-setup.js',
+  // Screen tests drive the real stack with its slide-ins; a loaded CI machine needs room.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
-      // Screen tests drive the real stack with its slide-ins; a loaded CI machine needs room.
-      testTimeout: 20000,
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/jest.setup.js'],
       transformIgnorePatterns,
@@ -18,7 +18,6 @@ module.exports = {
     {
       displayName: 'server',
       preset: 'jest-expo/node',
-      testTimeout: 20000,
       roots: ['<rootDir>/server'],
       transformIgnorePatterns,
     },
