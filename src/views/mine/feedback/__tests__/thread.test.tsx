@@ -52,7 +52,6 @@ async function pull() {
   await settle(400);
 }
 
-
 beforeEach(() => {
   t = feedbackRun();
   fetch = t.fetch;
