@@ -119,13 +119,13 @@ describe('settings', () => {
     expect(
       readSettings({
         PORT: '0',
-        HOST: '0.0.0.0',
+        HOST: '::1',
         STATIC_DIR: 'dist',
         TEST_HOOKS: '1',
         TOKEN_TTL_S: '30',
         SEED_DEVICES: '5000',
       }),
-    ).toMatchObject({ port: 0, host: '0.0.0.0', staticDir: 'dist', testHooks: true, tokenTtlS: 30, seedDevices: 5000 });
+    ).toMatchObject({ port: 0, host: '::1', staticDir: 'dist', testHooks: true, tokenTtlS: 30, seedDevices: 5000 });
     expect(readSettings({ TEST_HOOKS: 'true' }).testHooks).toBe(false);
   });
 

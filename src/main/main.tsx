@@ -6,6 +6,7 @@ import { createExpoPlatform } from '../platform/expo';
 import { errorText, reportError, setErrorHandler, setFrameworkErrorHandler } from '../util/errors';
 import { Http } from '../util/Http';
 import { loadTimeZoneDatabase } from '../util/timeZones';
+import { RELOGIN_VERSION } from '../views/base/Base';
 import { DeviceInfo } from '../views/device_info/DeviceInfo';
 import { loadConn } from './connectivity';
 import { applyLocales } from './language';
@@ -14,8 +15,6 @@ import { startSessionListeners } from './sessionListeners';
 import { registerE2ePages } from './e2ePages';
 import { installTestHooks } from './testPages';
 
-/** The version whose stored sign-in this build accepts. */
-export const RELOGIN_VERSION = '1.0.3';
 const START_PAUSE_MS = 500;
 
 /** Sets `main.isLogin` when a user and this version's sign-in mark are stored. */

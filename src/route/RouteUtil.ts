@@ -85,6 +85,12 @@ export class RouteUtil {
     whenReady(() => navigationRef.reset({ index: 0, routes: [{ name }] }));
   }
 
+  /** The keys of the routes on the stack now (none before the navigator is ready). */
+  static liveRouteKeys(): Set<string> {
+    if (!navigationRef.isReady()) return new Set();
+    return new Set((navigationRef.getRootState()?.routes ?? []).map((r) => r.key));
+  }
+
   /** Forgets the views of routes that have left the stack (the navigator calls it on every change). */
   static onStackChange(): void {
     const live = new Set<string>();

@@ -6,15 +6,7 @@ import { platform, prefs, type ConnectivityResult } from '../platform';
 import { joinPath } from '../platform/files';
 import { Base } from '../views/base/Base';
 import { errorText } from './errors';
-import {
-  encodeJson,
-  isJsonObject,
-  isWholeNumber,
-  numberText,
-  type JsonObject,
-  type JsonValue,
-  LosslessNumber,
-} from './json';
+import { encodeJson, isJsonObject, numberText, type JsonObject, type JsonValue, LosslessNumber } from './json';
 import { HttpError, send } from './transport';
 
 /** A request parameter: sent as name=value in its text form. */
@@ -312,12 +304,7 @@ export class Http {
       Http.errorShow(new HttpError('badReply', 'the renewal reply lacks its tokens'), REFRESH_PATH);
       return 'failed';
     }
-    await Promise.all([
-      store.setItem('access_token', tokens.access_token),
-      store.setItem('refresh_token', tokens.refresh_token),
-      store.setItem('token_type', tokens.token_type),
-    ]);
-    prefs().setInt('expire_time', platform().clock.now() + tokens.expires_in * 1000);
+    await storeTokens(tokens);
     return 'renewed';
   }
 }
@@ -329,12 +316,26 @@ export interface Tokens {
   expires_in: number;
 }
 
+/** The session tokens in the secure store. */
+export const TOKEN_KEYS = ['access_token', 'refresh_token', 'token_type'] as const;
+
+/**
+ * Keeps a new session: the three tokens in the secure store (awaited), then
+ * "expire_time" = now + expires_in seconds, in milliseconds.
+ */
+export async function storeTokens(tokens: Tokens): Promise<void> {
+  const store = platform().secureStore;
+  for (const key of TOKEN_KEYS) await store.setItem(key, tokens[key]);
+  const nowMs = Math.trunc(platform().clock.nowMicros() / 1000);
+  prefs().setInt('expire_time', nowMs + tokens.expires_in * 1000);
+}
+
 /** The four session fields of a token reply, or null when one is missing or of another type. */
 export function readTokens(data: JsonObject): Tokens | null {
   const { access_token, refresh_token, token_type, expires_in } = data;
   if (typeof access_token !== 'string' || typeof refresh_token !== 'string' || typeof token_type !== 'string') {
     return null;
   }
-  if (!isWholeNumber(expires_in) || typeof expires_in !== 'number') return null;
+  if (typeof expires_in !== 'number' || !Number.isInteger(expires_in)) return null;
   return { access_token, refresh_token, token_type, expires_in };
 }

@@ -21,7 +21,7 @@ import { IndexEvent } from '../event/IndexEvent';
 import { S, useS } from '../generated/i18n';
 import { platform, prefs } from '../platform';
 import { Path, Svg } from '../platform/svg';
-import { navigationRef, RouteUtil } from '../route/RouteUtil';
+import { RouteUtil } from '../route/RouteUtil';
 import { Base } from './base/Base';
 import { useScreenScale } from './base/useScreenScale';
 import { BackPressGuard } from './home/backPress';
@@ -71,8 +71,7 @@ const ROW_SELECTED = '#D9F2D9';
 
 /** Whether the route is still on the stack (covered) rather than gone with a replaced stack. */
 function onStack(routeKey: string | undefined): boolean {
-  if (routeKey === undefined || !navigationRef.isReady()) return false;
-  return (navigationRef.getRootState()?.routes ?? []).some((r) => r.key === routeKey);
+  return routeKey !== undefined && RouteUtil.liveRouteKeys().has(routeKey);
 }
 
 /**

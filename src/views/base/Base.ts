@@ -2,18 +2,28 @@ import { Family } from '../../po/Family';
 import { User } from '../../po/User';
 import { prefs } from '../../platform';
 import { appConfig } from '../../util/config';
+import type { JsonObject } from '../../util/json';
 import { reportError } from '../../util/errors';
 import { DEFAULT_METRICS, ScreenScale } from './screen';
 
-function readRecord<T>(key: string, read: (json: never) => T, empty: () => T): T {
+/** The mark of a stored sign-in that this version's start-up check accepts. */
+export const RELOGIN_VERSION = '1.0.3';
+
+/** The record stored under key, or null when none is stored or it cannot be read (reported). */
+function readRecord<T>(key: string, read: (json: JsonObject) => T): T | null {
   const json = prefs().getObject(key);
-  if (!json) return empty();
+  if (!json) return null;
   try {
-    return read(json as never);
+    return read(json);
   } catch (error) {
     reportError(error);
-    return empty();
+    return null;
   }
+}
+
+/** The user stored under "user" as it is now, or null. */
+export function readStoredUser(): User | null {
+  return readRecord('user', User.fromJson);
 }
 
 /**
@@ -38,7 +48,7 @@ export class Base {
   }
 
   static get user(): User {
-    if (Base._user === undefined) Base._user = readRecord('user', User.fromJson, () => new User());
+    if (Base._user === undefined) Base._user = readStoredUser() ?? new User();
     return Base._user;
   }
 
@@ -47,7 +57,7 @@ export class Base {
   }
 
   static get family(): Family {
-    if (Base._family === undefined) Base._family = readRecord('family', Family.fromJson, () => new Family());
+    if (Base._family === undefined) Base._family = readRecord('family', Family.fromJson) ?? new Family();
     return Base._family;
   }
 

@@ -1,16 +1,14 @@
 import { Status } from '../../code/Status';
-import { platform, prefs } from '../../platform';
+import { prefs } from '../../platform';
 import { Family } from '../../po/Family';
 import { User } from '../../po/User';
-import { Http, readTokens, type ParamValue } from '../../util/Http';
+import { Http, readTokens, storeTokens, type ParamValue } from '../../util/Http';
 import { encodeJson, isJsonObject, isWholeNumber, toNumber, type JsonObject, type JsonValue } from '../../util/json';
 import { HttpError } from '../../util/transport';
-import { Base } from '../base/Base';
+import { Base, RELOGIN_VERSION } from '../base/Base';
 
 export const LOGIN_PATH = '/home/app/login';
 export const INDEX_PATH = '/home/app/index';
-/** The mark of a stored sign-in that the start-up check of this version accepts. */
-export const RELOGIN = '1.0.3';
 
 /**
  * How a sign-in ended:
@@ -100,7 +98,7 @@ function storeIndex(cache: IndexCache): void {
   else p.setInt('perm', cache.perm);
   // The level of this session, not one left over from an earlier account of the run.
   Base.perm = cache.perm ?? 0;
-  p.setString('relogin', RELOGIN);
+  p.setString('relogin', RELOGIN_VERSION);
 }
 
 /** A broken reply: reported like any failed request, and told to the user. */
@@ -144,12 +142,7 @@ export async function signIn(options: SignInOptions): Promise<SignInOutcome> {
     reportBroken(new BrokenReply('the sign-in reply lacks its tokens'), LOGIN_PATH, options.toast, options.brokenText);
     return 'failed';
   }
-  const store = platform().secureStore;
-  await store.setItem('access_token', tokens.access_token);
-  await store.setItem('refresh_token', tokens.refresh_token);
-  await store.setItem('token_type', tokens.token_type);
-  const nowMs = Math.trunc(platform().clock.nowMicros() / 1000);
-  prefs().setInt('expire_time', nowMs + tokens.expires_in * 1000);
+  await storeTokens(tokens);
 
   const id: ParamValue = userId;
   const index = await Http.post_simple(INDEX_PATH, { id, userId: id });

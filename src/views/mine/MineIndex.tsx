@@ -6,12 +6,10 @@ import { font } from '../../common/font';
 import { Event } from '../../event/Event';
 import { UserEvent } from '../../event/UserEvent';
 import { useS } from '../../generated/i18n';
-import { prefs } from '../../platform';
 import { NetImage } from '../../platform/NetImage';
 import { User } from '../../po/User';
 import { RouteUtil } from '../../route/RouteUtil';
-import { reportError } from '../../util/errors';
-import { Base } from '../base/Base';
+import { Base, readStoredUser } from '../base/Base';
 import { HomeMgnt } from '../family/HomeMgnt';
 import { Title1 } from '../widget/Title1';
 import { Feedback } from './feedback/Feedback';
@@ -21,14 +19,7 @@ import { UserMgnt } from './UserMgnt';
 
 /** The user stored at sign-in; an empty user if it cannot be read (the tab still draws). */
 function storedUser(): User {
-  const json = prefs().getObject('user');
-  if (!json) return new User();
-  try {
-    return User.fromJson(json);
-  } catch (error) {
-    reportError(error);
-    return new User();
-  }
+  return readStoredUser() ?? new User();
 }
 
 /**

@@ -1,9 +1,9 @@
 import { Status } from '../../code/Status';
 import { Event } from '../../event/Event';
 import { UserEvent } from '../../event/UserEvent';
-import { prefs } from '../../platform';
 import { User } from '../../po/User';
 import type { Params } from '../../util/Http';
+import { readStoredUser } from '../base/Base';
 
 /** The profile's changes all go through this one path, with every field of the user. */
 export const UPDATE_USER_PATH = '/home/app/update_user';
@@ -35,13 +35,8 @@ export function showChange(user: User, field: ProfileField, value: string): void
 
 /** The stored user's value of field, or fallback when no readable user is stored. */
 function storedValue(field: ProfileField, fallback: string | undefined): string | undefined {
-  const json = prefs().getObject('user');
-  if (!json) return fallback;
-  try {
-    return User.fromJson(json)[field];
-  } catch {
-    return fallback;
-  }
+  const user = readStoredUser();
+  return user ? user[field] : fallback;
 }
 
 export interface ChangeAnswer {

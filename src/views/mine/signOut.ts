@@ -1,7 +1,5 @@
 import { platform, prefs } from '../../platform';
-
-/** The session tokens in the secure store. */
-export const TOKEN_KEYS = ['access_token', 'refresh_token', 'token_type'] as const;
+import { TOKEN_KEYS } from '../../util/Http';
 
 /**
  * Ends the stored sign-in: the preferences "user" and "expire_time" and the

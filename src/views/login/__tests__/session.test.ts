@@ -1,10 +1,9 @@
-import { RELOGIN_VERSION } from '../../../main/main';
 import { Family } from '../../../po/Family';
 import { User } from '../../../po/User';
 import { installFakeFetch, type FakeFetch, type Scripted } from '../../../testing/fetch';
 import { freshRun } from '../../../testing/platform';
-import { Base } from '../../base/Base';
-import { INDEX_PATH, LOGIN_PATH, RELOGIN, signIn, type SignInOptions } from '../session';
+import { Base, RELOGIN_VERSION } from '../../base/Base';
+import { INDEX_PATH, LOGIN_PATH, signIn, type SignInOptions } from '../session';
 
 const ACCESS = 'access-new-1';
 const REFRESH = 'refresh-new-1';
@@ -147,7 +146,7 @@ describe('a successful sign-in', () => {
     expect(p.getStringList('devices')).toEqual(['[{"id":"d1","name":"Lamp"}]', '[{"id":"d2"}]']);
     expect(p.getObjectList('allDevices')!.length).toBe(3);
     expect(p.getInt('perm')).toBe(2);
-    expect(p.getString('relogin')).toBe(RELOGIN);
+    expect(p.getString('relogin')).toBe(RELOGIN_VERSION);
     expect([Base.user.id, Base.user.email, Base.family.id, Base.family.name, Base.perm]).toEqual([
       31,
       'new@x.co',
@@ -157,10 +156,6 @@ describe('a successful sign-in', () => {
     ]);
     // Keys that only the earlier session wrote stay.
     expect(p.getString('wifiName')).toBe('left by the earlier session');
-  });
-
-  test('the mark is the one the start-up check accepts', () => {
-    expect(RELOGIN).toBe(RELOGIN_VERSION);
   });
 
   test('lists the reply leaves out are removed and a missing level reads as the owner', async () => {

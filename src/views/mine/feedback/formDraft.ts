@@ -1,4 +1,4 @@
-import { navigationRef } from '../../../route/RouteUtil';
+import { RouteUtil } from '../../../route/RouteUtil';
 
 /**
  * What the feedback form holds while a full page covers it. A covered page
@@ -13,11 +13,6 @@ export interface FormDraft {
 
 const drafts = new Map<string, FormDraft>();
 
-function liveRouteKeys(): Set<string> {
-  if (!navigationRef.isReady()) return new Set();
-  return new Set((navigationRef.getRootState()?.routes ?? []).map((r) => r.key));
-}
-
 /** The draft kept for the route, removed from the keep. */
 export function takeDraft(routeKey: string | undefined): FormDraft | undefined {
   if (routeKey === undefined) return undefined;
@@ -28,7 +23,7 @@ export function takeDraft(routeKey: string | undefined): FormDraft | undefined {
 
 /** Keeps the draft while its route is still on the stack (covered), and forgets the drafts of routes gone. */
 export function keepDraft(routeKey: string | undefined, draft: FormDraft): void {
-  const live = liveRouteKeys();
+  const live = RouteUtil.liveRouteKeys();
   for (const key of [...drafts.keys()]) if (!live.has(key)) drafts.delete(key);
   if (routeKey !== undefined && live.has(routeKey)) drafts.set(routeKey, draft);
 }
