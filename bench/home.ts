@@ -14,9 +14,17 @@ import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { closeBrowser, launchBrowser, storedSession, type Stack } from '../e2e/harness';
+import {
+  closeBrowser,
+  launchBrowser,
+  seedSession,
+  startStack,
+  storedSession,
+  type Stack,
+  type StoredSession,
+} from '../e2e/harness';
 import { buildWeb } from '../scripts/build-web.mjs';
-import { createStandInServer, type StandInServer } from '../server/app';
+import type { State } from '../server/state';
 
 const ROOT = path.resolve(__dirname, '..');
 /** The same web export as bench/web.ts's. */
@@ -61,24 +69,18 @@ async function cachedSession(stack: Stack) {
   });
   const data = ((await refresh.json()) as { data: Record<string, unknown[] | number> }).data;
   const list = (key: string) => (data[key] as unknown[]).map((v) => JSON.stringify(v));
-  const prefs: Record<string, string> = {
-    user: JSON.stringify(JSON.stringify(session.user)),
-    relogin: JSON.stringify('1.0.3'),
-    expire_time: JSON.stringify(session.expire_time),
-    family: JSON.stringify(JSON.stringify(big)),
-    families: JSON.stringify(families.map((f) => JSON.stringify(f))),
-    scene: JSON.stringify(list('scenes')),
-    rooms: JSON.stringify(list('rooms')),
-    devices: JSON.stringify(list('devices')),
-    allDevices: JSON.stringify(list('allDevices')),
-    perm: JSON.stringify(data.perm),
+  const stored: StoredSession = {
+    ...session,
+    family: big,
+    extra: {
+      scene: list('scenes'),
+      rooms: list('rooms'),
+      devices: list('devices'),
+      allDevices: list('allDevices'),
+      perm: data.perm as number,
+    },
   };
-  const tokens = {
-    access_token: session.access_token,
-    refresh_token: session.refresh_token,
-    token_type: session.token_type,
-  };
-  return { prefs, tokens, devices: (data.allDevices as unknown[]).length };
+  return { stored, devices: (data.allDevices as unknown[]).length };
 }
 
 /**
@@ -163,7 +165,7 @@ async function switchTo(page: Page, tab: number, deviceId: number): Promise<numb
  * i mod 3 + 1) and the others into rooms 4 to 100, so that the rooms
  * switched between hold the same devices whatever the family's size.
  */
-function arrangeRooms(state: StandInServer['state']): void {
+function arrangeRooms(state: State): void {
   const family = [...state.families.values()].find((f) => f.name === BIG_HOME);
   if (!family) throw new Error('the stand-in server has no "Big Home"');
   const devices = [...state.devices.values()].filter((d) => d.familyId === family.id);
@@ -175,16 +177,8 @@ function arrangeRooms(state: StandInServer['state']): void {
 }
 
 async function measure(browser: Browser, seedDevices: number): Promise<Figures & { devices: number }> {
-  const server = createStandInServer({ testHooks: true, staticDir: DIST, seedDevices, log: () => {} });
-  arrangeRooms(server.state);
-  const { url } = await server.listen(0, '127.0.0.1');
-  const stack = {
-    url,
-    async hook(method: 'GET' | 'POST', pathAndQuery: string) {
-      const response = await fetch(`${url}/__test/${pathAndQuery}`, { method });
-      return JSON.parse(await response.text());
-    },
-  } as Stack;
+  const stack = await startStack({ dist: DIST, seedDevices, arrange: arrangeRooms });
+  const { url } = stack;
   const loads: { firstTile: number; firstTask: number; refreshTask: number }[] = [];
   const rooms: number[] = [];
   const alls: number[] = [];
@@ -195,13 +189,7 @@ async function measure(browser: Browser, seedDevices: number): Promise<Figures &
     devices = session.devices;
     for (let run = 0; run < LOADS + 1; run++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 780 }, locale: 'en-US' });
-      await context.addInitScript(
-        ({ prefs, tokens }) => {
-          for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`pref:${k}`, v);
-          for (const [k, v] of Object.entries(tokens)) sessionStorage.setItem(`secure:${k}`, v);
-        },
-        { prefs: session.prefs, tokens: session.tokens },
-      );
+      await seedSession(context, session.stored);
       await context.addInitScript({ content: WATCH });
       const page = await context.newPage();
       await page.goto(url, { waitUntil: 'commit' });
@@ -235,7 +223,7 @@ async function measure(browser: Browser, seedDevices: number): Promise<Figures &
       await context.close();
     }
   } finally {
-    await server.close();
+    await stack.close();
   }
   return {
     devices,

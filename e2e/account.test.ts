@@ -70,7 +70,7 @@ test('a nickname the server refuses is not kept', async () => {
     const count = ((await stack.hook('GET', 'requests?path=/home/app/update_user')) as unknown[]).length;
     await setNickname(page, 'Refused Name');
     await page.waitForFunction(async (n) => {
-      const r = await fetch(`/__test/requests?path=${encodeURIComponent('/home/app/update_user')}`);
+      const r = await fetch(`/__test/requests?${new URLSearchParams({ path: '/home/app/update_user' })}`);
       return ((await r.json()) as unknown[]).length > n;
     }, count);
     await waitForText(page, 'profile-name', before);

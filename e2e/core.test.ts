@@ -38,7 +38,7 @@ test('an upload reaches the stand-in server and the picture shows from the file 
   const uploads = (await stack.hook('GET', 'uploads')) as string[];
   assert.ok(uploads.includes(name), `${name} in ${uploads.join(', ')}`);
   // The recompressed copy is JPEG data under the picture's own extension.
-  const bytes = await fetch(`${stack.url}/__test/upload?name=${encodeURIComponent(name)}`).then((r) => r.arrayBuffer());
+  const bytes = await fetch(`${stack.url}/__test/upload?${new URLSearchParams({ name })}`).then((r) => r.arrayBuffer());
   assert.deepEqual([...new Uint8Array(bytes).slice(0, 3)], [0xff, 0xd8, 0xff]);
   await page.waitForFunction(() => {
     const img = document.querySelector('[data-testid="upload-picture"] img') as HTMLImageElement | null;

@@ -89,7 +89,7 @@ test('feedback with a picture and the logs, the records, a thread and a reply; t
   await page.getByTestId('feedback-message').fill(refusedMessage);
   await page.getByTestId('feedback-submit').click();
   await page.waitForFunction(async () => {
-    const r = await fetch(`/__test/requests?path=${encodeURIComponent('/home/app/fbo_add')}`);
+    const r = await fetch(`/__test/requests?${new URLSearchParams({ path: '/home/app/fbo_add' })}`);
     return ((await r.json()) as unknown[]).length === 1;
   });
   await page.getByTestId('my-toast').waitFor({ state: 'detached' });
@@ -155,7 +155,7 @@ test('feedback with a picture and the logs, the records, a thread and a reply; t
   await page.getByText('Thanks, please close it.').waitFor();
   assert.equal(await page.getByTestId('thread-reply').inputValue(), '');
   await page.waitForFunction(async () => {
-    const r = await fetch(`/__test/requests?path=${encodeURIComponent('/home/app/feedback')}`);
+    const r = await fetch(`/__test/requests?${new URLSearchParams({ path: '/home/app/feedback' })}`);
     return ((await r.json()) as unknown[]).length === 1;
   });
   const replies = await requests('/home/app/feedback');

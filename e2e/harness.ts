@@ -1,14 +1,17 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { createStandInServer, type StandInServer } from '../server/app';
+import { DEMO } from '../server/seed';
+import type { State } from '../server/state';
+import { post, signIn } from '../server/testing/client';
+import { RELOGIN_VERSION } from '../src/views/base/Base';
 
 /** The web export the suite runs against (built by e2e/run.mjs). */
-export const DIST = process.env.E2E_DIST ?? path.resolve(__dirname, '..', 'dist');
+export const DIST = process.env.E2E_DIST ?? path.resolve(__dirname, '..', 'dist-e2e');
 
 /** Chromium from a setting, else the first one on PATH. */
 export function chromiumPath(): string {
@@ -34,11 +37,23 @@ export interface Stack {
   close(): Promise<void>;
 }
 
-/** The stand-in server with its test hooks, serving the web export on a free loopback port. */
-export async function startStack(): Promise<Stack> {
-  if (!existsSync(path.join(DIST, 'index.html'))) throw new Error(`No web export in ${DIST}: run npm run e2e`);
+/**
+ * The stand-in server with its test hooks, serving the web export on a free
+ * loopback port. `arrange` may change the seeded world before it listens.
+ */
+export async function startStack(
+  options: { dist?: string; seedDevices?: number; arrange?: (state: State) => void } = {},
+): Promise<Stack> {
+  const dist = options.dist ?? DIST;
+  if (!existsSync(path.join(dist, 'index.html'))) throw new Error(`No web export in ${dist}: run npm run e2e`);
   const lines: string[] = [];
-  const server = createStandInServer({ testHooks: true, staticDir: DIST, log: (l) => lines.push(l) });
+  const server = createStandInServer({
+    testHooks: true,
+    staticDir: dist,
+    seedDevices: options.seedDevices,
+    log: (l) => lines.push(l),
+  });
+  options.arrange?.(server.state);
   const { url } = await server.listen(0, '127.0.0.1');
   return {
     url,
@@ -58,11 +73,10 @@ export async function startStack(): Promise<Stack> {
 }
 
 let browser: Browser | null = null;
-let profile: string | null = null;
 
 export async function launchBrowser(): Promise<Browser> {
   if (browser) return browser;
-  profile = mkdtempSync(path.join(tmpdir(), 'tavrin-e2e-'));
+  // Playwright starts Chromium with a fresh profile of its own.
   browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -81,8 +95,6 @@ export async function launchBrowser(): Promise<Browser> {
 export async function closeBrowser(): Promise<void> {
   await browser?.close();
   browser = null;
-  if (profile) rmSync(profile, { recursive: true, force: true });
-  profile = null;
 }
 
 export interface StoredSession {
@@ -94,6 +106,32 @@ export interface StoredSession {
   token_type: string;
   expire_time: number;
   extra?: Record<string, string | number | boolean | string[]>;
+}
+
+/**
+ * Puts the session's preferences and tokens in place before the app's first
+ * script runs (once per tab, so a reload keeps what the app changed), as a
+ * phone has them after an earlier sign-in.
+ */
+export async function seedSession(context: BrowserContext, s: StoredSession): Promise<void> {
+  const prefs: Record<string, string> = {
+    user: JSON.stringify(JSON.stringify(s.user)),
+    relogin: JSON.stringify(RELOGIN_VERSION),
+    expire_time: JSON.stringify(s.expire_time),
+  };
+  if (s.family) prefs.family = JSON.stringify(JSON.stringify(s.family));
+  if (s.families) prefs.families = JSON.stringify(s.families.map((f) => JSON.stringify(f)));
+  for (const [k, v] of Object.entries(s.extra ?? {})) prefs[k] = JSON.stringify(v);
+  const tokens = { access_token: s.access_token, refresh_token: s.refresh_token, token_type: s.token_type };
+  await context.addInitScript(
+    ({ prefs: p, tokens: t }) => {
+      if (sessionStorage.getItem('e2e:seeded')) return;
+      sessionStorage.setItem('e2e:seeded', '1');
+      for (const [k, v] of Object.entries(p)) localStorage.setItem(`pref:${k}`, v);
+      for (const [k, v] of Object.entries(t)) sessionStorage.setItem(`secure:${k}`, v);
+    },
+    { prefs, tokens },
+  );
 }
 
 /**
@@ -110,27 +148,7 @@ export async function openApp(
     viewport: { width: 390, height: 780 },
     locale: options.locale ?? 'en-US',
   });
-  if (options.session) {
-    const s = options.session;
-    const prefs: Record<string, string> = {
-      user: JSON.stringify(JSON.stringify(s.user)),
-      relogin: JSON.stringify('1.0.3'),
-      expire_time: JSON.stringify(s.expire_time),
-    };
-    if (s.family) prefs.family = JSON.stringify(JSON.stringify(s.family));
-    if (s.families) prefs.families = JSON.stringify(s.families.map((f) => JSON.stringify(f)));
-    for (const [k, v] of Object.entries(s.extra ?? {})) prefs[k] = JSON.stringify(v);
-    const tokens = { access_token: s.access_token, refresh_token: s.refresh_token, token_type: s.token_type };
-    await context.addInitScript(
-      ({ prefs: p, tokens: t }) => {
-        if (sessionStorage.getItem('e2e:seeded')) return;
-        sessionStorage.setItem('e2e:seeded', '1');
-        for (const [k, v] of Object.entries(p)) localStorage.setItem(`pref:${k}`, v);
-        for (const [k, v] of Object.entries(t)) sessionStorage.setItem(`secure:${k}`, v);
-      },
-      { prefs, tokens },
-    );
-  }
+  if (options.session) await seedSession(context, options.session);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
@@ -138,28 +156,20 @@ export async function openApp(
   return { context, page, errors };
 }
 
-/** Signs an account in through the API, as the sign-in screens would. */
+/** Signs an account in through the API, as the sign-in screens would: the tokens and the index payload. */
 export async function signInByApi(stack: Stack, account: string) {
-  const call = async (p: string, params: Record<string, string | number>, token?: string) => {
-    const q = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]));
-    const headers: Record<string, string> = token ? { Authorization: `bearer ${token}` } : {};
-    const r = await fetch(`${stack.url}${p}?${q}`, { method: 'POST', headers });
-    return (await r.json()) as { status: number; data: any };
-  };
-  await fetch(`${stack.url}/home/app/kaptcha?1`);
-  const picture = (await stack.hook('GET', 'kaptcha')) as { code: string };
-  const sent = await call('/home/app/code', { p: account, code: picture.code });
-  if (sent.status !== 1000) throw new Error(`code request refused: ${sent.status}`);
-  const mail = (await stack.hook('GET', `mail?account=${encodeURIComponent(account)}`)) as { code: string };
-  const login = await call('/home/app/login', { p: account, c: mail.code, timeZone: 'Asia/Shanghai' });
-  if (login.status !== 1000) throw new Error(`login refused: ${login.status}`);
-  const tokens = login.data as { access_token: string; refresh_token: string; token_type: string; userId: number };
-  const index = await call('/home/app/index', { id: tokens.userId, userId: tokens.userId }, tokens.access_token);
-  return { tokens, index: index.data };
+  const tokens = await signIn(stack.url, account);
+  const index = await post(
+    stack.url,
+    '/home/app/index',
+    { id: tokens.userId, userId: tokens.userId },
+    tokens.access_token,
+  );
+  return { tokens, index: index.body.data };
 }
 
 /** A stored session for the account, its tokens valid for an hour. */
-export async function storedSession(stack: Stack, account = 'demo@tavrin.test'): Promise<StoredSession> {
+export async function storedSession(stack: Stack, account = DEMO.email): Promise<StoredSession> {
   const { tokens, index } = await signInByApi(stack, account);
   return {
     user: index.user,

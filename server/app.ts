@@ -6,6 +6,7 @@ import {
   envelope,
   errorReply,
   HttpProblem,
+  isApiPath,
   parseQuery,
   Router,
   splitTarget,
@@ -66,10 +67,6 @@ function redacted(params: Params): Record<string, string> {
   return copy;
 }
 
-function isApiPath(path: string): boolean {
-  return path.startsWith('/home/app/') || path.startsWith('/base/');
-}
-
 export function createStandInServer(options: StandInOptions = {}): StandInServer {
   const tokenTtlS = options.tokenTtlS ?? 7200;
   const now = options.now ?? Date.now;
@@ -77,6 +74,13 @@ export function createStandInServer(options: StandInOptions = {}): StandInServer
   const seed = () => buildSeed({ seedDevices: options.seedDevices });
   let state = seed();
   let staticFolder: StaticFolder | null = null;
+
+  /** Keeps the request for the test hooks, its secrets redacted, the newest ones only. */
+  const record = (path: string, query: Params) => {
+    state.requests.push({ path, params: redacted(query) });
+    if (state.requests.length > MAX_RECORDED_REQUESTS)
+      state.requests.splice(0, state.requests.length - MAX_RECORDED_REQUESTS);
+  };
 
   const env: RouteEnv = {
     tokenTtlS,
@@ -118,15 +122,11 @@ export function createStandInServer(options: StandInOptions = {}): StandInServer
       if (staticFolder && (method === 'GET' || method === 'HEAD') && !RESERVED.some((p) => path.startsWith(p))) {
         return staticFolder.serve(path);
       }
-      if (isApiPath(path)) state.requests.push({ path, params: redacted(query) });
+      if (isApiPath(path)) record(path, query);
       return errorReply(404, 'Not Found');
     }
     if (route === 'method') return errorReply(405, 'Method Not Allowed');
-    if (route.api) {
-      state.requests.push({ path, params: redacted(query) });
-      if (state.requests.length > MAX_RECORDED_REQUESTS)
-        state.requests.splice(0, state.requests.length - MAX_RECORDED_REQUESTS);
-    }
+    if (route.api) record(path, query);
     const failures = route.api ? (state.failing.get(path) ?? 0) : 0;
     if (failures > 0) {
       if (failures === 1) state.failing.delete(path);

@@ -74,6 +74,11 @@ export function writeReply(res: ServerResponse, reply: Reply, headOnly = false):
 }
 
 /** Splits a request target into its raw path and its query text (without "?"). */
+/** The API paths: the app's POSTs and the file upload. */
+export function isApiPath(path: string): boolean {
+  return path.startsWith('/home/app/') || path.startsWith('/base/');
+}
+
 export function splitTarget(target: string): { path: string; search: string } {
   const hash = target.indexOf('#');
   const clean = hash >= 0 ? target.slice(0, hash) : target;

@@ -1,5 +1,6 @@
 import { exact, toSpacedJson } from './json';
 import {
+  accountKey,
   emptyState,
   Perm,
   type DeviceRec,
@@ -153,7 +154,7 @@ function addDevice(state: State, familyId: number, seed: DeviceSeed): void {
 
 function addUser(state: State, user: UserRec): void {
   state.users.set(user.id, user);
-  state.accounts.set(user.email.toLowerCase(), user.id);
+  state.accounts.set(accountKey(user.email), user.id);
 }
 
 function addFamily(state: State, family: Omit<FamilyRec, 'merchantId'>): void {

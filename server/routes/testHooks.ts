@@ -1,4 +1,4 @@
-import { bytesReply, errorReply, jsonReply, type Reply } from '../http';
+import { bytesReply, errorReply, isApiPath, jsonReply, type Reply } from '../http';
 import { accountKey, type State } from '../state';
 import type { RouteEnv, StateRoute } from './env';
 
@@ -85,8 +85,7 @@ export function testHookRoutes(env: RouteEnv): StateRoute[] {
       handler: ({ state, query }) => {
         const path = query['path'] ?? '';
         const times = query['times'] === undefined ? 1 : Number(query['times']);
-        if (!path.startsWith('/home/app/') && !path.startsWith('/base/'))
-          return errorReply(400, 'path must be an API path');
+        if (!isApiPath(path)) return errorReply(400, 'path must be an API path');
         if (!Number.isInteger(times) || times < 0 || times > 100) return errorReply(400, 'times must be 0 to 100');
         if (times === 0) state.failing.delete(path);
         else state.failing.set(path, times);

@@ -15,6 +15,10 @@ export const color = {
   line_color: '#F0F0F0FF',
   /** Light page background. */
   bg_color: '#FAFAFAFF',
+  /** Light grey: the grey pages, the search strip, a sheet's divider. */
+  light_gray: '#F5F5F5FF',
+  /** Black at 12 %: ripples, thin rules, the search hints. */
+  faint_black: '#0000001F',
   /** The red of errors (the Material red swatch). */
   error_color: '#F44336FF',
 } as const;

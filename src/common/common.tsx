@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { platform } from '../platform';
-import { Path, Svg } from '../platform/svg';
 import { my_toast } from '../util/my_toast';
 import { Base } from '../views/base/Base';
+import { CheckGlyph } from './appIcons';
 import { color } from './color';
 import { FadingCircle } from './Spinner';
 
@@ -25,16 +25,7 @@ export function toast_center(msg: string): void {
 function CheckMark() {
   return (
     <View style={styles.iconBox}>
-      <Svg width={30} height={30} viewBox="0 0 24 24">
-        <Path
-          d="M4.5 12.5 9.5 17.5 19.5 6.5"
-          stroke="#FFFFFF"
-          strokeWidth={2.4}
-          fill="none"
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-      </Svg>
+      <CheckGlyph size={30} color="#FFFFFF" />
     </View>
   );
 }

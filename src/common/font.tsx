@@ -8,7 +8,9 @@ type Weight = TextStyle['fontWeight'];
 /**
  * One-style texts whose size is a design size on the 1080 × 1920 canvas,
  * scaled to the screen and not grown by the phone's text-size setting.
- * An absent text shows as "".
+ * An absent text shows as "". They cannot be selected, as on the phone: on
+ * the web a mouse drag that starts on selectable text selects it instead of
+ * moving the list or the strip under it.
  */
 function make(
   text: string | null | undefined,
@@ -22,6 +24,7 @@ function make(
   return (
     <Text
       allowFontScaling={false}
+      selectable={false}
       style={{
         textAlign: align,
         color,

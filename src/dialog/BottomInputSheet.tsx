@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { color } from '../common/color';
 import { font } from '../common/font';
-import { S } from '../generated/i18n';
 import { RouteUtil } from '../route/RouteUtil';
 import { Base } from '../views/base/Base';
 import { Backdrop } from './Backdrop';
+import { ConfirmBar } from './ConfirmBar';
 
 export interface BottomInputSheetProps {
   /** Shown above the field and as its hint. */
@@ -30,7 +30,6 @@ export function BottomInputSheet({ title, value = '' }: BottomInputSheetProps) {
   const [top] = useState(() => s.setHeight(500));
   const panelWidth = s.setWidth(800);
   const boxHeight = s.setHeight(350);
-  const half = panelWidth / 2;
   return (
     <View style={StyleSheet.absoluteFill} testID="bottom-input-sheet">
       <Backdrop color={color.color_gray} onPress={() => RouteUtil.pop(false)} testID="bottom-input-backdrop" />
@@ -55,24 +54,13 @@ export function BottomInputSheet({ title, value = '' }: BottomInputSheetProps) {
             </View>
           </View>
           <View style={styles.divider} />
-          <View style={[styles.buttons, { height: s.setHeight(100) }]}>
-            <Pressable
-              style={[styles.button, styles.left, { width: half - 0.5 }]}
-              onPress={() => RouteUtil.pop(false)}
-              accessibilityRole="button"
-              testID="bottom-input-cancel"
-            >
-              {font.font1(S.of().cancel)}
-            </Pressable>
-            <Pressable
-              style={[styles.button, styles.right, { width: half }]}
-              onPress={() => RouteUtil.pop(text)}
-              accessibilityRole="button"
-              testID="bottom-input-confirm"
-            >
-              {font.font1(S.of().determine)}
-            </Pressable>
-          </View>
+          <ConfirmBar
+            width={panelWidth}
+            height={s.setHeight(100)}
+            onCancel={() => RouteUtil.pop(false)}
+            onConfirm={() => RouteUtil.pop(text)}
+            testID="bottom-input"
+          />
         </View>
       </View>
     </View>
@@ -95,8 +83,4 @@ const styles = StyleSheet.create({
   fieldArea: { justifyContent: 'center', alignItems: 'stretch' },
   field: { padding: 0, borderWidth: 0, outlineWidth: 0, color: '#000000FF', textAlign: 'left' },
   divider: { height: 0.5, backgroundColor: color.line_color },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between' },
-  button: { backgroundColor: '#FFFFFFFF', alignItems: 'center', justifyContent: 'center', height: '100%' },
-  left: { borderBottomLeftRadius: 10 },
-  right: { borderBottomRightRadius: 10 },
 });

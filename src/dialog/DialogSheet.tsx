@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { color } from '../common/color';
-import { font } from '../common/font';
-import { S } from '../generated/i18n';
 import { RouteUtil } from '../route/RouteUtil';
 import { Base } from '../views/base/Base';
 import { Backdrop } from './Backdrop';
+import { ConfirmBar } from './ConfirmBar';
 import { BARRIER_COLOR } from './sheetModel';
 
 export interface DialogSheetProps {
@@ -25,7 +24,6 @@ export interface DialogSheetProps {
 export function DialogSheet({ title, child, oncheck }: DialogSheetProps) {
   const s = Base.screen;
   const boxWidth = s.setWidth(800);
-  const half = boxWidth / 2;
   return (
     <View style={[StyleSheet.absoluteFill, styles.centre]} testID="dialog-sheet">
       <Backdrop color={BARRIER_COLOR} onPress={() => RouteUtil.pop()} testID="dialog-backdrop" />
@@ -36,27 +34,16 @@ export function DialogSheet({ title, child, oncheck }: DialogSheetProps) {
         <View style={[styles.centre, styles.body, { width: 0.9 * boxWidth, height: s.setHeight(210) }]}>{child}</View>
         <View style={styles.divider} />
       </View>
-      <View style={[styles.buttons, { width: boxWidth, height: s.setHeight(100) }]}>
-        <Pressable
-          style={[styles.button, styles.left, { width: half - 0.5 }]}
-          onPress={() => RouteUtil.pop()}
-          accessibilityRole="button"
-          testID="dialog-cancel"
-        >
-          {font.font1(S.of().cancel)}
-        </Pressable>
-        <Pressable
-          style={[styles.button, styles.right, { width: half }]}
-          onPress={() => {
-            oncheck();
-            RouteUtil.pop();
-          }}
-          accessibilityRole="button"
-          testID="dialog-confirm"
-        >
-          {font.font1(S.of().determine)}
-        </Pressable>
-      </View>
+      <ConfirmBar
+        width={boxWidth}
+        height={s.setHeight(100)}
+        onCancel={() => RouteUtil.pop()}
+        onConfirm={() => {
+          oncheck();
+          RouteUtil.pop();
+        }}
+        testID="dialog"
+      />
     </View>
   );
 }
@@ -71,8 +58,4 @@ const styles = StyleSheet.create({
   title: { color: '#333333FF', fontSize: 18, fontWeight: '400' },
   body: { alignSelf: 'center' },
   divider: { height: 0.5, backgroundColor: color.line_color, alignSelf: 'stretch' },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between' },
-  button: { backgroundColor: '#FFFFFFFF', alignItems: 'center', justifyContent: 'center', height: '100%' },
-  left: { borderBottomLeftRadius: 10 },
-  right: { borderBottomRightRadius: 10 },
 });

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { color } from '../common/color';
 import { S } from '../generated/i18n';
 import { RouteUtil } from '../route/RouteUtil';
 import { BottomSheetFrame } from './BottomSheetFrame';
@@ -77,7 +78,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  divider: { height: 0.5, marginHorizontal: 10, backgroundColor: '#F5F5F5FF' },
+  divider: { height: 0.5, marginHorizontal: 10, backgroundColor: color.light_gray },
   bar: {
     height: 50,
     marginHorizontal: 10,
@@ -90,6 +91,6 @@ const styles = StyleSheet.create({
   button: { height: 50, backgroundColor: '#FFFFFFFF', alignItems: 'center', justifyContent: 'center' },
   left: { borderBottomLeftRadius: 10 },
   right: { borderBottomRightRadius: 10 },
-  upright: { width: 1, backgroundColor: '#0000001F' },
+  upright: { width: 1, backgroundColor: color.faint_black },
   buttonText: { color: '#333333FF', fontSize: 18, fontWeight: '400' },
 });

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { color } from '../common/color';
 import { font } from '../common/font';
 import { S } from '../generated/i18n';
 import { RouteUtil } from '../route/RouteUtil';
@@ -66,6 +67,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  divider: { height: 0.5, backgroundColor: '#0000001F' },
+  divider: { height: 0.5, backgroundColor: color.faint_black },
   button: { backgroundColor: '#FFFFFFFF' },
 });

@@ -1,7 +1,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 
-import { Event } from '../event/Event';
+import { Event, type EventBus } from '../event/Event';
 import { SecurityEvent } from '../event/SecurityEvent';
 import { platform } from '../platform';
 import { PlatformRoot } from '../platform/PlatformRoot';
@@ -20,13 +20,14 @@ const theme: Theme = {
   colors: { ...DefaultTheme.colors, primary: '#FFFFFF', background: '#FFFFFF', card: '#FFFFFF' },
 };
 
-let securitySubscribed = false;
+let securityBus: EventBus | null = null;
 
-/** Back to the sign-in route on every refused session, for the whole run. */
+/** Back to the sign-in route on every refused session, for the whole run (once per bus). */
 export function subscribeSecurity(): void {
-  if (securitySubscribed) return;
-  securitySubscribed = true;
-  Event.eventBus.on(SecurityEvent, () => RouteUtil.resetTo('/login'));
+  const bus = Event.eventBus;
+  if (securityBus === bus) return;
+  securityBus = bus;
+  bus.on(SecurityEvent, () => RouteUtil.resetTo('/login'));
 }
 
 /** The application frame: the one stack, the theme, the texts and the toasts. */

@@ -47,6 +47,58 @@ export function parentOf(path: string): string {
   return i <= 0 ? '/' : path.slice(0, i);
 }
 
+/** An address with a scheme ("file:///…", "content://…"), as opposed to a path of the app's own store. */
+export function isAddress(path: string): boolean {
+  return /^[A-Za-z][A-Za-z0-9+.-]*:/.test(path);
+}
+
+export interface WalkEntry {
+  path: string;
+  /** The path below the walk's root, "/" separated; "" for the root itself. */
+  relativePath: string;
+  kind: 'file' | 'folder' | 'link';
+  stat: FileStat;
+}
+
+/**
+ * Visits root and everything under it, depth first in the order the
+ * platform lists each folder: a file or a link where it is met, a folder
+ * once everything in it was visited. A link is visited itself and never
+ * followed, so the walk never leaves root; an entry gone in between is
+ * passed over. When the stat, the listing or the visit of an entry fails,
+ * onError gets its path, the folders holding it are not visited and the
+ * walk goes on with the next entry; without onError the walk rejects.
+ * True when every entry was visited.
+ */
+export async function walkFiles(
+  files: Files,
+  root: string,
+  visit: (entry: WalkEntry) => void | Promise<void>,
+  onError?: (path: string, error: unknown) => void,
+): Promise<boolean> {
+  const walk = async (path: string, relativePath: string): Promise<boolean> => {
+    try {
+      const stat = await files.stat(path);
+      if (!stat.exists) return true;
+      const kind = stat.isLink ? 'link' : stat.isDirectory ? 'folder' : 'file';
+      if (kind === 'folder') {
+        let all = true;
+        for (const name of await files.list(path)) {
+          if (!(await walk(joinPath(path, name), joinPath(relativePath, name)))) all = false;
+        }
+        if (!all) return false;
+      }
+      await visit({ path, relativePath, kind, stat });
+      return true;
+    } catch (error) {
+      if (!onError) throw error;
+      onError(path, error);
+      return false;
+    }
+  };
+  return walk(root, '');
+}
+
 type Node =
   | { kind: 'file'; data: Uint8Array; modified: number }
   | { kind: 'dir'; modified: number }

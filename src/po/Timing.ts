@@ -1,8 +1,9 @@
+import { DAY_TOKENS } from '../code/WeekCode';
 import { platform, prefs } from '../platform';
 import type { JsonObject } from '../util/json';
 import { FieldReader, orNull } from './read';
 
-const ALL_DAYS = 'MON,TUES,WED,THUR,FRI,SAT,SUN';
+const ALL_DAYS = DAY_TOKENS.join(',');
 
 /** One weekly timer of a device. */
 export class Timing {

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ErrorBoundary } from '../views/base/ErrorBoundary';
 import { forgetRoute, isOpened, markOpened, useOpenedVersion } from './covered';
-import { FULL_PAGES, type RootParams } from './RouteUtil';
+import { FULL_PAGES, POPUP_MS, type RootParams } from './RouteUtil';
 import { viewEntry } from './views';
 
 const Stack = createStackNavigator<RootParams>();
@@ -68,14 +68,13 @@ export interface AppStackProps {
   home: ComponentType;
   /** The view of the named route "/login". */
   login: ComponentType;
-  initial?: 'home' | '/login';
 }
 
 /** The one stack of the app: full pages slide in from the right, popups lie over them. */
-export function AppStack({ home: Home, login: Login, initial = 'home' }: AppStackProps) {
+export function AppStack({ home: Home, login: Login }: AppStackProps) {
   return (
     <Stack.Navigator
-      initialRouteName={initial}
+      initialRouteName="home"
       screenOptions={{
         headerShown: false,
         gestureEnabled: true,
@@ -117,8 +116,8 @@ export function AppStack({ home: Home, login: Login, initial = 'home' }: AppStac
           cardStyle: styles.popup,
           cardStyleInterpolator: CardStyleInterpolators.forNoAnimation,
           transitionSpec: {
-            open: { animation: 'timing', config: { duration: 100 } },
-            close: { animation: 'timing', config: { duration: 100 } },
+            open: { animation: 'timing', config: { duration: POPUP_MS } },
+            close: { animation: 'timing', config: { duration: POPUP_MS } },
           },
         }}
       >

@@ -18,10 +18,13 @@ export const FULL_PAGES: ReadonlySet<string> = new Set<RouteName>(['home', '/log
 
 export const navigationRef = createNavigationContainerRef<RootParams>();
 
+/** How long a popup takes to open and to close. */
+export const POPUP_MS = 100;
+
 /** A route over the current page that leaves it alive; 100 ms, no effect of its own. */
 export class popRoute {
   readonly child: ReactElement | undefined;
-  readonly transitionDuration = 100;
+  readonly transitionDuration = POPUP_MS;
 
   constructor({ child }: { child?: ReactElement }) {
     this.child = child;
@@ -58,7 +61,7 @@ export class RouteUtil {
 
   /** Pushes a popup route built by the caller. */
   static push(route: popRoute): void {
-    const viewId = registerView({ view: route.child ?? (null as never), keep: true });
+    const viewId = registerView({ view: route.child ?? null, keep: true });
     whenReady(() => navigationRef.dispatch(StackActions.push('popup', { viewId })));
   }
 

@@ -6,7 +6,7 @@ import type { ReactElement } from 'react';
  * route has left the stack.
  */
 export interface ViewEntry {
-  view: ReactElement;
+  view: ReactElement | null;
   /** Keep the page's state while a full page covers it. */
   keep: boolean;
   /** Called once with the value the route was closed with (popups that are awaited). */

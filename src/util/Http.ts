@@ -18,13 +18,19 @@ const UPLOAD_PATH = '/base/file/upload_file';
 /** Extensions whose pictures are recompressed before they go up (lower case only). */
 const RECOMPRESSED = new Set(['.jpg', '.png', '.jpeg']);
 
-const MIME: Record<string, string> = {
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.png': 'image/png',
-  '.gif': 'image/gif',
-  '.zip': 'application/zip',
-};
+const MIME = new Map([
+  ['.jpg', 'image/jpeg'],
+  ['.jpeg', 'image/jpeg'],
+  ['.png', 'image/png'],
+  ['.gif', 'image/gif'],
+  ['.webp', 'image/webp'],
+  ['.zip', 'application/zip'],
+]);
+
+/** The media type of a file extension (".png", any case); undefined for one the app does not know. */
+export function mimeOf(extension: string): string | undefined {
+  return MIME.get(extension.toLowerCase());
+}
 
 /** The file's extension: from the last "." of its name to the end, the dot included. */
 export function extensionOf(path: string): string {
@@ -56,8 +62,10 @@ type Renewal = 'renewed' | 'refused' | 'failed';
 export class Http {
   /** The last known connectivity; null until the first read. Only 'none' stops a request. */
   static connRes: ConnectivityResult | null = null;
-  /** The documents folder, found at the first log write. */
+  /** The documents folder, found at its first use; read it through `documentsDirectory()`. */
   static directory = '';
+  /** The folder of the weekday logs in the documents folder. */
+  static readonly LOG_FOLDER = 'log';
   /** The local time of the latest log call. */
   static now: globalThis.Date | null = null;
   static readonly connectTimeoutMs = 5000;
@@ -79,8 +87,7 @@ export class Http {
       const outcome = await Http.renew();
       if (outcome === 'failed') return null;
     }
-    const store = platform().secureStore;
-    const [token, type] = await Promise.all([store.getItem('access_token'), store.getItem('token_type')]);
+    const [token, type] = await Promise.all([storedToken('access_token'), storedToken('token_type')]);
     return Http.exchange(path, params, { Authorization: `${type ?? ''} ${token ?? ''}` });
   }
 
@@ -131,7 +138,7 @@ export class Http {
     let copy: string | null = null;
     try {
       let source = file;
-      let mime = MIME[extension.toLowerCase()] ?? 'application/octet-stream';
+      let mime = mimeOf(extension) ?? 'application/octet-stream';
       if (RECOMPRESSED.has(extension)) {
         const target = joinPath(await p.files.temporaryDirectory(), `tmp${extension}`);
         copy = target;
@@ -205,7 +212,13 @@ export class Http {
 
   static logPathFor(directory: string, date: globalThis.Date): string {
     const weekday = ((date.getDay() + 6) % 7) + 1;
-    return joinPath(directory, 'log', `log_${weekday}.log`);
+    return joinPath(directory, Http.LOG_FOLDER, `log_${weekday}.log`);
+  }
+
+  /** The documents folder, asked of the platform once per run. */
+  static async documentsDirectory(): Promise<string> {
+    if (!Http.directory) Http.directory = await platform().files.documentsDirectory();
+    return Http.directory;
   }
 
   /** Forgets the run's state (tests). */
@@ -219,16 +232,16 @@ export class Http {
 
   private static async writeLog(text: string): Promise<void> {
     const files = platform().files;
-    if (!Http.directory) Http.directory = await files.documentsDirectory();
+    const directory = await Http.documentsDirectory();
     const now = new globalThis.Date(platform().clock.now());
     Http.now = now;
-    const path = Http.logPathFor(Http.directory, now);
+    const path = Http.logPathFor(directory, now);
     const stat = await files.stat(path);
     if (stat.exists) {
       const sameDay = new globalThis.Date(stat.modified).getDate() === now.getDate();
       await files.writeText(path, text, { append: sameDay });
     } else {
-      await files.makeDirectory(joinPath(Http.directory, 'log'), { recursive: true });
+      await files.makeDirectory(joinPath(directory, Http.LOG_FOLDER), { recursive: true });
       await files.writeText(path, text);
     }
   }
@@ -290,8 +303,7 @@ export class Http {
   }
 
   private static async renewOnce(): Promise<Renewal> {
-    const store = platform().secureStore;
-    const refreshToken = (await store.getItem('refresh_token')) ?? '';
+    const refreshToken = (await storedToken('refresh_token')) ?? '';
     const envelope = await Http.post(REFRESH_PATH, { token: refreshToken });
     if (!envelope) return 'failed';
     if (envelope.status !== Status.OK) {
@@ -318,6 +330,11 @@ export interface Tokens {
 
 /** The session tokens in the secure store. */
 export const TOKEN_KEYS = ['access_token', 'refresh_token', 'token_type'] as const;
+export type TokenKey = (typeof TOKEN_KEYS)[number];
+
+function storedToken(key: TokenKey): Promise<string | null> {
+  return platform().secureStore.getItem(key);
+}
 
 /**
  * Keeps a new session: the three tokens in the secure store (awaited), then

@@ -1,7 +1,8 @@
 import { decodeJson, type JsonValue } from './json';
 
 /** How a request failed, in the words the failure report uses. */
-export type HttpErrorKind = 'connectionTimeout' | 'receiveTimeout' | 'badResponse' | 'connectionError' | 'badReply';
+/** The client sets a connect time-out only (no send or receive time-out). */
+export type HttpErrorKind = 'connectionTimeout' | 'badResponse' | 'connectionError' | 'badReply';
 
 export interface HttpReply {
   status: number;
@@ -25,7 +26,7 @@ export class HttpError extends Error {
   }
 
   get isTimeout(): boolean {
-    return this.kind === 'connectionTimeout' || this.kind === 'receiveTimeout';
+    return this.kind === 'connectionTimeout';
   }
 
   /** "HttpError [kind]: message", as the failure report prints it. */

@@ -26,7 +26,7 @@ import { Base } from './base/Base';
 import { useScreenScale } from './base/useScreenScale';
 import { BackPressGuard } from './home/backPress';
 import { HomeIndex } from './home/HomeIndex';
-import { allDeviceName } from './home/indexPayload';
+import { roomTabsOf } from './home/indexPayload';
 import { MineIndex } from './mine/MineIndex';
 import { SmartIndex } from './smart/index';
 
@@ -248,15 +248,14 @@ function RoomDrawer({
   onCancel: () => void;
   onOk: () => void;
 }) {
-  const rooms = prefs().getObjectList('rooms') ?? [];
-  const names = [allDeviceName(Base.local), ...rooms.map((room) => (typeof room.name === 'string' ? room.name : ''))];
+  const tabs = roomTabsOf(prefs().getObjectList('rooms'), Base.local);
   return (
     <View style={styles.drawer} testID="room-drawer">
       <View style={styles.drawerHeader}>
         <Text style={styles.drawerTitle}>All Room</Text>
       </View>
       <ScrollView style={styles.drawerRows}>
-        {names.map((name, i) => (
+        {tabs.map(({ name }, i) => (
           <Pressable
             key={i}
             onPress={() => onRow(i)}
@@ -328,7 +327,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     backgroundColor: '#FFFFFF',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#0000001F',
+    borderTopColor: color.faint_black,
   },
   item: { flex: 1, alignItems: 'center', paddingVertical: 6 },
   label: { fontSize: 12, marginTop: 2 },

@@ -5,7 +5,7 @@ import { font } from '../../common/font';
 import { useS } from '../../generated/i18n';
 import { Base } from '../base/Base';
 import { DeviceInfo } from '../device_info/DeviceInfo';
-import { AppBar } from '../login/AppBar';
+import { AppBar } from '../widget/AppBar';
 import { Title2 } from '../widget/Title2';
 
 const APP_ICON = require('../../../assets/image/logo.png') as number;
@@ -32,7 +32,7 @@ export function About() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: color.light_gray },
   block: { justifyContent: 'flex-end', alignItems: 'center' },
   icon: { width: 100, height: 100 },
 });

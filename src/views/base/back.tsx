@@ -13,7 +13,7 @@ export function BackArrow() {
   return (
     <Pressable
       onPress={() => RouteUtil.pop()}
-      android_ripple={{ borderless: true, color: '#0000001F' }}
+      android_ripple={{ borderless: true, color: color.faint_black }}
       style={styles.box}
       accessibilityRole="button"
       accessibilityLabel="Back"

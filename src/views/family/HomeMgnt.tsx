@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { font } from '../../common/font';
 import { useS } from '../../generated/i18n';
-import { AppBar } from '../login/AppBar';
+import { AppBar } from '../widget/AppBar';
 
 /** The family list: it will list the user's families and lead to their settings, rooms and members. */
 export function HomeMgnt() {

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { font } from '../../common/font';
 import { useS } from '../../generated/i18n';
-import { AppBar } from '../login/AppBar';
+import { AppBar } from '../widget/AppBar';
 
 /** Room management of one family: it will list, add and remove the family's rooms. */
 export function HouseIndex({ familyId }: { familyId: number }) {

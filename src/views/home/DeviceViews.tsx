@@ -1,4 +1,4 @@
-import { cloneElement, memo, useState, type ReactElement } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { color } from '../../common/color';
@@ -12,8 +12,6 @@ import { Title3 } from '../widget/Title3';
 import { WifiGlyph } from './homeIcons';
 import { isOnline, LIST_ROW_TOP, type GridGeometry, type ListGeometry } from './homeLayout';
 
-/** The page behind the devices. */
-export const BODY_COLOR = '#FAFAFAFF';
 /** Shown when a device's picture cannot be loaded. */
 const PICTURE_ERROR: number = require('../../../assets/image/pic_error.png');
 
@@ -21,14 +19,6 @@ const PICTURE_ERROR: number = require('../../../assets/image/pic_error.png');
 export interface DeviceHandlers {
   open(device: Device): void;
   remove(device: Device): void;
-}
-
-/**
- * A text that cannot be selected: on the web a mouse drag that starts on
- * selectable text selects it instead of moving the list under it.
- */
-function still(text: ReactElement): ReactElement {
-  return cloneElement(text as ReactElement<{ selectable?: boolean }>, { selectable: false });
 }
 
 /**
@@ -42,7 +32,7 @@ function DevicePicture({ picture, loadingText }: { picture: string | undefined; 
   return (
     <View style={styles.picture}>
       <View style={[StyleSheet.absoluteFill, styles.centre]}>
-        {still(font.font0(loadingText, { color: color.color_gray }))}
+        {font.font0(loadingText, { color: color.color_gray })}
       </View>
       <NetImage source={source} contentFit="contain" style={styles.fill} onError={() => setFailed(true)} />
     </View>
@@ -56,8 +46,8 @@ function OnlineRow({ online }: { online: boolean }) {
   return (
     <View style={styles.onlineRow}>
       <WifiGlyph color={tint} />
-      {still(font.font1('  '))}
-      {still(font.font0(online ? s.on_line : s.off_line, { color: tint }))}
+      {font.font1('  ')}
+      {font.font0(online ? s.on_line : s.off_line, { color: tint })}
     </View>
   );
 }
@@ -80,7 +70,7 @@ const DeviceTile = memo(function DeviceTile({
       style={[styles.tile, { width: grid.cellWidth, height: grid.cellHeight, padding: screen.setWidth(36) }]}
       testID={`device-${device.id ?? ''}`}
     >
-      {still(font.font_bold(device.name, { color: '#000000', size: 40, align: 'right' }))}
+      {font.font_bold(device.name, { color: '#000000', size: 40, align: 'right' })}
       <View style={[styles.tilePicture, { height: screen.setHeight(290) }]}>
         <DevicePicture picture={device.picture} loadingText="..." />
       </View>
@@ -126,7 +116,7 @@ export const DeviceRow = memo(function DeviceRow({
   return (
     <View style={[styles.body, { height: list.rowHeight }]}>
       <Title3
-        title={still(font.font1(device.name))}
+        title={font.font1(device.name)}
         subTitle={
           <View style={styles.subTitle}>
             <OnlineRow online={isOnline(device)} />
@@ -156,7 +146,7 @@ export function AddDevicePage({ height, onAdd }: { height: number; onAdd: () => 
   return (
     <View style={[styles.body, styles.centre, { height }]} testID="add-device-page">
       <Button1
-        text={still(font.font_bold(S.of().add_device, { color: '#FFFFFF', size: 36 }))}
+        text={font.font_bold(S.of().add_device, { color: '#FFFFFF', size: 36 })}
         color={color.color}
         radius={20}
         height={40}
@@ -169,11 +159,11 @@ export function AddDevicePage({ height, onAdd }: { height: number; onAdd: () => 
 }
 
 const styles = StyleSheet.create({
-  body: { backgroundColor: BODY_COLOR },
+  body: { backgroundColor: color.bg_color },
   centre: { alignItems: 'center', justifyContent: 'center' },
   fill: { width: '100%', height: '100%' },
   picture: { flex: 1, alignSelf: 'stretch' },
-  tileRow: { flexDirection: 'row', backgroundColor: BODY_COLOR },
+  tileRow: { flexDirection: 'row', backgroundColor: color.bg_color },
   tile: {
     backgroundColor: '#FFFFFF',
     borderRadius: 10,

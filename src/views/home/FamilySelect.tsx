@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { CheckGlyph } from '../../common/appIcons';
 import { color } from '../../common/color';
 import { font } from '../../common/font';
 import { Backdrop } from '../../dialog/Backdrop';
@@ -14,7 +15,7 @@ import { Base } from '../base/Base';
 import { HomeMgnt } from '../family/HomeMgnt';
 import { ForwardArrow } from '../widget/ForwardArrow';
 import { makeCurrentFamily } from './currentFamily';
-import { CheckGlyph, ListGlyph } from './homeIcons';
+import { ListGlyph } from './homeIcons';
 import { readRecords } from './indexPayload';
 
 export interface FamilySelectProps {

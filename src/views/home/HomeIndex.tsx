@@ -34,7 +34,7 @@ import {
 } from '../widget/NestedScrollViewRefreshIndicator';
 import { useRefreshScroll } from '../widget/refreshScroll';
 import { deleteDevice, openDevice, type DeviceActionDeps } from './deviceActions';
-import { AddDevicePage, BODY_COLOR, DeviceRow, TileRow, type DeviceHandlers } from './DeviceViews';
+import { AddDevicePage, DeviceRow, TileRow, type DeviceHandlers } from './DeviceViews';
 import { FamilySelect } from './FamilySelect';
 import { DownArrowGlyph, MicGlyph, PlusGlyph } from './homeIcons';
 import { HomeIndexState, type HomeDeps } from './HomeIndexState';
@@ -90,9 +90,8 @@ export function HomeIndex({ deps }: { deps?: Partial<HomeDeps> }) {
   });
 
   const tab = state.tabIndex;
-  // Read at every drawing, as the "All device" page is: the scene run matches against `device_list`.
-  const all = state.allDevices();
-  const devices = tab === 0 ? all : state.devicesOfTab(tab);
+  // Every tab reads "allDevices" at every drawing: the scene run matches against `device_list`.
+  const devices = state.devicesOfTab(tab);
   const header = headerMetrics(HomeIndexState.scene_list.length > 0, insets.top, Base.screen);
 
   const onRefresh = useCallback(async () => {
@@ -480,7 +479,7 @@ function deviceActionDeps(state: HomeIndexState): DeviceActionDeps {
 }
 
 const styles = StyleSheet.create({
-  tab: { flex: 1, backgroundColor: BODY_COLOR, overflow: 'hidden' },
+  tab: { flex: 1, backgroundColor: color.bg_color, overflow: 'hidden' },
   background: { position: 'absolute', top: 0, left: 0 },
   topBar: { flexDirection: 'row', alignItems: 'center' },
   familyHeader: { flex: 1, height: '100%', justifyContent: 'center', paddingLeft: 16 },
@@ -496,7 +495,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   list: { flex: 1 },
-  body: { backgroundColor: BODY_COLOR },
+  body: { backgroundColor: color.bg_color },
   sceneArea: { overflow: 'hidden' },
   panel: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 15, borderTopRightRadius: 15 },
   stripBox: { position: 'absolute', left: 0, right: 0 },

@@ -16,9 +16,9 @@ import { reportError } from '../../util/errors';
 import { Http, type Params } from '../../util/Http';
 import { decodeJson, isJsonObject, isWholeNumber, toNumber, type JsonObject, type JsonValue } from '../../util/json';
 import { Base } from '../base/Base';
-import { makeCurrentFamily } from './currentFamily';
 import {
   devicesOf,
+  INDEX_PATH,
   listOf,
   objectsOf,
   pairRooms,
@@ -31,7 +31,6 @@ import { runScene } from './sceneRun';
 import { scroll } from './scroll';
 
 export const REFRESH_PATH = '/home/app/refresh';
-export const INDEX_PATH = '/home/app/index';
 
 /** The session statics the Home tab reads and sets. */
 export interface HomeBase {
@@ -76,12 +75,16 @@ interface DecodedList {
   devices: Device[];
 }
 
-/** Whose reply a request is waiting for. */
-interface Stamp {
-  seq: number;
+/** What the tab shows at one moment: its life, the current family and the signed-in user. */
+interface Showing {
   life: number;
-  familyId: number;
+  familyId: number | undefined;
   userId: number | undefined;
+}
+
+/** Whose reply a request is waiting for. */
+interface Stamp extends Showing {
+  seq: number;
 }
 
 /**
@@ -146,7 +149,7 @@ export class HomeIndexState {
     const { base } = this.deps;
     const p = this.deps.prefs();
     const sync = this.deps.eventBusSync();
-    // The preference writes of "user" and "scene" live at session level (src/main/session.ts),
+    // The preference writes of "user" and "scene" live at session level (src/main/sessionListeners.ts),
     // so that they still happen while a full page covers the shell; these keep the screen current.
     this.subs.push(
       sync.on(NormalEvent, (e) => this.onSceneChange(e)),
@@ -193,7 +196,7 @@ export class HomeIndexState {
   _onRefresh(resetTab: boolean): Promise<void> {
     const familyId = this.deps.base.family.id;
     if (familyId === undefined) return Promise.resolve();
-    const stamp = this.stamp(familyId);
+    const stamp = this.stamp();
     return this.deps
       .post(REFRESH_PATH, { familyId })
       .then((data) => this.onRefreshReply(stamp, data, resetTab))
@@ -251,16 +254,6 @@ export class HomeIndexState {
     });
   }
 
-  /**
-   * What a pick in the family switcher amounts to: "family" is written
-   * before the refresh, so the next start opens on the picked family even
-   * when the refresh fails.
-   */
-  pickFamily(family: Family): void {
-    makeCurrentFamily(family, this.deps.prefs(), this.deps.base);
-    void this._onRefresh(true);
-  }
-
   /** Devices as a list (true) or a grid (false), kept in the preference "menu". */
   setList(isList: boolean): void {
     this.isList = isList;
@@ -273,16 +266,8 @@ export class HomeIndexState {
    * lives, shows the same family and the same user is signed in.
    */
   mark(): () => boolean {
-    const { base } = this.deps;
-    const life = this.life;
-    const familyId = base.family.id;
-    const userId = base.user.id;
-    return () =>
-      this.live &&
-      life === this.life &&
-      familyId === base.family.id &&
-      userId === base.user.id &&
-      this.deps.prefs().has('user');
+    const showing = this.showing();
+    return () => this.live && this.stillShowing(showing);
   }
 
   /** Shows room tab i (the tab bar's tap). */
@@ -323,9 +308,25 @@ export class HomeIndexState {
     return devices;
   }
 
-  private stamp(familyId: number): Stamp {
+  private showing(): Showing {
+    const { base } = this.deps;
+    return { life: this.life, familyId: base.family.id, userId: base.user.id };
+  }
+
+  /** Whether the tab has lived on since, with the same family and the same user signed in. */
+  private stillShowing(showing: Showing): boolean {
+    const { base } = this.deps;
+    return (
+      showing.life === this.life &&
+      showing.familyId === base.family.id &&
+      showing.userId === base.user.id &&
+      this.deps.prefs().has('user')
+    );
+  }
+
+  private stamp(): Stamp {
     this.seq += 1;
-    return { seq: this.seq, life: this.life, familyId, userId: this.deps.base.user.id };
+    return { seq: this.seq, ...this.showing() };
   }
 
   /**
@@ -336,14 +337,7 @@ export class HomeIndexState {
    * write one account's cache into another's.
    */
   private isCurrent(stamp: Stamp): boolean {
-    const { base } = this.deps;
-    return (
-      stamp.life === this.life &&
-      stamp.seq > this.loadedSeq &&
-      stamp.familyId === base.family.id &&
-      stamp.userId === base.user.id &&
-      this.deps.prefs().has('user')
-    );
+    return stamp.seq > this.loadedSeq && this.stillShowing(stamp);
   }
 
   private async onRefreshReply(stamp: Stamp, data: JsonValue | null, resetTab: boolean): Promise<void> {

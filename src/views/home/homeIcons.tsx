@@ -1,3 +1,4 @@
+import { gearPath } from '../../common/appIcons';
 import { Circle, Path, Svg } from '../../platform/svg';
 import type { MenuGlyph } from './homeMenu';
 
@@ -8,30 +9,8 @@ interface GlyphProps {
   color: string;
 }
 
-/** A gear of eight teeth with a round hole, as one path (even-odd fill). */
-function gearPath(): string {
-  const teeth = 8;
-  const outer = 10.2;
-  const inner = 7.6;
-  const points: string[] = [];
-  for (let k = 0; k < teeth; k++) {
-    const mid = (k / teeth) * 2 * Math.PI;
-    const half = Math.PI / teeth;
-    const corners: [number, number][] = [
-      [mid - half * 0.95, inner],
-      [mid - half * 0.45, outer],
-      [mid + half * 0.45, outer],
-      [mid + half * 0.95, inner],
-    ];
-    for (const [angle, r] of corners) {
-      points.push(`${(12 + r * Math.cos(angle)).toFixed(2)} ${(12 + r * Math.sin(angle)).toFixed(2)}`);
-    }
-  }
-  const hole = 'M15.2 12a3.2 3.2 0 1 0-6.4 0a3.2 3.2 0 1 0 6.4 0z';
-  return `M${points.join('L')}z${hole}`;
-}
-
-const GEAR = gearPath();
+/** A gear of eight teeth with a round hole. */
+const GEAR = gearPath({ outer: 10.2, inner: 7.6, tip: 0.45, root: 0.95, hole: 3.2 });
 
 export function MoreGlyph({ size = 24, color }: GlyphProps) {
   return (
@@ -109,21 +88,6 @@ export function PlusGlyph({ size = 24, color }: GlyphProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M10.8 4h2.4v16h-2.4zM4 10.8h16v2.4H4z" fill={color} />
-    </Svg>
-  );
-}
-
-export function CheckGlyph({ size = 24, color }: GlyphProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path
-        d="M4.8 12.6l4.6 4.6L19.4 7.2"
-        stroke={color}
-        strokeWidth={2.4}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
     </Svg>
   );
 }

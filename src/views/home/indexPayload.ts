@@ -17,6 +17,9 @@ import {
  * refuses is reported and left out.
  */
 
+/** The signed-in user's index payload: asked for at sign-in, and by the Home tab when the current family is lost. */
+export const INDEX_PATH = '/home/app/index';
+
 /** One room tab of the Home tab: entry 0 is every device of the family. */
 export interface RoomTab {
   name: string;
@@ -70,16 +73,20 @@ export function objectsOf(list: readonly JsonValue[]): JsonObject[] {
 }
 
 /**
- * Each room's devices as the JSON text of its array, the form the "devices"
- * preference holds: a text stays as it came, an array becomes its compact
- * text (numbers keep their exact digits), anything else an empty room.
+ * One room's devices in the form the "devices" preference holds, the JSON
+ * text of their array (the server may send the array or its text): a text
+ * stays as it came, an array becomes its compact text (numbers keep their
+ * exact digits), anything else is null.
  */
+export function deviceEntryText(entry: JsonValue): string | null {
+  if (typeof entry === 'string') return entry;
+  if (Array.isArray(entry)) return encodeJson(entry);
+  return null;
+}
+
+/** Each room's devices as the text the "devices" preference holds; an unreadable entry is an empty room. */
 export function roomDevicesTexts(entries: readonly JsonValue[]): string[] {
-  return entries.map((entry) => {
-    if (typeof entry === 'string') return entry;
-    if (Array.isArray(entry)) return encodeJson(entry);
-    return '[]';
-  });
+  return entries.map((entry) => deviceEntryText(entry) ?? '[]');
 }
 
 /** Reads each element with fromJson; an element it refuses is reported and left out. */

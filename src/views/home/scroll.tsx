@@ -1,4 +1,4 @@
-import { cloneElement, useLayoutEffect, useState, type ReactElement } from 'react';
+import { useLayoutEffect, useState, type ReactElement } from 'react';
 import {
   Animated,
   Image,
@@ -26,11 +26,6 @@ const COVER_ASPECT = 480 / 270;
 /** Horizontal movement before a drag on the strip turns its pages. */
 const SWIPE_SLOP = 8;
 const SETTLE_MS = 250;
-
-/** Not selectable: on the web a mouse drag over selected text would not reach the strip. */
-function still(text: ReactElement): ReactElement {
-  return cloneElement(text as ReactElement<{ selectable?: boolean }>, { selectable: false });
-}
 
 /**
  * The scene strip: the family's scenes as picture cards, two to a page, in
@@ -73,7 +68,7 @@ export function scroll() {
         </View>
         <View style={[StyleSheet.absoluteFill, styles.veil]}>
           <View style={{ position: 'absolute', left: screen.setWidth(30), bottom: screen.setHeight(20) }}>
-            {still(font.font_bold(scene.name, { color: '#FFFFFF', size: 50 }))}
+            {font.font_bold(scene.name, { color: '#FFFFFF', size: 50 })}
           </View>
         </View>
       </Pressable>

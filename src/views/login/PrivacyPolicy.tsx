@@ -4,7 +4,7 @@ import { color } from '../../common/color';
 import { font } from '../../common/font';
 import { S } from '../../generated/i18n';
 import { Base } from '../base/Base';
-import { AppBar } from './AppBar';
+import { AppBar } from '../widget/AppBar';
 
 /** The privacy policy, opened from the code-request screen. */
 export function PrivacyPolicy() {

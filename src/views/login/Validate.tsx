@@ -9,7 +9,7 @@ import { platform } from '../../platform';
 import { RouteUtil } from '../../route/RouteUtil';
 import { Base } from '../base/Base';
 import { HomePage } from '../home';
-import { AppBar } from './AppBar';
+import { AppBar } from '../widget/AppBar';
 import { dismissKeyboard } from './keyboard';
 import { signIn } from './session';
 

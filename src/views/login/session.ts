@@ -3,12 +3,14 @@ import { prefs } from '../../platform';
 import { Family } from '../../po/Family';
 import { User } from '../../po/User';
 import { Http, readTokens, storeTokens, type ParamValue } from '../../util/Http';
-import { encodeJson, isJsonObject, isWholeNumber, toNumber, type JsonObject, type JsonValue } from '../../util/json';
+import { isJsonObject, isWholeNumber, toNumber, type JsonObject, type JsonValue } from '../../util/json';
 import { HttpError } from '../../util/transport';
 import { Base, RELOGIN_VERSION } from '../base/Base';
+import { deviceEntryText, INDEX_PATH } from '../home/indexPayload';
+
+export { INDEX_PATH };
 
 export const LOGIN_PATH = '/home/app/login';
-export const INDEX_PATH = '/home/app/index';
 
 /**
  * How a sign-in ended:
@@ -22,7 +24,11 @@ export type SignInOutcome = 'done' | 'refused' | 'failed' | 'dropped';
 /** An index payload checked whole before anything of it is stored. */
 interface IndexCache {
   user: JsonObject;
+  /** The user as read from "user". */
+  userRecord: User;
   families: JsonObject[];
+  /** The first family as read, the one the session starts on. */
+  firstFamily: Family;
   scenes: JsonObject[] | null;
   rooms: JsonObject[] | null;
   devices: string[] | null;
@@ -45,9 +51,9 @@ function roomDevices(data: JsonObject): string[] | null {
   if (value === undefined || value === null) return null;
   if (!Array.isArray(value)) throw new BrokenReply('"devices" is not a list');
   return value.map((entry: JsonValue) => {
-    if (typeof entry === 'string') return entry;
-    if (Array.isArray(entry)) return encodeJson(entry);
-    throw new BrokenReply('an entry of "devices" is neither a list nor its text');
+    const text = deviceEntryText(entry);
+    if (text === null) throw new BrokenReply('an entry of "devices" is neither a list nor its text');
+    return text;
   });
 }
 
@@ -58,9 +64,11 @@ function readIndex(data: JsonValue): IndexCache {
   if (!isJsonObject(user)) throw new BrokenReply('the index reply has no user');
   const families = objectList(data, 'families');
   if (!families || families.length === 0) throw new BrokenReply('the index reply names no family');
+  let userRecord: User;
+  let familyRecords: Family[];
   try {
-    User.fromJson(user);
-    families.forEach((f) => Family.fromJson(f));
+    userRecord = User.fromJson(user);
+    familyRecords = families.map((f) => Family.fromJson(f));
   } catch (error) {
     throw new BrokenReply(error instanceof Error ? error.message : String(error));
   }
@@ -68,7 +76,9 @@ function readIndex(data: JsonValue): IndexCache {
   if (perm !== undefined && perm !== null && !isWholeNumber(perm)) throw new BrokenReply('"perm" is not a level');
   return {
     user,
+    userRecord,
     families,
+    firstFamily: familyRecords[0]!,
     scenes: objectList(data, 'scenes'),
     rooms: objectList(data, 'rooms'),
     devices: roomDevices(data),
@@ -85,11 +95,10 @@ function readIndex(data: JsonValue): IndexCache {
 function storeIndex(cache: IndexCache): void {
   const p = prefs();
   p.setObject('user', cache.user);
-  Base.user = User.fromJson(cache.user);
+  Base.user = cache.userRecord;
   p.setObjectList('families', cache.families);
-  const first = cache.families[0]!;
-  Base.family = Family.fromJson(first);
-  p.setObject('family', first);
+  Base.family = cache.firstFamily;
+  p.setObject('family', cache.families[0]!);
   p.setObjectList('scene', cache.scenes);
   p.setObjectList('rooms', cache.rooms);
   p.setStringList('devices', cache.devices);

@@ -105,7 +105,7 @@ export function MineIndex() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: color.light_gray },
   content: { paddingBottom: 20 },
   band: { backgroundColor: color.color },
   header: { flexDirection: 'row', alignItems: 'center' },

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { color } from '../../common/color';
@@ -11,8 +11,8 @@ import { clearImageCaches } from '../../platform/NetImage';
 import { RouteUtil } from '../../route/RouteUtil';
 import { errorText, reportError } from '../../util/errors';
 import { About } from '../about/About';
-import { AppBar } from '../login/AppBar';
 import { Login } from '../login/Login';
+import { AppBar } from '../widget/AppBar';
 import { Button1 } from '../widget/Button1';
 import { Title2 } from '../widget/Title2';
 import { clearTemporary, temporarySize } from './cacheFolder';
@@ -37,21 +37,22 @@ export function Setting() {
   const [cacheSize, setCacheSize] = useState('0.00B');
   const live = useRef(true);
 
-  const loadCache = () =>
-    measureCache((text) => {
-      if (live.current) setCacheSize(text);
-    });
+  const loadCache = useCallback(
+    () =>
+      measureCache((text) => {
+        if (live.current) setCacheSize(text);
+      }),
+    [],
+  );
 
   useEffect(() => {
     live.current = true;
     // The first measure runs once, when the page is made.
-    void measureCache((text) => {
-      if (live.current) setCacheSize(text);
-    });
+    void loadCache();
     return () => {
       live.current = false;
     };
-  }, []);
+  }, [loadCache]);
 
   const clearCache = async () => {
     common.loading();
@@ -104,5 +105,5 @@ export function Setting() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: color.light_gray },
 });

@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { color } from '../../common/color';
 import { common } from '../../common/common';
 import { font } from '../../common/font';
 import { BottomInputSheet } from '../../dialog/BottomInputSheet';
@@ -12,7 +13,7 @@ import type { User } from '../../po/User';
 import { RouteUtil } from '../../route/RouteUtil';
 import { Http } from '../../util/Http';
 import { Base } from '../base/Base';
-import { AppBar } from '../login/AppBar';
+import { AppBar } from '../widget/AppBar';
 import { Title2 } from '../widget/Title2';
 import { settleChange, showChange, UPDATE_USER_PATH, updateParams, type ProfileField } from './profileChange';
 import { zone_index } from './zone/zone_index';
@@ -118,7 +119,7 @@ export function UserMgnt({ user }: { user: User }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: color.light_gray },
   portrait: {
     width: PORTRAIT,
     height: PORTRAIT,

@@ -1,11 +1,10 @@
-import { joinPath, type Files } from '../../platform/files';
+import { walkFiles, type Files } from '../../platform/files';
 import { errorText } from '../../util/errors';
 
 /**
- * The temporary folder as the settings measure and clear it. Both walks list
- * each folder themselves and descend only into real folders: a link is
- * never followed, so nothing outside the temporary folder is counted or
- * removed. Failures are printed and absorbed entry by entry.
+ * The temporary folder as the settings measure and clear it. Both walk it
+ * without following a link, so nothing outside the temporary folder is
+ * counted or removed. Failures are printed and absorbed entry by entry.
  */
 
 function report(what: string, path: string, error: unknown): void {
@@ -19,42 +18,31 @@ function report(what: string, path: string, error: unknown): void {
  * whole; the walk goes on with the next one.
  */
 export async function sizeOf(files: Files, path: string): Promise<number> {
-  try {
-    const stat = await files.stat(path);
-    if (!stat.exists || stat.isLink) return 0;
-    if (!stat.isDirectory) return stat.size;
-    let total = 0;
-    for (const name of await files.list(path)) total += await sizeOf(files, joinPath(path, name));
-    return total;
-  } catch (error) {
-    report('Cannot measure', path, error);
-    return 0;
-  }
+  let total = 0;
+  await walkFiles(
+    files,
+    path,
+    (entry) => {
+      if (entry.kind === 'file') total += entry.stat.size;
+    },
+    (failed, error) => report('Cannot measure', failed, error),
+  );
+  return total;
 }
 
 /**
  * Deletes path with everything in it, deepest first, one entry at a time.
  * A link is deleted itself, never what it points at. A folder is deleted
- * only once all its entries went. True when everything went.
+ * only once all its entries went, so what could not be deleted stays with
+ * the folders that hold it. True when everything went.
  */
-export async function deleteTree(files: Files, path: string): Promise<boolean> {
-  try {
-    const stat = await files.stat(path);
-    if (!stat.exists) return true;
-    if (stat.isDirectory && !stat.isLink) {
-      let all = true;
-      for (const name of await files.list(path)) {
-        if (!(await deleteTree(files, joinPath(path, name)))) all = false;
-      }
-      // What could not be deleted stays, and so do the folders that hold it.
-      if (!all) return false;
-    }
-    await files.delete(path);
-    return true;
-  } catch (error) {
-    report('Cannot delete', path, error);
-    return false;
-  }
+export function deleteTree(files: Files, path: string): Promise<boolean> {
+  return walkFiles(
+    files,
+    path,
+    (entry) => files.delete(entry.path),
+    (failed, error) => report('Cannot delete', failed, error),
+  );
 }
 
 /** The size of the app's temporary folder; rejects when the platform gives no folder. */

@@ -1,3 +1,4 @@
+import { gearPath } from '../../common/appIcons';
 import { Circle, Path, Svg } from '../../platform/svg';
 
 /** The Mine tab's glyphs, by their code points in the app's icon set. */
@@ -10,21 +11,7 @@ export const MINE_ICONS = {
   settings: 58975,
 } as const;
 
-/** The outline of a gear of eight teeth around (12, 12), as a closed path. */
-function gearPath(): string {
-  const teeth = 8;
-  const outer = 10.5;
-  const inner = 8;
-  const points: string[] = [];
-  for (let i = 0; i < teeth * 4; i++) {
-    const r = i % 4 === 0 || i % 4 === 1 ? outer : inner;
-    const a = (Math.PI * 2 * (i - 0.5)) / (teeth * 4);
-    points.push(`${(12 + r * Math.cos(a)).toFixed(2)} ${(12 + r * Math.sin(a)).toFixed(2)}`);
-  }
-  return `M${points.join('L')}Z`;
-}
-
-const GEAR = gearPath();
+const GEAR = gearPath({ outer: 10.5, inner: 8, tip: 0.25, root: 0.75 });
 
 /** One glyph of the icon set, size wide and high, in colour. */
 export function AppIcon({ code, size, color }: { code: number; size: number; color: string }) {

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { font } from '../../../common/font';
 import { useS } from '../../../generated/i18n';
-import { AppBar } from '../../login/AppBar';
+import { AppBar } from '../../widget/AppBar';
 
 /** The add-device menu: it will list the device types by group and start the matching add flow. */
 export function AddMenu() {

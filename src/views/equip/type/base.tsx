@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { font } from '../../../common/font';
 import type { JsonObject } from '../../../util/json';
 import { encodeJson } from '../../../util/json';
-import { AppBar } from '../../login/AppBar';
+import { AppBar } from '../../widget/AppBar';
 
 export interface EquipBaseProps {
   /** The device's id. */

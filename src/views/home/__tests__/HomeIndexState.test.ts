@@ -14,7 +14,8 @@ import { freshRun } from '../../../testing/platform';
 import { setErrorHandler } from '../../../util/errors';
 import { encodeJson, type JsonObject } from '../../../util/json';
 import { Base } from '../../base/Base';
-import { HomeIndexState } from '../HomeIndexState';
+import { makeCurrentFamily } from '../currentFamily';
+import { HomeIndexState, type HomeDeps } from '../HomeIndexState';
 
 const REFRESH = '/home/app/refresh';
 const INDEX = '/home/app/index';
@@ -70,10 +71,21 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
 }
 
-function started(): HomeIndexState {
-  state = new HomeIndexState();
+function started(deps: Partial<HomeDeps> = {}): HomeIndexState {
+  state = new HomeIndexState(deps);
   state.start();
   return state;
+}
+
+/** A family switcher in which the user picks family: it makes it current, then calls oncheck. */
+function picking(family: JsonObject): Partial<HomeDeps> {
+  return {
+    openFamilySelect: (oncheck) => {
+      const picked = Family.fromJson(family);
+      makeCurrentFamily(picked, run.preferences, Base);
+      oncheck(picked.id ?? 0);
+    },
+  };
 }
 
 function tabNames(s: HomeIndexState): string[] {
@@ -228,6 +240,8 @@ describe('start and load', () => {
     expect(Base.family.name).toBe('Readable');
     expect(run.preferences.getObjectList('rooms')?.map((r) => r.name)).toEqual(['A', 'B', 'C', 'D']);
     expect(run.preferences.getStringList('devices')).toHaveLength(4);
+    // The entry 5 is stored as an empty room.
+    expect(run.preferences.getStringList('devices')?.[1]).toBe('[]');
     expect(run.preferences.has('perm')).toBe(false);
     expect(Base.perm).toBe(2);
     // Family "one", scene "x", scene 7, device typeId "two" (the list entry "junk" is not stored at all).
@@ -309,14 +323,14 @@ describe('replies that are no longer current', () => {
 
   test("a reply for the family that was current before a switch is dropped; the new family's is shown", async () => {
     net.reply(REFRESH, ok(homePayload()));
-    const s = started();
+    const s = started(picking(office));
     await settle();
     drawerEvents = [];
     const forHome = net.defer(REFRESH);
     const forOffice = net.defer(REFRESH);
     net.reply(REFRESH, ok({ ...homePayload(), rooms: [{ id: 19, name: 'Stale' }] }), ok(officePayload()));
     const stale = s._onRefresh(false);
-    s.pickFamily(Family.fromJson(office));
+    s.switchFamily();
     expect(run.preferences.getObject('family')?.id).toBe(2);
     forHome.release();
     await stale;
@@ -373,9 +387,9 @@ describe('replies that are no longer current', () => {
     net.reply(REFRESH, ok({ status: 1101 }), ok(officePayload()));
     const index = net.defer(INDEX);
     net.reply(INDEX, ok({ ...homePayload(), families: [{ ...home, id: 5, name: 'Other' }] }));
-    const s = started();
+    const s = started(picking(office));
     await settle();
-    s.pickFamily(Family.fromJson(office));
+    s.switchFamily();
     index.release();
     await settle();
     expect(run.preferences.has('familyId')).toBe(false);

@@ -15,7 +15,7 @@ import { reportError } from '../../../util/errors';
 import { Http, type Params } from '../../../util/Http';
 import { Base } from '../../base/Base';
 import { DeviceInfo } from '../../device_info/DeviceInfo';
-import { AppBar } from '../../login/AppBar';
+import { AppBar } from '../../widget/AppBar';
 import { Button1 } from '../../widget/Button1';
 import { Title2 } from '../../widget/Title2';
 import { trimMessage } from './feedbackMessage';
@@ -47,9 +47,6 @@ export function fboAddParams(message: string, storedName: string, now: number): 
     status: '0',
   };
 }
-
-/** The app bar's action box. */
-const BarAction = common.action;
 
 function PlusIcon() {
   return (
@@ -179,15 +176,15 @@ export function Feedback({ user }: { user: User }) {
       onStartShouldSetResponder={() => true}
       onResponderRelease={() => Keyboard.dismiss()}
     >
-      <View>
-        <AppBar title={font.fontTitle(s.user_feedback)} />
-        <View style={[styles.action, { top: insets.top }]}>
-          <BarAction
+      <AppBar
+        title={font.fontTitle(s.user_feedback)}
+        actions={
+          <common.action
             child={<View testID="feedback-record">{font.font1(s.feedback_record, { color: color.color })}</View>}
             onTap={() => void openRecords()}
           />
-        </View>
-      </View>
+        }
+      />
       <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
         <TextInput
           style={styles.field}
@@ -253,8 +250,7 @@ export function Feedback({ user }: { user: User }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
-  action: { position: 'absolute', right: 0, height: 56, justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: color.light_gray },
   body: { flex: 1 },
   field: { backgroundColor: '#FFFFFF', minHeight: 120, maxHeight: 230, padding: 12, fontSize: 16 },
   band: {

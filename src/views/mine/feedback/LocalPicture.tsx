@@ -2,24 +2,14 @@ import { useEffect, useState } from 'react';
 import type { ImageStyle, StyleProp } from 'react-native';
 
 import { platform } from '../../../platform';
+import { isAddress } from '../../../platform/files';
 import { NetImage } from '../../../platform/NetImage';
-import { extensionOf } from '../../../util/Http';
-
-const TYPES: Record<string, string> = {
-  '.png': 'image/png',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-};
+import { extensionOf, mimeOf } from '../../../util/Http';
 
 function base64(bytes: Uint8Array): string {
   let text = '';
   for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(text);
-}
-
-/** A file address the picture view opens itself; other paths are files of the app's own store. */
-function isAddress(path: string): boolean {
-  return /^[A-Za-z][A-Za-z0-9+.-]*:/.test(path);
 }
 
 /**
@@ -45,7 +35,7 @@ export function LocalPicture({
       .files.readBytes(path)
       .then(
         (bytes) => {
-          const type = TYPES[extensionOf(path).toLowerCase()] ?? 'image/jpeg';
+          const type = mimeOf(extensionOf(path)) ?? 'image/jpeg';
           if (live) setRead({ path, uri: `data:${type};base64,${base64(bytes)}` });
         },
         // A picture that went away shows as an empty tile.

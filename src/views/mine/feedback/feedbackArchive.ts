@@ -1,5 +1,8 @@
 import { zipSync, type Zippable } from 'fflate';
 
+import { isAddress } from '../../../platform/files';
+import { Http } from '../../../util/Http';
+
 /**
  * The feedback archive: the attached pictures at its root, then the log
  * folder's files under "log/". Every entry is Deflate at level 1 with the
@@ -18,16 +21,13 @@ export interface ArchiveEntry {
 /** The mode given to entries: the file system port reports none. */
 export const REGULAR_FILE_MODE = 0o100644;
 
-/** The folder the weekday logs sit in, and its prefix in the archive. */
-export const LOG_FOLDER = 'log';
-
 /**
  * The last segment of a path or file address. An address ("file:///…")
  * carries its name percent-encoded; the name goes into the archive decoded.
  */
 export function baseName(path: string): string {
   const last = path.slice(path.lastIndexOf('/') + 1);
-  if (!/^[A-Za-z][A-Za-z0-9+.-]*:/.test(path)) return last;
+  if (!isAddress(path)) return last;
   try {
     return decodeURIComponent(last);
   } catch {
@@ -58,7 +58,7 @@ export function pictureEntryNames(paths: readonly string[], reserved: Iterable<s
 
 /** "log/" followed by the path relative to the log folder. */
 export function logEntryName(relativePath: string): string {
-  return `${LOG_FOLDER}/${relativePath}`;
+  return `${Http.LOG_FOLDER}/${relativePath}`;
 }
 
 const LOCAL_HEADER = 0x04034b50;

@@ -24,7 +24,7 @@ import { Feedback_msg } from '../../../po/Feedback_msg';
 import type { User } from '../../../po/User';
 import { Http } from '../../../util/Http';
 import { Base } from '../../base/Base';
-import { AppBar } from '../../login/AppBar';
+import { AppBar } from '../../widget/AppBar';
 import { Blanks } from '../../widget/Blanks';
 import { NestedScrollViewRefreshIndicator } from '../../widget/NestedScrollViewRefreshIndicator';
 import { useRefreshScroll } from '../../widget/refreshScroll';
@@ -291,7 +291,7 @@ function FeedbackMsg({ user, orderId }: { user: User; orderId: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: color.light_gray },
   listArea: { flex: 1 },
   list: { flex: 1, paddingHorizontal: 10 },
   row: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 18 },

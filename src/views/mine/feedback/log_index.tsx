@@ -6,7 +6,7 @@ import { font } from '../../../common/font';
 import { useS } from '../../../generated/i18n';
 import type { User } from '../../../po/User';
 import { RouteUtil } from '../../../route/RouteUtil';
-import { AppBar } from '../../login/AppBar';
+import { AppBar } from '../../widget/AppBar';
 import { dateText } from './dateText';
 import { feedback_msg } from './feedback_msg';
 import { isRead, type FeedbackRecord } from './feedbackRecord';
@@ -70,7 +70,7 @@ function LogIndex({ user, records }: { user: User; records: readonly FeedbackRec
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: color.light_gray },
   card: { backgroundColor: '#FFFFFF', marginTop: 20, padding: 15 },
   head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   number: { flexShrink: 1, marginRight: 10 },

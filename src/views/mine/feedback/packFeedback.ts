@@ -1,6 +1,6 @@
-import { joinPath, platform, type Files } from '../../../platform';
+import { joinPath, platform, walkFiles, type Files } from '../../../platform';
 import { Http } from '../../../util/Http';
-import { buildArchive, LOG_FOLDER, logEntryName, pictureEntryNames, type ArchiveEntry } from './feedbackArchive';
+import { buildArchive, logEntryName, pictureEntryNames, type ArchiveEntry } from './feedbackArchive';
 
 export const ARCHIVE_NAME = 'log.zip';
 
@@ -21,18 +21,10 @@ interface LogFile {
  */
 export async function listLogFiles(files: Files, folder: string): Promise<LogFile[]> {
   const out: LogFile[] = [];
-  const walk = async (dir: string, relative: string): Promise<void> => {
-    for (const name of await files.list(dir)) {
-      const path = joinPath(dir, name);
-      const stat = await files.stat(path);
-      if (stat.isLink) continue;
-      const rel = relative ? `${relative}/${name}` : name;
-      if (stat.isDirectory) await walk(path, rel);
-      else out.push({ relativePath: rel, path });
-    }
-  };
-  const top = await files.stat(folder);
-  if (top.exists && top.isDirectory && !top.isLink) await walk(folder, '');
+  await walkFiles(files, folder, ({ kind, relativePath, path }) => {
+    // The root itself is the folder; a file in its place is no log.
+    if (kind === 'file' && relativePath !== '') out.push({ relativePath, path });
+  });
   return out;
 }
 
@@ -45,14 +37,13 @@ export async function listLogFiles(files: Files, folder: string): Promise<LogFil
 export async function packFeedback(pictures: readonly string[]): Promise<PackResult> {
   const p = platform();
   await Http.flushLog();
-  if (!Http.directory) Http.directory = await p.files.documentsDirectory();
-  const directory = Http.directory;
+  const directory = await Http.documentsDirectory();
   const startedAt = p.clock.now();
 
   // The logs go out as written: the app never logs a query, a token or a mailed code.
-  const logs = await listLogFiles(p.files, joinPath(directory, LOG_FOLDER));
+  const logs = await listLogFiles(p.files, joinPath(directory, Http.LOG_FOLDER));
   // A picture named "log" beside the folder "log/" would not unpack.
-  const names = pictureEntryNames(pictures, logs.length > 0 ? [LOG_FOLDER] : []);
+  const names = pictureEntryNames(pictures, logs.length > 0 ? [Http.LOG_FOLDER] : []);
   const entries: ArchiveEntry[] = [];
   for (const [i, picture] of pictures.entries()) {
     let bytes: Uint8Array;
@@ -66,7 +57,7 @@ export async function packFeedback(pictures: readonly string[]): Promise<PackRes
   for (const log of logs)
     entries.push({ name: logEntryName(log.relativePath), bytes: await p.files.readBytes(log.path) });
 
-  const path = `${directory}/${ARCHIVE_NAME}`;
+  const path = joinPath(directory, ARCHIVE_NAME);
   await p.files.writeBytes(path, buildArchive(entries, startedAt));
   return { kind: 'packed', path };
 }

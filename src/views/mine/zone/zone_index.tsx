@@ -1,18 +1,14 @@
 import { useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { color } from '../../../common/color';
 import { font } from '../../../common/font';
 import { useS } from '../../../generated/i18n';
 import { RouteUtil } from '../../../route/RouteUtil';
 import { zoneNames } from '../../../util/timeZones';
-import { AppBar } from '../../login/AppBar';
+import { AppBar } from '../../widget/AppBar';
 import { Title4 } from '../../widget/Title4';
 import { zone_select } from './zone_select';
-
-/** The grey of the search strip. */
-const SEARCH_GREY = '#F5F5F5FF';
-/** Black at 12 %: the search hint. */
-export const HINT_COLOR = '#0000001F';
 
 /**
  * The time-zone picker: every zone name of the bundled database, a tap
@@ -58,11 +54,11 @@ function ZoneIndex() {
         <Title4
           top={0}
           height={40}
-          color={SEARCH_GREY}
+          color={color.light_gray}
           left={20}
           right={20}
           alignment="centerLeft"
-          child={font.font0(s.search, { color: HINT_COLOR })}
+          child={font.font0(s.search, { color: color.faint_black })}
           onTap={() => void selectZone()}
           testID="zone-search"
         />
@@ -77,6 +73,6 @@ function ZoneIndex() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   searchStrip: { minHeight: 35, backgroundColor: '#FFFFFF', paddingBottom: 4 },
-  list: { flex: 1, backgroundColor: '#F5F5F5' },
+  list: { flex: 1, backgroundColor: color.light_gray },
   gap: { paddingTop: 1 },
 });

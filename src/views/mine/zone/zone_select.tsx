@@ -5,12 +5,9 @@ import { color } from '../../../common/color';
 import { font } from '../../../common/font';
 import { useS } from '../../../generated/i18n';
 import { RouteUtil } from '../../../route/RouteUtil';
-import { AppBar } from '../../login/AppBar';
+import { AppBar } from '../../widget/AppBar';
 import { Title4 } from '../../widget/Title4';
 import { searchZones } from './zoneSearch';
-
-/** Black at 12 %: the hint of the field. */
-const HINT_COLOR = '#0000001F';
 
 /**
  * The zone search over names: the field suggests the names that contain
@@ -65,7 +62,7 @@ function ZoneSelect({ names }: { names: readonly string[] }) {
         value={text}
         onChangeText={setText}
         placeholder={s.search}
-        placeholderTextColor={HINT_COLOR}
+        placeholderTextColor={color.faint_black}
         selectionColor={color.color}
         cursorColor={color.color}
         style={styles.field}
