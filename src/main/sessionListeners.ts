@@ -21,7 +21,8 @@ export function subscribeSessionListeners(sync: EventBus): Subscription[] {
   return [
     sync.on(UserEvent, (event) => {
       if (!(event.user instanceof User)) return;
-      Base.user = event.user;
+      // A copy: the publisher keeps editing its own object before the server has answered.
+      Base.user = User.fromJson(event.user.toJson());
       prefs().setObject('user', event.user.toJson());
     }),
     sync.on(NormalEvent, (event) => {

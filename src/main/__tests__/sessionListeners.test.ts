@@ -22,12 +22,19 @@ describe('the listeners that live for the whole session', () => {
     run.preferences.setObject('user', { id: 25, name: 'Old', extra: 'from the sign-in reply' });
     const user = User.fromJson({ id: 25, name: 'New', timeZone: 'Europe/Berlin' });
     Event.eventBusSync.fire(new UserEvent(user));
-    expect(Base.user).toBe(user);
+    expect(Base.user).toEqual(user);
     const stored = run.preferences.getObject('user');
     expect(stored).toEqual(user.toJson());
     expect(Object.keys(stored!).sort()).toEqual(
       ['email', 'id', 'merchantId', 'name', 'perm', 'phoneNumber', 'picture', 'timeZone'].sort(),
     );
+  });
+
+  test('later edits of the published object do not reach Base.user before they are published', () => {
+    const user = User.fromJson({ id: 25, name: 'Saved' });
+    Event.eventBusSync.fire(new UserEvent(user));
+    user.name = 'Typed, not yet saved';
+    expect(Base.user.name).toBe('Saved');
   });
 
   test('a UserEvent without a user changes nothing', () => {
