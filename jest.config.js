@@ -2,6 +2,9 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|lossless-json|fflate))',
 ];
 
+// Every spy (console ones above all) is put back before the next test, even when a test fails midway.
+const restoreMocks = true;
+
 /** @type {import('jest').Config} */
 module.exports = {
   globalSetup: '<rootDir>/jest.global-setup.js',
@@ -14,12 +17,14 @@ module.exports = {
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/jest.setup.js'],
       transformIgnorePatterns,
+      restoreMocks,
     },
     {
       displayName: 'server',
       preset: 'jest-expo/node',
       roots: ['<rootDir>/server'],
       transformIgnorePatterns,
+      restoreMocks,
     },
   ],
 };

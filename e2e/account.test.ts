@@ -1,20 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, openApp, startStack, storedSession, type Stack } from './harness';
+import { openApp, setUpStack, storedSession, until } from './harness';
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-});
-
-after(async () => {
-  await closeBrowser();
-  await stack.close();
-});
+const stack = setUpStack();
+const UPDATE_USER = '/home/app/update_user';
 
 /** The shell's third tab. */
 async function openMine(page: Page) {
@@ -43,12 +35,12 @@ async function waitForText(page: Page, testId: string, text: string) {
 }
 
 test('a new nickname shows in the Mine tab at once and after a reload', async () => {
-  const session = await storedSession(stack);
-  const { context, page, errors } = await openApp(stack, { session });
+  const session = await storedSession(stack());
+  const { context, page, errors } = await openApp(stack(), { session });
   await openProfile(page);
   await setNickname(page, 'Nova Quill');
   await waitForText(page, 'profile-name', 'Nova Quill');
-  const sent = (await stack.hook('GET', 'requests?path=/home/app/update_user')) as Record<string, string>[];
+  const sent = await stack().requests(UPDATE_USER);
   assert.equal(sent.at(-1)?.name, 'Nova Quill');
   await page.getByTestId('back').click();
   await waitForText(page, 'mine-name', 'Nova Quill');
@@ -61,30 +53,27 @@ test('a new nickname shows in the Mine tab at once and after a reload', async ()
 });
 
 test('a nickname the server refuses is not kept', async () => {
-  const session = await storedSession(stack);
+  const session = await storedSession(stack());
   const before = (session.user as { name: string }).name;
-  await stack.hook('POST', 'refuse_update_user?on=1');
+  await stack().hook('POST', 'refuse_update_user', { on: '1' });
   try {
-    const { context, page } = await openApp(stack, { session });
+    const { context, page } = await openApp(stack(), { session });
     await openProfile(page);
-    const count = ((await stack.hook('GET', 'requests?path=/home/app/update_user')) as unknown[]).length;
+    const count = (await stack().requests(UPDATE_USER)).length;
     await setNickname(page, 'Refused Name');
-    await page.waitForFunction(async (n) => {
-      const r = await fetch(`/__test/requests?${new URLSearchParams({ path: '/home/app/update_user' })}`);
-      return ((await r.json()) as unknown[]).length > n;
-    }, count);
+    await until(async () => assert.ok((await stack().requests(UPDATE_USER)).length > count, 'the change was not sent'));
     await waitForText(page, 'profile-name', before);
     await page.getByTestId('back').click();
     await waitForText(page, 'mine-name', before);
     await context.close();
   } finally {
-    await stack.hook('POST', 'refuse_update_user?on=0');
+    await stack().hook('POST', 'refuse_update_user', { on: '0' });
   }
 });
 
 test('a zone picked through the search becomes the profile time zone', async () => {
-  const session = await storedSession(stack);
-  const { context, page, errors } = await openApp(stack, { session });
+  const session = await storedSession(stack());
+  const { context, page, errors } = await openApp(stack(), { session });
   await openProfile(page);
   await page.getByTestId('profile-zone-row').click();
   await page.getByTestId('zone-index').waitFor();
@@ -93,15 +82,15 @@ test('a zone picked through the search becomes the profile time zone', async () 
   await page.getByTestId('found-Europe/Lisbon').click();
   await waitForText(page, 'profile-zone', 'Europe/Lisbon');
   assert.equal(await page.getByTestId('zone-index').count(), 0);
-  const sent = (await stack.hook('GET', 'requests?path=/home/app/update_user')) as Record<string, string>[];
+  const sent = await stack().requests(UPDATE_USER);
   assert.equal(sent.at(-1)?.timeZone, 'Europe/Lisbon');
   assert.deepEqual(errors, []);
   await context.close();
 });
 
 test('signing out lands on the sign-in page, also after a reload', async () => {
-  const session = await storedSession(stack);
-  const { context, page, errors } = await openApp(stack, { session });
+  const session = await storedSession(stack());
+  const { context, page, errors } = await openApp(stack(), { session });
   await openMine(page);
   await page.getByTestId('mine-setting').click();
   await page.getByTestId('setting').waitFor();

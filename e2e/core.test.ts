@@ -1,18 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { closeBrowser, openApp, startStack, type Stack } from './harness';
+import { openApp, setUpStack } from './harness';
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-});
-
-after(async () => {
-  await closeBrowser();
-  await stack.close();
-});
+const stack = setUpStack();
 
 for (const [locale, begin] of [
   ['zh-CN', '开始'],
@@ -21,7 +12,7 @@ for (const [locale, begin] of [
   ['fr-FR', 'Begin'],
 ]) {
   test(`a ${locale} browser shows the ${begin === '开始' ? 'Chinese' : 'English'} texts`, async () => {
-    const { context, page } = await openApp(stack, { locale });
+    const { context, page } = await openApp(stack(), { locale });
     await page.getByTestId('login-page').waitFor();
     assert.equal((await page.getByTestId('begin').textContent())?.trim(), begin);
     await context.close();
@@ -29,16 +20,18 @@ for (const [locale, begin] of [
 }
 
 test('an upload reaches the stand-in server and the picture shows from the file server', async () => {
-  const { context, page, errors } = await openApp(stack);
+  const { context, page, errors } = await openApp(stack());
   await page.getByTestId('login-page').waitFor();
   assert.equal(await page.evaluate(() => (window as any).__tavrin.open('upload')), true);
   await page.getByTestId('upload-start').click();
   const name = (await page.getByTestId('upload-name').textContent()) ?? '';
   assert.match(name, /^\d{16}_.*\.png$/);
-  const uploads = (await stack.hook('GET', 'uploads')) as string[];
+  const uploads = (await stack().hook('GET', 'uploads')) as string[];
   assert.ok(uploads.includes(name), `${name} in ${uploads.join(', ')}`);
   // The recompressed copy is JPEG data under the picture's own extension.
-  const bytes = await fetch(`${stack.url}/__test/upload?${new URLSearchParams({ name })}`).then((r) => r.arrayBuffer());
+  const bytes = await fetch(`${stack().url}/__test/upload?${new URLSearchParams({ name })}`).then((r) =>
+    r.arrayBuffer(),
+  );
   assert.deepEqual([...new Uint8Array(bytes).slice(0, 3)], [0xff, 0xd8, 0xff]);
   await page.waitForFunction(() => {
     const img = document.querySelector('[data-testid="upload-picture"] img') as HTMLImageElement | null;

@@ -1,21 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { unzipSync } from 'fflate';
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, openApp, startStack, type Stack } from './harness';
+import { mailedCode, openApp, requestCode, setUpStack, until } from './harness';
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-});
-
-after(async () => {
-  await closeBrowser();
-  await stack.close();
-});
+const stack = setUpStack();
 
 const ACCOUNT = 'demo@tavrin.test';
 /** An 8 × 8 green PNG. */
@@ -25,39 +16,23 @@ const PNG = Buffer.from(
 );
 
 async function fail(path: string) {
-  await stack.hook('POST', `fail?${new URLSearchParams({ path })}`);
-}
-
-async function requests(path: string): Promise<Record<string, string>[]> {
-  return (await stack.hook('GET', `requests?${new URLSearchParams({ path })}`)) as Record<string, string>[];
+  await stack().hook('POST', 'fail', { path });
 }
 
 /** Signs in through the screens; the first sign-in request fails, so its failure is in the log. */
 async function signInWithFailure(page: Page): Promise<{ pictureCode: string; mailedCode: string }> {
   await page.getByTestId('login-page').waitFor();
-  const pictureLoaded = page.waitForResponse(
-    (r) => new URL(r.url()).pathname === '/home/app/kaptcha' && r.status() === 200,
-  );
-  await page.getByTestId('begin').click();
-  await page.getByTestId('register-page').waitFor();
-  await pictureLoaded;
-  const pictureCode = ((await stack.hook('GET', 'kaptcha')) as { code: string }).code;
-  await page.getByTestId('account-input').fill(ACCOUNT);
-  await page.getByTestId('picture-code-input').fill(pictureCode);
-  await page.getByTestId('send-code').click();
-  await page.getByTestId('validate-page').waitFor();
-  const mailedCode = (
-    (await stack.hook('GET', `mail?${new URLSearchParams({ account: ACCOUNT })}`)) as { code: string }
-  ).code;
+  const pictureCode = await requestCode(page, stack(), ACCOUNT);
+  const mailed = await mailedCode(stack(), ACCOUNT);
   await fail('/home/app/login');
-  await page.getByTestId('code-input').fill(mailedCode);
+  await page.getByTestId('code-input').fill(mailed);
   await page.waitForFunction(
     () => document.querySelector('[data-testid="system-toast"]')?.textContent?.includes('Injected failure') ?? false,
   );
   await page.getByTestId('code-input').fill('');
-  await page.getByTestId('code-input').fill(mailedCode);
+  await page.getByTestId('code-input').fill(mailed);
   await page.getByTestId('home-page').waitFor();
-  return { pictureCode, mailedCode };
+  return { pictureCode, mailedCode: mailed };
 }
 
 async function texts(page: Page, pattern: string): Promise<string[]> {
@@ -65,7 +40,7 @@ async function texts(page: Page, pattern: string): Promise<string[]> {
 }
 
 test('feedback with a picture and the logs, the records, a thread and a reply; the logs carry no secret', async () => {
-  const { context, page, errors } = await openApp(stack);
+  const { context, page, errors } = await openApp(stack());
   const codes = await signInWithFailure(page);
   const secrets = await page.evaluate(() => ({
     access: sessionStorage.getItem('secure:access_token') ?? '',
@@ -88,24 +63,21 @@ test('feedback with a picture and the logs, the records, a thread and a reply; t
   await fail('/home/app/fbo_add');
   await page.getByTestId('feedback-message').fill(refusedMessage);
   await page.getByTestId('feedback-submit').click();
-  await page.waitForFunction(async () => {
-    const r = await fetch(`/__test/requests?${new URLSearchParams({ path: '/home/app/fbo_add' })}`);
-    return ((await r.json()) as unknown[]).length === 1;
-  });
+  await until(async () => assert.equal((await stack().requests('/home/app/fbo_add')).length, 1), 10_000);
   await page.getByTestId('my-toast').waitFor({ state: 'detached' });
 
   await page.getByTestId('feedback-message').fill('  The bedroom switch drops off again  ');
   await page.getByTestId('feedback-submit').click();
   await page.getByTestId('log-index').waitFor();
 
-  const filed = await requests('/home/app/fbo_add');
+  const filed = await stack().requests('/home/app/fbo_add');
   assert.equal(filed.length, 2);
   assert.equal(filed[0]!.message, refusedMessage);
   assert.equal(filed[1]!.message, 'The bedroom switch drops off again');
   const zip = filed[1]!.zip!;
   assert.match(zip, /\/files\/\d{16}_25\.zip$/);
   const stored = zip.slice(zip.lastIndexOf('/') + 1);
-  const bytes = await fetch(`${stack.url}/__test/upload?${new URLSearchParams({ name: stored })}`).then((r) =>
+  const bytes = await fetch(`${stack().url}/__test/upload?${new URLSearchParams({ name: stored })}`).then((r) =>
     r.arrayBuffer(),
   );
   const archive = unzipSync(new Uint8Array(bytes));
@@ -154,11 +126,11 @@ test('feedback with a picture and the logs, the records, a thread and a reply; t
   await page.getByTestId('thread-send').click();
   await page.getByText('Thanks, please close it.').waitFor();
   assert.equal(await page.getByTestId('thread-reply').inputValue(), '');
-  await page.waitForFunction(async () => {
-    const r = await fetch(`/__test/requests?${new URLSearchParams({ path: '/home/app/feedback' })}`);
-    return ((await r.json()) as unknown[]).length === 1;
-  });
-  const replies = await requests('/home/app/feedback');
+  const replies = await until(async () => {
+    const sent = await stack().requests('/home/app/feedback');
+    assert.equal(sent.length, 1);
+    return sent;
+  }, 10_000);
   assert.deepEqual(
     { fboId: replies[0]!.fboId, type: replies[0]!.type, message: replies[0]!.message },
     { fboId: 'FB202406010001', type: 'text', message: 'Thanks, please close it.' },

@@ -1,29 +1,20 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { closeBrowser, openApp, startStack, storedSession, type Stack } from './harness';
+import { openApp, setUpStack, storedSession } from './harness';
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-});
-
-after(async () => {
-  await closeBrowser();
-  await stack.close();
-});
+const stack = setUpStack();
 
 test('a fresh start shows the sign-in page', async () => {
-  const { context, page, errors } = await openApp(stack);
+  const { context, page, errors } = await openApp(stack());
   await page.getByTestId('login-page').waitFor();
   assert.deepEqual(errors, []);
   await context.close();
 });
 
 test('a stored session shows the shell page', async () => {
-  const session = await storedSession(stack);
-  const { context, page, errors } = await openApp(stack, { session });
+  const session = await storedSession(stack());
+  const { context, page, errors } = await openApp(stack(), { session });
   await page.getByTestId('home-page').waitFor();
   await page.getByTestId('room-tab-1').waitFor();
   assert.deepEqual(errors, []);
@@ -31,15 +22,15 @@ test('a stored session shows the shell page', async () => {
 });
 
 test('a refused renewal returns to the sign-in page', async () => {
-  const session = await storedSession(stack);
+  const session = await storedSession(stack());
   session.expire_time = Date.now() - 1000;
-  await stack.hook('POST', 'refuse_refresh?on=1');
+  await stack().hook('POST', 'refuse_refresh', { on: '1' });
   try {
-    const { context, page } = await openApp(stack, { session });
+    const { context, page } = await openApp(stack(), { session });
     await page.getByTestId('login-page').waitFor();
     assert.equal(await page.getByTestId('home-page').count(), 0);
     await context.close();
   } finally {
-    await stack.hook('POST', 'refuse_refresh?on=0');
+    await stack().hook('POST', 'refuse_refresh', { on: '0' });
   }
 });

@@ -1,8 +1,9 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { after, before, beforeEach } from 'node:test';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page, type Response as PageResponse } from 'playwright-core';
 
 import { createStandInServer, type StandInServer } from '../server/app';
 import { DEMO } from '../server/seed';
@@ -32,18 +33,24 @@ export interface Stack {
   url: string;
   server: StandInServer;
   lines: string[];
-  /** Calls a test hook of the stand-in server. */
-  hook(method: 'GET' | 'POST', pathAndQuery: string): Promise<unknown>;
+  /** Calls a test hook of the stand-in server: its JSON answer, else its text. */
+  hook(method: 'GET' | 'POST', name: string, query?: Record<string, string>): Promise<unknown>;
+  /** The parameters of every request of path the server has recorded, oldest first, their secrets redacted. */
+  requests(path: string): Promise<Record<string, string>[]>;
   close(): Promise<void>;
+}
+
+export interface StackOptions {
+  dist?: string;
+  seedDevices?: number;
+  arrange?: (state: State) => void;
 }
 
 /**
  * The stand-in server with its test hooks, serving the web export on a free
  * loopback port. `arrange` may change the seeded world before it listens.
  */
-export async function startStack(
-  options: { dist?: string; seedDevices?: number; arrange?: (state: State) => void } = {},
-): Promise<Stack> {
+export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const dist = options.dist ?? DIST;
   if (!existsSync(path.join(dist, 'index.html'))) throw new Error(`No web export in ${dist}: run npm run e2e`);
   const lines: string[] = [];
@@ -55,21 +62,72 @@ export async function startStack(
   });
   options.arrange?.(server.state);
   const { url } = await server.listen(0, '127.0.0.1');
+  const hook: Stack['hook'] = async (method, name, query) => {
+    const target = new URL(`/__test/${name}`, url);
+    if (query) target.search = new URLSearchParams(query).toString();
+    const response = await fetch(target, { method });
+    const text = await response.text();
+    try {
+      return JSON.parse(text);
+    } catch {
+      return text;
+    }
+  };
   return {
     url,
     server,
     lines,
-    async hook(method, pathAndQuery) {
-      const response = await fetch(`${url}/__test/${pathAndQuery}`, { method });
-      const text = await response.text();
-      try {
-        return JSON.parse(text);
-      } catch {
-        return text;
-      }
-    },
+    hook,
+    requests: async (path) => (await hook('GET', 'requests', { path })) as Record<string, string>[],
     close: () => server.close(),
   };
+}
+
+/**
+ * Starts the stack before the file's tests and closes the browser and the
+ * stack after them; with `resetEach`, the server's world is seeded afresh
+ * before each test. Gives the running stack.
+ */
+export function setUpStack(options: StackOptions & { resetEach?: boolean } = {}): () => Stack {
+  let stack: Stack | null = null;
+  before(async () => {
+    stack = await startStack(options);
+  });
+  if (options.resetEach) {
+    beforeEach(async () => {
+      await running().hook('POST', 'reset');
+    });
+  }
+  after(async () => {
+    await closeBrowser();
+    await stack?.close();
+  });
+  function running(): Stack {
+    if (!stack) throw new Error('The stack has not started');
+    return stack;
+  }
+  return running;
+}
+
+/**
+ * Runs check until it passes (returns without throwing) and gives back what
+ * it returned; after timeoutMs, throws its last failure.
+ */
+export async function until<T>(check: () => T | Promise<T>, timeoutMs = 5000): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      return await check();
+    } catch (failure) {
+      if (Date.now() >= end) throw failure;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** The page's next successful reply on path; ask for it before the action that sends the request. */
+export function responseOf(page: Page, path: string): Promise<PageResponse> {
+  return page.waitForResponse((r) => new URL(r.url()).pathname === path && r.status() === 200);
 }
 
 let browser: Browser | null = null;
@@ -141,7 +199,12 @@ export async function seedSession(context: BrowserContext, s: StoredSession): Pr
  */
 export async function openApp(
   stack: Stack,
-  options: { locale?: string; session?: StoredSession } = {},
+  options: {
+    locale?: string;
+    session?: StoredSession;
+    /** An API path whose first successful reply the page must have had before this returns. */
+    awaitResponse?: string;
+  } = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const b = await launchBrowser();
   const context = await b.newContext({
@@ -152,7 +215,9 @@ export async function openApp(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
+  const awaited = options.awaitResponse ? responseOf(page, options.awaitResponse) : null;
   await page.goto(stack.url);
+  await awaited;
   return { context, page, errors };
 }
 
@@ -180,4 +245,37 @@ export async function storedSession(stack: Stack, account = DEMO.email): Promise
     token_type: tokens.token_type,
     expire_time: Date.now() + 3600_000,
   };
+}
+
+/** The picture code the server drew last. */
+export async function pictureCode(stack: Stack): Promise<string> {
+  return ((await stack.hook('GET', 'kaptcha')) as { code: string }).code;
+}
+
+/** The code last mailed to account. */
+export async function mailedCode(stack: Stack, account: string): Promise<string> {
+  return ((await stack.hook('GET', 'mail', { account })) as { code: string }).code;
+}
+
+/** From the start screen to the sign-up screen, once its picture has loaded; the picture's code. */
+export async function openSignUp(page: Page, stack: Stack): Promise<string> {
+  const loaded = responseOf(page, '/home/app/kaptcha');
+  await page.getByTestId('begin').click();
+  await page.getByTestId('register-page').waitFor();
+  await loaded;
+  return pictureCode(stack);
+}
+
+/**
+ * Signs account up through the screens as far as the code screen: from the
+ * start screen, the account and the picture's code typed and the code sent.
+ * Gives the picture code that was typed.
+ */
+export async function requestCode(page: Page, stack: Stack, account: string): Promise<string> {
+  const code = await openSignUp(page, stack);
+  await page.getByTestId('account-input').fill(account);
+  await page.getByTestId('picture-code-input').fill(code);
+  await page.getByTestId('send-code').click();
+  await page.getByTestId('validate-page').waitFor();
+  return code;
 }

@@ -1,44 +1,37 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, openApp, startStack, storedSession, type Stack } from './harness';
+import { openApp, setUpStack, storedSession, until } from './harness';
 
 const BIG_ID = '9007199254740993123';
+const REFRESH = '/home/app/refresh';
+const TRIGGER_SCENE = '/home/app/trigger_scene';
+/** Long enough for a request sent by mistake to reach the server. */
+const LATE_SEND_MS = 1000;
 
-let stack: Stack;
+const stack = setUpStack({ resetEach: true });
 
-before(async () => {
-  stack = await startStack();
-});
-
-beforeEach(async () => {
-  await stack.hook('POST', 'reset');
-});
-
-after(async () => {
-  await closeBrowser();
-  await stack.close();
-});
-
-/** The shell of the demo account, once its Home tab shows the refreshed devices. */
+/**
+ * The shell of the demo account, once the start-up refresh has been answered
+ * and its Home tab shows the refreshed devices.
+ */
 async function openShell(): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
-  const session = await storedSession(stack);
-  const { context, page, errors } = await openApp(stack, { session });
+  const session = await storedSession(stack());
+  const { context, page, errors } = await openApp(stack(), { session, awaitResponse: REFRESH });
   await page.getByTestId('home-page').waitFor();
   await page.getByTestId('device-1001').waitFor();
   return { page, errors, close: () => context.close() };
 }
 
-/** The "json" texts the server has received with "/home/app/trigger_scene", once there are count of them. */
-async function triggered(count: number): Promise<string[]> {
-  for (let i = 0; i < 50; i++) {
-    const seen = (await stack.hook('GET', 'requests?path=/home/app/trigger_scene')) as { json: string }[];
-    if (seen.length >= count) return seen.map((r) => r.json);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('the scene run did not reach the server');
+/** The "json" texts the server has received with the scene runs, once there is one. */
+async function triggered(): Promise<string[]> {
+  return until(async () => {
+    const runs = (await stack().requests(TRIGGER_SCENE)).map((r) => String(r.json));
+    assert.ok(runs.length > 0, 'the scene run did not reach the server');
+    return runs;
+  });
 }
 
 test("after sign-in the shell shows the demo family's devices with their online state", async () => {
@@ -103,7 +96,7 @@ test('a scene with a deleted device: the warning, then the confirmation, and the
   await dialog.getByText("Do you want to perform scene 'Leave Home'?").waitFor();
   await page.getByTestId('dialog-confirm').click();
   await dialog.waitFor({ state: 'detached' });
-  assert.deepEqual(await triggered(1), ['[{"id":1001,"order":{"control":0}},{"id":1002,"order":{"control":0}}]']);
+  assert.deepEqual(await triggered(), ['[{"id":1001,"order":{"control":0}},{"id":1002,"order":{"control":0}}]']);
 
   // "No longer remind": the next run asks straight away; Cancel sends nothing.
   await page.getByTestId('scene-card-1').click();
@@ -115,7 +108,9 @@ test('a scene with a deleted device: the warning, then the confirmation, and the
   await dialog.waitFor();
   assert.equal(await page.getByTestId('msg-sheet').count(), 0);
   await page.getByTestId('dialog-cancel').click();
-  assert.equal((await triggered(1)).length, 1);
+  await dialog.waitFor({ state: 'detached' });
+  await page.waitForTimeout(LATE_SEND_MS);
+  assert.equal((await stack().requests(TRIGGER_SCENE)).length, 1);
   assert.deepEqual(errors, []);
   await close();
 });
@@ -127,26 +122,12 @@ test('a scene whose devices all exist goes out without a warning, its numbers as
   await page.getByTestId('dialog-sheet').waitFor();
   assert.equal(await page.getByTestId('msg-sheet').count(), 0);
   await page.getByTestId('dialog-confirm').click();
-  assert.deepEqual(await triggered(1), [
+  assert.deepEqual(await triggered(), [
     `[{"id":${BIG_ID},"order":{"control":1,"light":50.0}},{"id":0,"order":{"delay":3000}},{"id":1001,"order":{"control":1}}]`,
   ]);
   assert.deepEqual(errors, []);
   await close();
 });
-
-/** The parameters of every request of path that the server has seen. */
-async function seen(path: string): Promise<{ [key: string]: string }[]> {
-  return (await stack.hook('GET', `requests?${new URLSearchParams({ path })}`)) as { [key: string]: string }[];
-}
-
-async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean, what: string): Promise<T> {
-  for (let i = 0; i < 60; i++) {
-    const value = await read();
-    if (ok(value)) return value;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 /** Whether the two devices stand side by side (the grid) rather than one above the other (the list). */
 async function sideBySide(page: Page, a: string, b: string): Promise<boolean> {
@@ -162,11 +143,7 @@ test('grid to list and back, kept in "menu" so that it survives a reload', async
   await page.getByTestId('more-button').click();
   assert.ok(await page.getByTestId('menu-false').getByText('List display').isVisible());
   await page.getByTestId('menu-false').click();
-  await until(
-    () => sideBySide(page, '1001', BIG_ID),
-    (v) => v === false,
-    'the list',
-  );
+  await until(async () => assert.equal(await sideBySide(page, '1001', BIG_ID), false, 'not yet the list'));
   const row = await page.getByTestId('device-1001').boundingBox();
   assert.ok(row && row.width > 390 * 0.9, 'a row spans the page');
   assert.equal(await page.evaluate(() => localStorage.getItem('pref:menu')), 'true');
@@ -177,11 +154,7 @@ test('grid to list and back, kept in "menu" so that it survives a reload', async
   await page.getByTestId('more-button').click();
   assert.ok(await page.getByTestId('menu-true').getByText('Grid display').isVisible());
   await page.getByTestId('menu-true').click();
-  await until(
-    () => sideBySide(page, '1001', BIG_ID),
-    (v) => v === true,
-    'the grid',
-  );
+  await until(async () => assert.equal(await sideBySide(page, '1001', BIG_ID), true, 'not yet the grid'));
   assert.equal(await page.evaluate(() => localStorage.getItem('pref:menu')), 'false');
   assert.deepEqual(errors, []);
   await close();
@@ -200,7 +173,7 @@ test("switching family shows the other family's devices", async () => {
   assert.ok(await page.getByTestId('device-2001').getByText('Desk Socket').isVisible());
   assert.equal(await page.getByTestId('device-1001').count(), 0);
   assert.ok(await page.getByTestId('room-tabs').getByText('Meeting Room').isVisible());
-  const refreshes = await seen('/home/app/refresh');
+  const refreshes = await stack().requests(REFRESH);
   assert.equal(refreshes.at(-1)?.familyId, '2');
   assert.deepEqual(errors, []);
   await close();
@@ -208,17 +181,17 @@ test("switching family shows the other family's devices", async () => {
 
 test('a long press and Confirm delete the device on the server, and the tab refreshes', async () => {
   const { page, errors, close } = await openShell();
-  const before = (await seen('/home/app/refresh')).length;
+  const before = (await stack().requests(REFRESH)).length;
   await page.getByTestId('device-1002').click({ delay: 900 });
   const sheet = page.getByTestId('msg-sheet');
   await sheet.getByText("Are you sure to delete the device 'Bedroom Switch'?").waitFor();
   await page.getByTestId('msg-sheet-confirm').click();
   await page.getByTestId('device-1002').waitFor({ state: 'detached' });
   assert.deepEqual(
-    (await seen('/home/app/delete_device')).map((r) => r.deviceId),
+    (await stack().requests('/home/app/delete_device')).map((r) => r.deviceId),
     ['1002'],
   );
-  assert.equal((await seen('/home/app/refresh')).length, before + 1);
+  assert.equal((await stack().requests(REFRESH)).length, before + 1);
   await page.getByTestId('device-1001').waitFor();
   assert.deepEqual(errors, []);
   await close();
@@ -226,8 +199,7 @@ test('a long press and Confirm delete the device on the server, and the tab refr
 
 test('pulling the devices down refreshes the tab once', async () => {
   const { page, errors, close } = await openShell();
-  await page.waitForTimeout(500);
-  const before = (await seen('/home/app/refresh')).length;
+  const before = (await stack().requests(REFRESH)).length;
   const list = await page.getByTestId('device-page-0').boundingBox();
   assert.ok(list, 'no list');
   const x = list.x + list.width / 2;
@@ -240,14 +212,11 @@ test('pulling the devices down refreshes the tab once', async () => {
   }
   await page.mouse.up();
   await page.getByTestId('refresh-indicator').waitFor();
-  await until(
-    () => seen('/home/app/refresh'),
-    (r) => r.length === before + 1,
-    'the refresh',
-  );
+  await until(async () => assert.equal((await stack().requests(REFRESH)).length, before + 1));
   await page.getByTestId('refresh-indicator').waitFor({ state: 'detached', timeout: 3000 });
+  // Once: no second refresh follows the first.
   await page.waitForTimeout(500);
-  assert.equal((await seen('/home/app/refresh')).length, before + 1);
+  assert.equal((await stack().requests(REFRESH)).length, before + 1);
   // The pull neither opened a device nor asked to delete one.
   assert.equal(await page.getByTestId('equip-base').count(), 0);
   assert.equal(await page.getByTestId('msg-sheet').count(), 0);

@@ -1,24 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { closeBrowser, openApp, startStack, type Stack } from './harness';
+import { openApp, setUpStack, until } from './harness';
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-});
-
-after(async () => {
-  await closeBrowser();
-  await stack.close();
-});
+const stack = setUpStack();
+/** How long a row or a sheet may take to settle. */
+const SETTLE_MS = 3000;
 
 /** The widget gallery of the end-to-end build, once its page has slid in. */
 async function openGallery(): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
-  const { context, page, errors } = await openApp(stack);
+  const { context, page, errors } = await openApp(stack());
   await page.getByTestId('login-page').waitFor();
   assert.equal(await page.evaluate(() => (window as any).__tavrin.open('widgets')), true);
   await page.getByTestId('widget-gallery').waitFor();
@@ -26,22 +19,23 @@ async function openGallery(): Promise<{ page: Page; errors: string[]; close: () 
   return { page, errors, close: () => context.close() };
 }
 
-/** Waits until read() gives a value that passes check, and returns it. */
-async function until<T>(read: () => Promise<T>, check: (v: T) => boolean, what: string, ms = 3000): Promise<T> {
-  const end = Date.now() + ms;
-  let value = await read();
-  while (!check(value)) {
-    if (Date.now() > end) throw new Error(`${what}: still ${JSON.stringify(value)}`);
-    await new Promise((r) => setTimeout(r, 50));
-    value = await read();
-  }
-  return value;
-}
-
 async function left(locator: Locator): Promise<number> {
   const box = await locator.boundingBox();
   assert.ok(box, 'no box');
   return box.x;
+}
+
+/** Waits until the element's left edge stands at x. */
+async function leftAt(locator: Locator, x: number, what: string): Promise<void> {
+  await until(async () => {
+    const now = await left(locator);
+    assert.ok(Math.abs(now - x) < 0.5, `${what}: still at ${now}, not ${x}`);
+  }, SETTLE_MS);
+}
+
+/** Waits until the element's text is text. */
+async function textIs(locator: Locator, text: string): Promise<void> {
+  await until(async () => assert.equal(await locator.textContent(), text), SETTLE_MS);
 }
 
 /** A mouse drag from the element's middle by (dx, dy), in steps with a pause after each. */
@@ -66,41 +60,21 @@ test('a mouse drag reveals Delete on a swipe row, a tap on it acts, and a drag b
 
   // A slow drag of 30 (less than half the 80 of the button) springs back.
   await drag(page, content, -30, 0, 10, 40);
-  await until(
-    () => left(content),
-    (x) => Math.abs(x - closed) < 0.5,
-    'the row closes again',
-  );
+  await leftAt(content, closed, 'the row closes again');
   assert.equal(await page.getByTestId('deleted').textContent(), 'Deleted: none');
 
   // A drag of 60 opens it fully: the content stands 80 to the left.
   await drag(page, content, -60, 0, 12, 30);
-  await until(
-    () => left(content),
-    (x) => Math.abs(x - (closed - 80)) < 0.5,
-    'the row opens',
-  );
+  await leftAt(content, closed - 80, 'the row opens');
   await page.getByTestId('slide-delete-1').click();
-  await until(
-    () => page.getByTestId('deleted').textContent(),
-    (t) => t === 'Deleted: Kitchen',
-    'the delete tap',
-  );
+  await textIs(page.getByTestId('deleted'), 'Deleted: Kitchen');
 
   // The other row: open, then a drag to the right closes it.
   const first = page.getByTestId('slide-0-content');
   await drag(page, first, -60, 0, 12, 30);
-  await until(
-    () => left(first),
-    (x) => Math.abs(x - (closed - 80)) < 0.5,
-    'the first row opens',
-  );
+  await leftAt(first, closed - 80, 'the first row opens');
   await drag(page, first, 60, 0, 12, 30);
-  await until(
-    () => left(first),
-    (x) => Math.abs(x - closed) < 0.5,
-    'the first row closes',
-  );
+  await leftAt(first, closed, 'the first row closes');
   assert.equal(await page.getByTestId('deleted').textContent(), 'Deleted: Kitchen');
   assert.deepEqual(errors, []);
   await close();
@@ -118,11 +92,7 @@ test('a drag down past the top of the nested list refreshes once', async () => {
 
   await drag(page, list, 0, 320, 16, 20);
   await page.getByTestId('refresh-indicator').waitFor();
-  await until(
-    () => page.getByTestId('refresh-count').textContent(),
-    (t) => t === 'Refreshes: 1',
-    'the refresh',
-  );
+  await textIs(page.getByTestId('refresh-count'), 'Refreshes: 1');
   await page.getByTestId('refresh-indicator').waitFor({ state: 'detached', timeout: 3000 });
   await page.waitForTimeout(500);
   assert.equal(await page.getByTestId('refresh-count').textContent(), 'Refreshes: 1');
@@ -132,11 +102,11 @@ test('a drag down past the top of the nested list refreshes once', async () => {
 
 test('the sheets open over the gallery and hand back what was chosen', async () => {
   const { page, errors, close } = await openGallery();
-  const result = () => page.getByTestId('sheet-result').textContent();
+  const result = page.getByTestId('sheet-result');
 
   await page.getByTestId('open-options').click();
   await page.getByTestId('common-bottom-sheet-option-1').click();
-  await until(result, (t) => t === 'Result: option: 1', 'the option');
+  await textIs(result, 'Result: option: 1');
   await page.getByTestId('common-bottom-sheet').waitFor({ state: 'detached' });
 
   await page.getByTestId('open-input').click();
@@ -145,15 +115,15 @@ test('the sheets open over the gallery and hand back what was chosen', async () 
   assert.equal(await field.inputValue(), 'Kitchen');
   await field.fill('Study room');
   await page.getByTestId('bottom-input-confirm').click();
-  await until(result, (t) => t === 'Result: input: "Study room"', 'the input');
+  await textIs(result, 'Result: input: "Study room"');
 
   await page.getByTestId('open-input').click();
   await page.getByTestId('bottom-input-cancel').click();
-  await until(result, (t) => t === 'Result: input: false', 'the cancelled input');
+  await textIs(result, 'Result: input: false');
 
   await page.getByTestId('open-msg').click();
   await page.getByTestId('msg-sheet-confirm').click();
-  await until(result, (t) => t === 'Result: msg: oncheck', 'the message');
+  await textIs(result, 'Result: msg: oncheck');
   assert.deepEqual(errors, []);
   await close();
 });

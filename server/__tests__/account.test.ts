@@ -1,17 +1,7 @@
 import { DEMO } from '../seed';
-import { get, post, signIn, start, type Running } from '../testing/client';
+import { post, requests, serverForEachTest, signIn } from '../testing/client';
 
-let run: Running;
-let token: string;
-
-beforeEach(async () => {
-  run = await start();
-  token = (await signIn(run.base, DEMO.email)).access_token;
-});
-
-afterEach(async () => {
-  await run.server.close();
-});
+const run = serverForEachTest({}, { signInAs: DEMO.email });
 
 /** The user's fields as the profile sends them. */
 const profile = (changes: Record<string, string>) => ({
@@ -33,30 +23,35 @@ describe('update_user', () => {
       run.base,
       '/home/app/update_user',
       profile({ name: '', picture: '1718000000000000_25.jpg', timeZone: 'Europe/Paris' }),
-      token,
+      run.token,
     );
     expect(reply.body.status).toBe(1000);
-    const user = (await post(run.base, '/home/app/index', { id: DEMO.userId }, token)).body.data.user;
+    const user = (await post(run.base, '/home/app/index', { id: DEMO.userId }, run.token)).body.data.user;
     expect(user).toMatchObject({ name: '', picture: '1718000000000000_25.jpg', timeZone: 'Europe/Paris' });
   });
 
   test('the account, level and merchant are not changed through the profile', async () => {
-    await post(run.base, '/home/app/update_user', profile({ email: 'x@evil.test', perm: '9', merchantId: '7' }), token);
-    const user = (await post(run.base, '/home/app/index', { id: DEMO.userId }, token)).body.data.user;
+    await post(
+      run.base,
+      '/home/app/update_user',
+      profile({ email: 'x@evil.test', perm: '9', merchantId: '7' }),
+      run.token,
+    );
+    const user = (await post(run.base, '/home/app/index', { id: DEMO.userId }, run.token)).body.data.user;
     expect(user).toMatchObject({ email: DEMO.email, perm: 0, merchantId: 1 });
   });
 
   test("another user's id is refused with 1101", async () => {
-    const reply = await post(run.base, '/home/app/update_user', profile({ id: '26', name: 'Taken' }), token);
+    const reply = await post(run.base, '/home/app/update_user', profile({ id: '26', name: 'Taken' }), run.token);
     expect(reply.body.status).toBe(1101);
     expect(run.server.state.users.get(26)!.name).toBe('Lee');
   });
 
-  test('the refusal hook makes it answer a non-1000 status and change nothing', async () => {
+  test('the refusal hook makes it answer 1004 and change nothing', async () => {
     await post(run.base, '/__test/refuse_update_user', { on: 1 });
-    const reply = await post(run.base, '/home/app/update_user', profile({ name: 'Refused' }), token);
+    const reply = await post(run.base, '/home/app/update_user', profile({ name: 'Refused' }), run.token);
     expect(reply.httpStatus).toBe(200);
-    expect(reply.body.status).not.toBe(1000);
+    expect(reply.body).toEqual({ status: 1004, data: null });
     expect(run.server.state.users.get(DEMO.userId)!.name).toBe('Demo');
   });
 });
@@ -69,7 +64,7 @@ describe('feedback', () => {
           run.base,
           '/home/app/feedback_msg',
           { count, orderId: DEMO.feedbackOrderId, userId: DEMO.userId },
-          token,
+          run.token,
         )
       ).body;
     const first = await page(0);
@@ -100,11 +95,12 @@ describe('feedback', () => {
         createTime: 1900000000000,
         message: 'http://127.0.0.1/files/a.png',
       },
-      token,
+      run.token,
     );
     expect(sent.body.status).toBe(1000);
-    const first = (await post(run.base, '/home/app/feedback_msg', { count: 0, orderId: DEMO.feedbackOrderId }, token))
-      .body.data;
+    const first = (
+      await post(run.base, '/home/app/feedback_msg', { count: 0, orderId: DEMO.feedbackOrderId }, run.token)
+    ).body.data;
     expect(first[0]).toEqual({
       type: 'image',
       messageType: 0,
@@ -119,7 +115,7 @@ describe('feedback', () => {
     ['count', { count: 'seven', orderId: DEMO.feedbackOrderId }, 1001],
     ['orderId', { count: 0, orderId: 'FB-unknown' }, 1101],
   ])('feedback_msg refuses a bad %s', async (_label, params, status) => {
-    expect((await post(run.base, '/home/app/feedback_msg', params, token)).body.status).toBe(status);
+    expect((await post(run.base, '/home/app/feedback_msg', params, run.token)).body.status).toBe(status);
   });
 
   test('another user cannot read or write the thread', async () => {
@@ -149,9 +145,9 @@ describe('feedback', () => {
       status: '0',
       userId: DEMO.userId,
     };
-    const added = await post(run.base, '/home/app/fbo_add', params, token);
+    const added = await post(run.base, '/home/app/fbo_add', params, run.token);
     expect(added.body.status).toBe(1000);
-    const records = (await post(run.base, '/home/app/fbo_search', { userId: DEMO.userId }, token)).body.data;
+    const records = (await post(run.base, '/home/app/fbo_search', { userId: DEMO.userId }, run.token)).body.data;
     expect(records).toHaveLength(2);
     expect(records[0]).toMatchObject({
       orderId: added.body.data.orderId,
@@ -164,13 +160,13 @@ describe('feedback', () => {
     expect(records[0].state).not.toBe(0);
     expect(records[1]).toMatchObject({ orderId: DEMO.feedbackOrderId, state: 0 });
     // The new record's thread starts empty.
-    const thread = await post(run.base, '/home/app/feedback_msg', { count: 0, orderId: records[0].orderId }, token);
+    const thread = await post(run.base, '/home/app/feedback_msg', { count: 0, orderId: records[0].orderId }, run.token);
     expect(thread.body).toEqual({ status: 1000, data: [] });
-    const recorded = (await get(run.base, '/__test/requests?path=%2Fhome%2Fapp%2Ffbo_add')).body;
-    expect(recorded[0].zip).toBe(params.zip);
+    const recorded = await requests(run.base, '/home/app/fbo_add');
+    expect(recorded[0]!.zip).toBe(params.zip);
   });
 
   test('fbo_add refuses a blank message', async () => {
-    expect((await post(run.base, '/home/app/fbo_add', { message: '   ' }, token)).body.status).toBe(1001);
+    expect((await post(run.base, '/home/app/fbo_add', { message: '   ' }, run.token)).body.status).toBe(1001);
   });
 });

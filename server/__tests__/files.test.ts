@@ -3,30 +3,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { safeFileName } from '../routes/files';
-import { get, rawGet, start, type Running } from '../testing/client';
-
-let run: Running;
-
-afterEach(async () => {
-  await run.server.close();
-});
-
-/** An upload as the app sends it: one multipart field "file", no bearer header. */
-async function upload(base: string, name: string, bytes: Uint8Array<ArrayBuffer>, type = 'application/octet-stream') {
-  const form = new FormData();
-  form.append('file', new Blob([bytes], { type }), name);
-  const response = await fetch(`${base}/base/file/upload_file`, { method: 'POST', body: form });
-  return {
-    httpStatus: response.status,
-    contentType: response.headers.get('content-type') ?? '',
-    text: await response.text(),
-  };
-}
+import { get, rawGet, serverForEachTest, upload } from '../testing/client';
 
 describe('upload and serve', () => {
-  beforeEach(async () => {
-    run = await start();
-  });
+  const run = serverForEachTest();
 
   test('a hostile file name is stored under a safe name and served back byte for byte', async () => {
     const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 1, 2, 255, 13, 10, 45, 45]);
@@ -118,9 +98,8 @@ describe('static serving', () => {
     await rm(outside, { recursive: true, force: true });
   });
 
-  beforeEach(async () => {
-    run = await start({ staticDir: path.join(outside, 'web') });
-  });
+  // The folder is made in beforeAll, before the first server starts.
+  const run = serverForEachTest(() => ({ staticDir: path.join(outside, 'web') }));
 
   test('files of the export are served with their types, unknown paths get index.html', async () => {
     const script = await fetch(`${run.base}/_expo/static/app.js`);

@@ -1,19 +1,9 @@
 import { parse } from 'lossless-json';
 
 import { DEMO } from '../seed';
-import { get, post, signIn, start, type Running } from '../testing/client';
+import { post, requests, serverForEachTest, signIn } from '../testing/client';
 
-let run: Running;
-let token: string;
-
-beforeEach(async () => {
-  run = await start();
-  token = (await signIn(run.base, DEMO.email)).access_token;
-});
-
-afterEach(async () => {
-  await run.server.close();
-});
+const run = serverForEachTest({}, { signInAs: DEMO.email });
 
 /** The reply decoded with every number kept as its exact text. */
 function exactBody(text: string): any {
@@ -22,7 +12,7 @@ function exactBody(text: string): any {
 
 describe('exact number texts', () => {
   test('the big device id is a bare number in "allDevices" and in its room list', async () => {
-    const { text } = await post(run.base, '/home/app/refresh', { familyId: DEMO.homeId }, token);
+    const { text } = await post(run.base, '/home/app/refresh', { familyId: DEMO.homeId }, run.token);
     expect(text).toContain(`"allDevices":[{"id":1001,`);
     expect(text).toContain(`{"id":${DEMO.bigDeviceId},"typeId":3,`);
     expect(text).not.toContain(`"${DEMO.bigDeviceId}"`);
@@ -33,7 +23,7 @@ describe('exact number texts', () => {
   });
 
   test('the scene text holds that id and the order value 50.0, spaced as stored', async () => {
-    const { text } = await post(run.base, '/home/app/refresh', { familyId: DEMO.homeId }, token);
+    const { text } = await post(run.base, '/home/app/refresh', { familyId: DEMO.homeId }, run.token);
     const scenes = JSON.parse(text).data.scenes as { name: string; json: string }[];
     const morning = scenes.find((s) => s.name === 'Good Morning')!;
     expect(morning.json).toBe(
@@ -50,13 +40,15 @@ describe('exact number texts', () => {
 
 describe('index and refresh payloads', () => {
   test('"devices" holds one list per room, as arrays or, with the hook, as JSON texts of the same arrays', async () => {
-    const asArrays = exactBody((await post(run.base, '/home/app/refresh', { familyId: DEMO.homeId }, token)).text).data;
+    const asArrays = exactBody(
+      (await post(run.base, '/home/app/refresh', { familyId: DEMO.homeId }, run.token)).text,
+    ).data;
     expect(asArrays.devices).toHaveLength(asArrays.rooms.length);
     expect(asArrays.devices.every(Array.isArray)).toBe(true);
     expect(asArrays.devices.map((room: unknown[]) => room.length)).toEqual([2, 1, 1]);
 
     await post(run.base, '/__test/devices_as_text', { on: 1 });
-    const { text } = await post(run.base, '/home/app/refresh', { familyId: DEMO.homeId }, token);
+    const { text } = await post(run.base, '/home/app/refresh', { familyId: DEMO.homeId }, run.token);
     const asTexts = exactBody(text).data;
     expect(asTexts.devices.every((entry: unknown) => typeof entry === 'string')).toBe(true);
     expect(asTexts.devices.map((entry: string) => parse(entry))).toEqual(asArrays.devices);
@@ -64,7 +56,7 @@ describe('index and refresh payloads', () => {
   });
 
   test('refresh carries no "user"; the second family has its own rooms, devices and level', async () => {
-    const office = (await post(run.base, '/home/app/refresh', { familyId: DEMO.officeId }, token)).body.data;
+    const office = (await post(run.base, '/home/app/refresh', { familyId: DEMO.officeId }, run.token)).body.data;
     expect(office.user).toBeUndefined();
     expect(office.rooms).toEqual([
       { id: 21, name: 'Meeting Room' },
@@ -82,10 +74,10 @@ describe('index and refresh payloads', () => {
     const models = new Set<string>();
     const netStates = new Set<string>();
     for (const familyId of [DEMO.homeId, DEMO.officeId]) {
-      const { text } = await post(run.base, '/home/app/refresh', { familyId }, token);
+      const { text } = await post(run.base, '/home/app/refresh', { familyId }, run.token);
       for (const device of exactBody(text).data.allDevices) {
         const params = { deviceId: String(device.id), deviceTypeId: String(device.typeId) };
-        const type = (await post(run.base, '/home/app/device_type', params, token)).body;
+        const type = (await post(run.base, '/home/app/device_type', params, run.token)).body;
         expect(type.status).toBe(1000);
         models.add(type.data.model);
         netStates.add(String(device.netState));
@@ -98,12 +90,12 @@ describe('index and refresh payloads', () => {
 
 describe('refresh of a family the user does not belong to', () => {
   test('a family the user left answers 1000 with data {"status": 1101}', async () => {
-    expect((await post(run.base, '/home/app/refresh', { familyId: DEMO.officeId }, token)).body.status).toBe(1000);
+    expect((await post(run.base, '/home/app/refresh', { familyId: DEMO.officeId }, run.token)).body.status).toBe(1000);
     run.server.state.families.get(DEMO.officeId)!.members.delete(DEMO.userId);
-    const reply = await post(run.base, '/home/app/refresh', { familyId: DEMO.officeId }, token);
+    const reply = await post(run.base, '/home/app/refresh', { familyId: DEMO.officeId }, run.token);
     expect(reply.body).toEqual({ status: 1000, data: { status: 1101 } });
     // The index then leads to the families that are left.
-    const index = (await post(run.base, '/home/app/index', { id: DEMO.userId }, token)).body.data;
+    const index = (await post(run.base, '/home/app/index', { id: DEMO.userId }, run.token)).body.data;
     expect(index.families.map((f: { id: number }) => f.id)).toEqual([DEMO.homeId]);
   });
 
@@ -119,7 +111,7 @@ describe('refresh of a family the user does not belong to', () => {
 
 describe('devices', () => {
   test('device_type gives the type fields and the key list with current values', async () => {
-    const reply = await post(run.base, '/home/app/device_type', { deviceId: '1001', deviceTypeId: '1' }, token);
+    const reply = await post(run.base, '/home/app/device_type', { deviceId: '1001', deviceTypeId: '1' }, run.token);
     expect(reply.body.status).toBe(1000);
     const data = reply.body.data;
     expect(data).toMatchObject({ id: 1, model: 'normal', netType: 'wifi', detailPicture: expect.any(String) });
@@ -130,7 +122,7 @@ describe('devices', () => {
       { deviceKey: 'mode', name: 'Power-on state', value: '2', dataType: 3, description: '[0, 1, 2]' },
     ]);
     const light = (
-      await post(run.base, '/home/app/device_type', { deviceId: DEMO.bigDeviceId, deviceTypeId: '3' }, token)
+      await post(run.base, '/home/app/device_type', { deviceId: DEMO.bigDeviceId, deviceTypeId: '3' }, run.token)
     ).body.data;
     expect(light.keyList.map((k: { dataType: number }) => k.dataType)).toEqual([2, 1]);
   });
@@ -139,7 +131,7 @@ describe('devices', () => {
     ['an unknown device', { deviceId: '424242', deviceTypeId: '1' }, 1001],
     ["a type that is not the device's", { deviceId: '1001', deviceTypeId: '3' }, 1001],
   ])('device_type refuses %s', async (_label, params, status) => {
-    expect((await post(run.base, '/home/app/device_type', params, token)).body).toEqual({ status, data: null });
+    expect((await post(run.base, '/home/app/device_type', params, run.token)).body).toEqual({ status, data: null });
   });
 
   test('devices of a family the user is not in are not theirs to read or delete', async () => {
@@ -157,29 +149,28 @@ describe('devices', () => {
   });
 
   test('delete_device removes the device from its room and from "allDevices"', async () => {
-    const reply = await post(run.base, '/home/app/delete_device', { deviceId: DEMO.bigDeviceId }, token);
+    const reply = await post(run.base, '/home/app/delete_device', { deviceId: DEMO.bigDeviceId }, run.token);
     expect(reply.body).toEqual({ status: 1000, data: null });
-    const { text } = await post(run.base, '/home/app/refresh', { familyId: DEMO.homeId }, token);
+    const { text } = await post(run.base, '/home/app/refresh', { familyId: DEMO.homeId }, run.token);
     const data = exactBody(text).data;
     const idText = (d: { id: unknown }) => String(d.id);
     expect(data.devices[0].map(idText)).toEqual(['1001']);
     expect(data.allDevices.map(idText)).toEqual(['1001', '1002', '1004', '1005']);
     // The scene keeps naming it: running it is the app's to filter.
     expect(data.scenes[0].json).toContain(DEMO.bigDeviceId);
-    expect(
-      (await post(run.base, '/home/app/delete_device', { deviceId: DEMO.bigDeviceId }, token)).body.status,
-    ).not.toBe(1000);
+    // Deleting it again: the device is unknown now.
+    const again = await post(run.base, '/home/app/delete_device', { deviceId: DEMO.bigDeviceId }, run.token);
+    expect(again.body).toEqual({ status: 1001, data: null });
   });
 });
 
 describe('trigger_scene', () => {
   test('records the steps text it received', async () => {
     const json = `[{"id":${DEMO.bigDeviceId},"order":{"control":1,"light":50.0}},{"id":0,"order":{"delay":3000}}]`;
-    const reply = await post(run.base, '/home/app/trigger_scene', { json, userId: DEMO.userId }, token);
+    const reply = await post(run.base, '/home/app/trigger_scene', { json, userId: DEMO.userId }, run.token);
     expect(reply.body).toEqual({ status: 1000, data: null });
     expect(run.server.state.triggered.map((t) => t.json)).toEqual([json]);
-    const recorded = (await get(run.base, '/__test/requests?path=%2Fhome%2Fapp%2Ftrigger_scene')).body;
-    expect(recorded).toEqual([{ json, userId: String(DEMO.userId) }]);
+    expect(await requests(run.base, '/home/app/trigger_scene')).toEqual([{ json, userId: String(DEMO.userId) }]);
   });
 
   test.each([
@@ -187,16 +178,14 @@ describe('trigger_scene', () => {
     ['not a list', '{"id":1}'],
     ['a step without an order', '[{"id":1}]'],
   ])('refuses %s', async (_label, json) => {
-    expect((await post(run.base, '/home/app/trigger_scene', { json }, token)).body.status).toBe(1001);
+    expect((await post(run.base, '/home/app/trigger_scene', { json }, run.token)).body.status).toBe(1001);
     expect(run.server.state.triggered).toEqual([]);
   });
 });
 
 test('SEED_DEVICES adds "Big Home" with that many devices over 100 rooms', async () => {
-  await run.server.close();
-  run = await start({ seedDevices: 250 });
-  token = (await signIn(run.base, DEMO.email)).access_token;
-  const data = (await post(run.base, '/home/app/refresh', { familyId: DEMO.bigHomeId }, token)).body.data;
+  await run.restart({ seedDevices: 250 });
+  const data = (await post(run.base, '/home/app/refresh', { familyId: DEMO.bigHomeId }, run.token)).body.data;
   expect(data.rooms).toHaveLength(100);
   expect(data.devices).toHaveLength(100);
   expect(data.allDevices).toHaveLength(250);

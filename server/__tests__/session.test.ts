@@ -1,14 +1,15 @@
-import { drawPictureCode, get, post, signIn, start, type Running } from '../testing/client';
+import {
+  drawPictureCode,
+  get,
+  lastMailed,
+  mailCode,
+  post,
+  requests,
+  signIn,
+  serverForEachTest,
+} from '../testing/client';
 
-let run: Running;
-
-beforeEach(async () => {
-  run = await start();
-});
-
-afterEach(async () => {
-  await run.server.close();
-});
+const run = serverForEachTest();
 
 describe('sign-in road', () => {
   test('picture code, mailed code, login and the index with the bearer', async () => {
@@ -26,7 +27,7 @@ describe('sign-in road', () => {
     const sent = await post(run.base, '/home/app/code', { p: 'demo@tavrin.test', code: drawn.toLowerCase() });
     expect(sent.body).toEqual({ status: 1000, data: null });
     const mailLine = run.lines.find((line) => line.startsWith('[mail] demo@tavrin.test: '));
-    const mailed = (await get(run.base, '/__test/mail?account=demo%40tavrin.test')).body.code as string;
+    const mailed = await lastMailed(run.base, 'demo@tavrin.test');
     expect(mailed).toMatch(/^\d{6}$/);
     expect(mailLine).toBe(`[mail] demo@tavrin.test: ${mailed}`);
 
@@ -101,30 +102,25 @@ describe('code request statuses', () => {
 });
 
 describe('login with the mailed code', () => {
-  async function mail(account: string): Promise<string> {
-    const code = await drawPictureCode(run.base);
-    await post(run.base, '/home/app/code', { p: account, code });
-    return (await get(run.base, `/__test/mail?account=${encodeURIComponent(account)}`)).body.code as string;
-  }
+  const mail = (account: string) => mailCode(run.base, account);
 
   test('a wrong code is refused without spending the right one; the right one works once', async () => {
     const code = await mail('demo@tavrin.test');
     const wrong = code === '000000' ? '111111' : '000000';
     const refused = await post(run.base, '/home/app/login', { p: 'demo@tavrin.test', c: wrong, timeZone: 'UTC' });
-    expect(refused.body.status).not.toBe(1000);
-    expect(refused.body.data).toBeNull();
+    expect(refused.body).toEqual({ status: 1002, data: null });
     const first = await post(run.base, '/home/app/login', { p: 'demo@tavrin.test', c: code, timeZone: 'UTC' });
     expect(first.body.status).toBe(1000);
     const again = await post(run.base, '/home/app/login', { p: 'demo@tavrin.test', c: code, timeZone: 'UTC' });
-    expect(again.body.status).not.toBe(1000);
+    expect(again.body).toEqual({ status: 1002, data: null });
   });
 
   test('only the last mailed code counts, and only for its own account', async () => {
     const older = await mail('demo@tavrin.test');
     let newer = await mail('demo@tavrin.test');
     while (newer === older) newer = await mail('demo@tavrin.test');
-    expect((await post(run.base, '/home/app/login', { p: 'sam@tavrin.test', c: newer })).body.status).not.toBe(1000);
-    expect((await post(run.base, '/home/app/login', { p: 'demo@tavrin.test', c: older })).body.status).not.toBe(1000);
+    expect((await post(run.base, '/home/app/login', { p: 'sam@tavrin.test', c: newer })).body.status).toBe(1002);
+    expect((await post(run.base, '/home/app/login', { p: 'demo@tavrin.test', c: older })).body.status).toBe(1002);
     expect((await post(run.base, '/home/app/login', { p: 'demo@tavrin.test', c: newer })).body.status).toBe(1000);
   });
 
@@ -132,7 +128,7 @@ describe('login with the mailed code', () => {
     const code = await mail('demo@tavrin.test');
     const wrong = code === '000000' ? '111111' : '000000';
     for (let i = 0; i < 5; i++) await post(run.base, '/home/app/login', { p: 'demo@tavrin.test', c: wrong });
-    expect((await post(run.base, '/home/app/login', { p: 'demo@tavrin.test', c: code })).body.status).not.toBe(1000);
+    expect((await post(run.base, '/home/app/login', { p: 'demo@tavrin.test', c: code })).body.status).toBe(1002);
   });
 });
 
@@ -158,9 +154,8 @@ describe('bearer token', () => {
   });
 
   test('a token expires after TOKEN_TTL_S seconds', async () => {
-    await run.server.close();
     let clock = 1_800_000_000_000;
-    run = await start({ tokenTtlS: 60, now: () => clock });
+    await run.restart({ tokenTtlS: 60, now: () => clock });
     const tokens = await signIn(run.base, 'demo@tavrin.test');
     expect(tokens.expires_in).toBe(60);
     clock += 59_999;
@@ -191,9 +186,10 @@ describe('token renewal', () => {
     expect((await post(run.base, '/home/app/refresh', { familyId: 1 }, next.access_token)).body.status).toBe(1000);
 
     // The old refresh token is spent.
-    expect((await post(run.base, '/home/app/refresh_token', { token: tokens.refresh_token })).body.status).not.toBe(
-      1000,
-    );
+    expect((await post(run.base, '/home/app/refresh_token', { token: tokens.refresh_token })).body).toEqual({
+      status: 1003,
+      data: null,
+    });
     expect((await post(run.base, '/home/app/refresh_token', { token: next.refresh_token })).body.status).toBe(1000);
   });
 
@@ -203,15 +199,13 @@ describe('token renewal', () => {
   ])('%s is refused', async (_label, params) => {
     const reply = await post(run.base, '/home/app/refresh_token', params);
     expect(reply.httpStatus).toBe(200);
-    expect(reply.body.status).not.toBe(1000);
+    expect(reply.body).toEqual({ status: 1003, data: null });
   });
 
   test('the refusal hook refuses a valid refresh token until it is switched off', async () => {
     const tokens = await signIn(run.base, 'demo@tavrin.test');
     await post(run.base, '/__test/refuse_refresh', { on: 1 });
-    expect((await post(run.base, '/home/app/refresh_token', { token: tokens.refresh_token })).body.status).not.toBe(
-      1000,
-    );
+    expect((await post(run.base, '/home/app/refresh_token', { token: tokens.refresh_token })).body.status).toBe(1003);
     await post(run.base, '/__test/refuse_refresh', { on: 0 });
     expect((await post(run.base, '/home/app/refresh_token', { token: tokens.refresh_token })).body.status).toBe(1000);
   });
@@ -219,17 +213,16 @@ describe('token renewal', () => {
 
 describe('secrets', () => {
   test('tokens and mailed codes are neither recorded nor printed', async () => {
-    await run.server.close();
-    run = await start({ logRequests: true });
+    await run.restart({ logRequests: true });
     const tokens = await signIn(run.base, 'demo@tavrin.test');
-    const mailed = (await get(run.base, '/__test/mail?account=demo%40tavrin.test')).body.code as string;
+    const mailed = await lastMailed(run.base, 'demo@tavrin.test');
     const renewed = (await post(run.base, '/home/app/refresh_token', { token: tokens.refresh_token })).body.data;
     await post(run.base, '/home/app/index', { id: 25 }, renewed.access_token);
 
     const recorded = JSON.stringify([
-      (await get(run.base, '/__test/requests?path=%2Fhome%2Fapp%2Flogin')).body,
-      (await get(run.base, '/__test/requests?path=%2Fhome%2Fapp%2Frefresh_token')).body,
-      (await get(run.base, '/__test/requests?path=%2Fhome%2Fapp%2Findex')).body,
+      await requests(run.base, '/home/app/login'),
+      await requests(run.base, '/home/app/refresh_token'),
+      await requests(run.base, '/home/app/index'),
     ]);
     expect(recorded).toContain('"p":"demo@tavrin.test"');
     expect(recorded).toContain('"timeZone":"Asia/Shanghai"');
@@ -250,9 +243,9 @@ describe('secrets', () => {
 
 describe('test hooks', () => {
   test('are absent unless switched on', async () => {
-    await run.server.close();
-    run = await start({ testHooks: false });
-    for (const path of ['/__test/mail?account=demo%40tavrin.test', '/__test/kaptcha', '/__test/uploads']) {
+    await run.restart({ testHooks: false });
+    const mailbox = `/__test/mail?${new URLSearchParams({ account: 'demo@tavrin.test' })}`;
+    for (const path of [mailbox, '/__test/kaptcha', '/__test/uploads']) {
       expect((await get(run.base, path)).httpStatus).toBe(404);
     }
     expect((await post(run.base, '/__test/reset')).httpStatus).toBe(404);
@@ -264,7 +257,7 @@ describe('test hooks', () => {
     await post(run.base, '/__test/reset');
     expect(run.server.state.devices.has('1001')).toBe(true);
     expect((await post(run.base, '/home/app/index', {}, tokens.access_token)).httpStatus).toBe(401);
-    expect((await get(run.base, '/__test/requests?path=%2Fhome%2Fapp%2Fdelete_device')).body).toEqual([]);
+    expect(await requests(run.base, '/home/app/delete_device')).toEqual([]);
   });
 });
 

@@ -18,6 +18,69 @@ export async function start(options: StandInOptions = {}): Promise<Running> {
   return { server, base: url, lines };
 }
 
+/** The server of the current test, as `serverForEachTest` keeps it. */
+export interface ServerUnderTest extends Running {
+  /** The access token of the `signInAs` account, signed in before the test. */
+  readonly token: string;
+  /** Closes the server and starts a fresh one with these options over the first ones; `signInAs` signs in again. */
+  restart(options?: StandInOptions): Promise<void>;
+}
+
+/**
+ * A fresh server before each test of the file (or describe block) that calls
+ * it, closed after each; with `signInAs` that account is signed in first.
+ * Options may be a function, read when each server starts.
+ */
+export function serverForEachTest(
+  options: StandInOptions | (() => StandInOptions) = {},
+  { signInAs }: { signInAs?: string } = {},
+): ServerUnderTest {
+  let running: Running | null = null;
+  let token: string | null = null;
+
+  async function open(chosen: StandInOptions): Promise<void> {
+    running = await start(chosen);
+    token = signInAs === undefined ? null : (await signIn(running.base, signInAs)).access_token;
+  }
+
+  async function close(): Promise<void> {
+    const closing = running;
+    running = null;
+    token = null;
+    await closing?.server.close();
+  }
+
+  const first = () => (typeof options === 'function' ? options() : options);
+  beforeEach(() => open(first()));
+  afterEach(close);
+
+  function current(): Running {
+    if (!running) throw new Error('No server runs: serverForEachTest starts one for each test');
+    return running;
+  }
+
+  return {
+    get server() {
+      return current().server;
+    },
+    get base() {
+      return current().base;
+    },
+    get lines() {
+      return current().lines;
+    },
+    get token() {
+      current();
+      if (token === null) throw new Error('No account signed in: give serverForEachTest a signInAs');
+      return token;
+    },
+    async restart(changes: StandInOptions = {}) {
+      await close();
+      await open({ ...first(), ...changes });
+    },
+  };
+}
+
 export interface Answer {
   httpStatus: number;
   contentType: string;
@@ -70,11 +133,50 @@ export function rawGet(base: string, target: string): Promise<{ httpStatus: numb
   });
 }
 
+/** An upload as the app sends it: one multipart field "file", no bearer header. */
+export async function upload(
+  base: string,
+  name: string,
+  bytes: Uint8Array<ArrayBuffer>,
+  type = 'application/octet-stream',
+): Promise<{ httpStatus: number; contentType: string; text: string }> {
+  const form = new FormData();
+  form.append('file', new Blob([bytes], { type }), name);
+  const response = await fetch(`${base}/base/file/upload_file`, { method: 'POST', body: form });
+  return {
+    httpStatus: response.status,
+    contentType: response.headers.get('content-type') ?? '',
+    text: await response.text(),
+  };
+}
+
+/** The parameters of the recorded requests of an API path, oldest first (secrets already left out). */
+export async function requests(base: string, path: string): Promise<Record<string, string>[]> {
+  const reply = await get(base, `/__test/requests?${new URLSearchParams({ path })}`);
+  if (reply.httpStatus !== 200) throw new Error(`the request record answered ${reply.httpStatus}`);
+  return reply.body;
+}
+
 /** Draws a picture code and reads it back through the test hook. */
 export async function drawPictureCode(base: string): Promise<string> {
   const picture = await fetch(`${base}/home/app/kaptcha?${Math.floor(Math.random() * 10000)}`);
   await picture.text();
   return (await get(base, '/__test/kaptcha')).body.code as string;
+}
+
+/** The last code mailed to the account, read through the test hook. */
+export async function lastMailed(base: string, account: string): Promise<string> {
+  const reply = await get(base, `/__test/mail?${new URLSearchParams({ account })}`);
+  if (reply.httpStatus !== 200) throw new Error(`the mailbox answered ${reply.httpStatus}`);
+  return reply.body.code as string;
+}
+
+/** The first half of the sign-in road: a picture code, the code request, and the code that was mailed. */
+export async function mailCode(base: string, account: string): Promise<string> {
+  const code = await drawPictureCode(base);
+  const sent = await post(base, '/home/app/code', { p: account, code });
+  if (sent.body?.status !== 1000) throw new Error(`code request answered ${sent.text}`);
+  return lastMailed(base, account);
 }
 
 /** The whole sign-in road; yields the `TokenReply`. */
@@ -83,11 +185,8 @@ export async function signIn(
   account: string,
   timeZone = 'Asia/Shanghai',
 ): Promise<{ access_token: string; refresh_token: string; token_type: string; expires_in: number; userId: number }> {
-  const code = await drawPictureCode(base);
-  const sent = await post(base, '/home/app/code', { p: account, code });
-  if (sent.body?.status !== 1000) throw new Error(`code request answered ${sent.text}`);
-  const mailed = await get(base, `/__test/mail?${new URLSearchParams({ account })}`);
-  const login = await post(base, '/home/app/login', { p: account, c: mailed.body.code, timeZone });
+  const mailed = await mailCode(base, account);
+  const login = await post(base, '/home/app/login', { p: account, c: mailed, timeZone });
   if (login.body?.status !== 1000) throw new Error(`login answered ${login.text}`);
   return login.body.data;
 }

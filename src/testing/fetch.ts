@@ -6,6 +6,8 @@ export interface SeenRequest {
   method: string;
   url: URL;
   headers: Record<string, string>;
+  /** The body as it was handed to fetch (a FormData for an upload); undefined when there was none. */
+  body: RequestInit['body'] | undefined;
 }
 
 export type Scripted =
@@ -13,6 +15,10 @@ export type Scripted =
 
 export interface FakeFetch {
   seen: SeenRequest[];
+  /** The requests sent to path so far, in the order they were sent. */
+  requests(path: string): SeenRequest[];
+  /** Tells listener of each request as it is sent, before any reply; the returned function stops it. */
+  watch(listener: (request: SeenRequest) => void): () => void;
   /** Replies for a path, used in order; the last one repeats. */
   reply(path: string, ...replies: Scripted[]): void;
   /** Holds the next reply of path until release() is called. */
@@ -34,10 +40,13 @@ export function installFakeFetch(): FakeFetch {
   const scripts = new Map<string, Scripted[]>();
   const gates = new Map<string, Promise<void>[]>();
   const seen: SeenRequest[] = [];
+  const listeners = new Set<(request: SeenRequest) => void>();
 
   const fake = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
     const url = new URL(String(input));
-    seen.push({ method: init?.method ?? 'GET', url, headers: headersOf(init) });
+    const request: SeenRequest = { method: init?.method ?? 'GET', url, headers: headersOf(init), body: init?.body };
+    seen.push(request);
+    for (const listener of listeners) listener(request);
     const gate = gates.get(url.pathname)?.shift();
     if (gate) await gate;
     const list = scripts.get(url.pathname) ?? [];
@@ -57,6 +66,13 @@ export function installFakeFetch(): FakeFetch {
   globalThis.fetch = fake as typeof fetch;
   return {
     seen,
+    requests(path) {
+      return seen.filter((r) => r.url.pathname === path);
+    },
+    watch(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
     reply(path, ...replies) {
       scripts.set(path, replies);
     },

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { freshTimedRun } from '../../testing/platform';
 import { my_toast, MyToastHost } from '../../util/my_toast';
@@ -73,7 +73,7 @@ describe('overlay toast timings', () => {
     expect(my_toast.message).toBe(text);
   });
 
-  test('while the overlay shows, a tap on the page below does nothing', async () => {
+  test('while the overlay shows, it fills the screen and takes every touch that starts on it', async () => {
     const tapped = jest.fn();
     await render(
       <View style={{ flex: 1 }}>
@@ -87,9 +87,16 @@ describe('overlay toast timings', () => {
     expect(tapped).toHaveBeenCalledTimes(1);
     loading();
     await jest.advanceTimersByTimeAsync(0);
-    expect(screen.getByTestId('my-toast')).toBeTruthy();
+    const layer = screen.getByTestId('my-toast');
+    expect(StyleSheet.flatten(layer.props.style)).toMatchObject({
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      bottom: 0,
+      left: 0,
+    });
     // The overlay is the responder for every touch that starts on the screen.
-    expect(screen.getByTestId('my-toast').props.onStartShouldSetResponder()).toBe(true);
+    expect(layer.props.onStartShouldSetResponder()).toBe(true);
     load_hide();
     await jest.advanceTimersByTimeAsync(0);
     expect(screen.queryByTestId('my-toast')).toBeNull();

@@ -106,7 +106,6 @@ describe('error hooks', () => {
     expect(printed.mock.calls[0]![0]).toContain('RangeError: bad index\n\n');
     expect(printed.mock.calls[0]![0]).toContain('at ');
     expect(printed.mock.calls[1]![0]).toBe('full report');
-    printed.mockRestore();
   });
 });
 
@@ -141,13 +140,12 @@ describe('the frame', () => {
   test('a view that throws while it builds shows the error page and logs, the app goes on', async () => {
     const run = freshRun({ now: new Date(2025, 2, 3, 10).getTime() });
     setFrameworkErrorHandler(frameworkError);
-    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(console, 'error').mockImplementation(() => {});
     await render(<MyApp isLogin={false} />);
     await screen.findByTestId('login-page');
     await act(async () => RouteUtil.route(<Broken />));
     expect(await screen.findByText('404! Sorry, page not found.')).toBeTruthy();
     await Http.flushLog();
     expect(await run.files.readText(`${run.files.documents}/log/log_1.log`)).toContain('Error: view exploded\n\n}');
-    quiet.mockRestore();
   });
 });

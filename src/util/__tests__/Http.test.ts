@@ -377,11 +377,8 @@ describe('token renewal', () => {
     await Promise.resolve();
     gate.release();
     expect(await Promise.all(calls)).toEqual([1, 1, 1000]);
-    const paths = net.seen.map((r) => r.url.pathname);
-    expect(paths.filter((p) => p === REFRESH)).toHaveLength(1);
-    expect(
-      net.seen.filter((r) => r.url.pathname === PATH).every((r) => r.headers.Authorization === 'Bearer new-a'),
-    ).toBe(true);
+    expect(net.requests(REFRESH)).toHaveLength(1);
+    expect(net.requests(PATH).map((r) => r.headers.Authorization)).toEqual(Array(3).fill('Bearer new-a'));
   });
 });
 

@@ -7,18 +7,11 @@ import { Http } from '../Http';
 const UPLOAD = '/base/file/upload_file';
 let run: ReturnType<typeof freshRun>;
 let net: FakeFetch;
-let bodies: FormData[];
 
 beforeEach(async () => {
   run = freshRun({ local: 'en', now: Date.UTC(2026, 0, 5, 9, 30) });
   Base.user = User.fromJson({ id: 25 });
   net = installFakeFetch();
-  bodies = [];
-  const fake = globalThis.fetch;
-  globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
-    if (init?.body instanceof FormData) bodies.push(init.body);
-    return fake(input, init);
-  }) as typeof fetch;
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -33,8 +26,12 @@ async function put(name: string, text: string): Promise<string> {
   return path;
 }
 
+/** The file part of the one upload sent. */
 async function sent(): Promise<{ name: string; type: string; text: string }> {
-  const part = bodies[0]!.get('file') as File;
+  const [request] = net.requests(UPLOAD);
+  expect(net.seen).toEqual([request]);
+  expect(request!.body).toBeInstanceOf(FormData);
+  const part = (request!.body as FormData).get('file') as File;
   return { name: part.name, type: part.type, text: await part.text() };
 }
 

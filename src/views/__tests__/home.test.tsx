@@ -23,7 +23,7 @@ const rooms = [
 const lamp = { id: '1002', typeId: 3, groupId: 1, name: 'Lamp', netState: 0, aliveTime: 0, picture: 'l' };
 
 function refreshes(): number {
-  return net.seen.filter((r) => r.url.pathname === '/home/app/refresh').length;
+  return net.requests('/home/app/refresh').length;
 }
 
 /** Lets deferred events and pending replies run. */
@@ -153,5 +153,5 @@ describe('the tabs', () => {
     await act(async () => RouteUtil.routeRemove(<HomePage />));
     await settle();
     expect(screen.getByTestId('bar-0')).toBeSelected();
-  }, 15_000);
+  });
 });

@@ -29,10 +29,6 @@ const desk = { id: 2001, typeId: 1, name: 'Desk', netState: 1, picture: 's.svg' 
 let run: ReturnType<typeof freshRun>;
 let net: FakeFetch;
 
-function requests(path: string) {
-  return net.seen.filter((r) => r.url.pathname === path);
-}
-
 /** The Home tab with the switcher opened from its family header. */
 async function openSwitcher(): Promise<void> {
   await mountStack(() => <HomeIndex />);
@@ -79,19 +75,15 @@ test('a pick writes "family" before the refresh starts, and the family stays whe
     order.push(`write ${key}`);
     setObject(key, value);
   });
-  const fakeFetch = globalThis.fetch;
-  globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
-    order.push(`send ${new URL(String(input)).pathname}`);
-    return fakeFetch(input, init);
-  }) as typeof fetch;
+  const unwatch = net.watch((r) => order.push(`send ${r.url.pathname}`));
   jest.spyOn(console, 'log').mockImplementation(() => {});
   net.reply(REFRESH, { fail: 'Network request failed' });
 
   await act(async () => fireEvent.press(screen.getByTestId('family-3')));
   await settle(200);
-  globalThis.fetch = fakeFetch;
+  unwatch();
   expect(order).toEqual(['write family', `send ${REFRESH}`]);
-  expect(requests(REFRESH).at(-1)!.url.searchParams.get('familyId')).toBe('3');
+  expect(net.requests(REFRESH).at(-1)!.url.searchParams.get('familyId')).toBe('3');
   expect(run.preferences.getObject('family')).toEqual(flat);
   expect(Base.family.id).toBe(3);
   expect(run.preferences.has('familyId')).toBe(false);
@@ -125,22 +117,22 @@ test("a pick that refreshes shows the family's devices on its first room tab", a
 
 test('picking the current family writes it again and reloads', async () => {
   await openSwitcher();
-  const before = requests(REFRESH).length;
+  const before = net.requests(REFRESH).length;
   run.preferences.remove('family');
   await act(async () => fireEvent.press(screen.getByTestId('family-2')));
   await settle(200);
   expect(run.preferences.getObject('family')).toEqual(office);
-  expect(requests(REFRESH)).toHaveLength(before + 1);
+  expect(net.requests(REFRESH)).toHaveLength(before + 1);
 });
 
 test('a tap beside the rows closes it without a change', async () => {
   await openSwitcher();
-  const before = requests(REFRESH).length;
+  const before = net.requests(REFRESH).length;
   await act(async () => fireEvent.press(screen.getByTestId('family-select-backdrop')));
   await settle(200);
   expect(screen.queryByTestId('family-select')).toBeNull();
   expect(run.preferences.getObject('family')).toEqual(office);
-  expect(requests(REFRESH)).toHaveLength(before);
+  expect(net.requests(REFRESH)).toHaveLength(before);
 });
 
 test('without stored families only the divider and "Home Management" show; that row opens the family list', async () => {

@@ -47,10 +47,6 @@ const morning = { id: 1, name: 'Good Morning', picture: 'assets/scene/scene_3.jp
 let run: ReturnType<typeof freshRun>;
 let net: FakeFetch;
 
-function requests(path: string) {
-  return net.seen.filter((r) => r.url.pathname === path);
-}
-
 /** The devices shown, in order, by the names on their tiles or rows. */
 function shownDevices(): string[] {
   return screen.queryAllByTestId(/^device-\d/).map((el) => el.props.testID as string);
@@ -134,7 +130,26 @@ describe('the device pages', () => {
 
   test.each([
     ['the text "[]"', 2, () => {}],
-    ['an empty array', 2, () => {}],
+    [
+      'an empty array',
+      2,
+      () => {
+        // The stored text of the room is not empty: only the refresh, whose rooms come as arrays, empties it.
+        run.preferences.setStringList('devices', [encodeJson([socket, lamp]), encodeJson([heater]), encodeJson([fan])]);
+        net.reply(REFRESH, {
+          json: {
+            status: 1000,
+            data: {
+              families: [home],
+              rooms,
+              devices: [[socket, lamp], [], [fan]],
+              allDevices: [socket, lamp, fan],
+              perm: 0,
+            },
+          },
+        });
+      },
+    ],
     ['missing "allDevices"', 0, () => run.preferences.remove('allDevices')],
     ['an empty "allDevices"', 0, () => run.preferences.setObjectList('allDevices', [])],
   ])('a page of %s shows only the add button, which opens the add menu', async (_what, tab, arrange) => {
@@ -247,7 +262,7 @@ describe('opening a device', () => {
     await openTab();
     await act(async () => fireEvent.press(screen.getByTestId('device-1001')));
     expect(my_toast.showing).toBe(true);
-    const sent = requests(DEVICE_TYPE)[0]!.url.searchParams;
+    const sent = net.requests(DEVICE_TYPE)[0]!.url.searchParams;
     expect([sent.get('deviceId'), sent.get('deviceTypeId')]).toEqual(['1001', '12']);
     await act(async () => held.release());
     await settle();
@@ -265,7 +280,7 @@ describe('opening a device', () => {
     expect(run.toast.messages).toContain('network error');
     expect(my_toast.showing).toBe(false);
     expect(screen.queryByTestId('equip-base')).toBeNull();
-    expect(requests(DEVICE_TYPE)).toHaveLength(0);
+    expect(net.requests(DEVICE_TYPE)).toHaveLength(0);
   });
 
   test('a reply that comes after the tab has left opens nothing, and the overlay is hidden', async () => {
@@ -297,7 +312,7 @@ describe('deleting a device', () => {
     await askToDelete('1002');
     const sheet = screen.getByTestId('msg-sheet');
     expect(within(sheet).getByText("Are you sure to delete the device 'Lamp'?")).toBeTruthy();
-    const before = requests(REFRESH).length;
+    const before = net.requests(REFRESH).length;
     net.reply(REFRESH, {
       json: {
         status: 1000,
@@ -306,8 +321,8 @@ describe('deleting a device', () => {
     });
     await act(async () => fireEvent.press(screen.getByTestId('msg-sheet-confirm')));
     await settle(200);
-    expect(requests(DELETE).map((r) => r.url.searchParams.get('deviceId'))).toEqual(['1002']);
-    expect(requests(REFRESH)).toHaveLength(before + 1);
+    expect(net.requests(DELETE).map((r) => r.url.searchParams.get('deviceId'))).toEqual(['1002']);
+    expect(net.requests(REFRESH)).toHaveLength(before + 1);
     expect(screen.getByTestId('room-tab-1')).toBeSelected();
     expect(shownDevices()).toEqual(['device-1001']);
   });
@@ -321,11 +336,11 @@ describe('deleting a device', () => {
     net.reply(DELETE, reply);
     await openTab();
     await askToDelete('1001');
-    const before = requests(REFRESH).length;
+    const before = net.requests(REFRESH).length;
     await act(async () => fireEvent.press(screen.getByTestId('msg-sheet-confirm')));
     await settle(200);
-    expect(requests(DELETE)).toHaveLength(1);
-    expect(requests(REFRESH)).toHaveLength(before);
+    expect(net.requests(DELETE)).toHaveLength(1);
+    expect(net.requests(REFRESH)).toHaveLength(before);
     expect(shownDevices()).toContain('device-1001');
   });
 
@@ -334,7 +349,7 @@ describe('deleting a device', () => {
     await askToDelete('1001');
     await act(async () => fireEvent.press(screen.getByTestId('msg-sheet-cancel')));
     await settle(200);
-    expect(requests(DELETE)).toHaveLength(0);
+    expect(net.requests(DELETE)).toHaveLength(0);
   });
 
   test('a delete reply that comes after a family switch does not refresh', async () => {
@@ -348,10 +363,10 @@ describe('deleting a device', () => {
     await settle(200);
     await act(async () => fireEvent.press(screen.getByTestId('family-2')));
     await settle(200);
-    const afterSwitch = requests(REFRESH).length;
-    expect(requests(REFRESH).at(-1)!.url.searchParams.get('familyId')).toBe('2');
+    const afterSwitch = net.requests(REFRESH).length;
+    expect(net.requests(REFRESH).at(-1)!.url.searchParams.get('familyId')).toBe('2');
     await act(async () => held.release());
     await settle(200);
-    expect(requests(REFRESH)).toHaveLength(afterSwitch);
+    expect(net.requests(REFRESH)).toHaveLength(afterSwitch);
   });
 });

@@ -62,10 +62,6 @@ function officePayload(): JsonObject {
 
 const ok = (data: unknown) => ({ json: { status: 1000, data } });
 
-function requests(path: string) {
-  return net.seen.filter((r) => r.url.pathname === path);
-}
-
 /** Lets every pending reply be handled. */
 async function settle(): Promise<void> {
   for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
@@ -142,8 +138,8 @@ describe('start and load', () => {
     const sceneList = HomeIndexState.scene_list;
 
     await settle();
-    expect(requests(REFRESH)[0]!.url.searchParams.get('familyId')).toBe('1');
-    expect(requests(REFRESH)[0]!.url.searchParams.get('userId')).toBe('25');
+    expect(net.requests(REFRESH)[0]!.url.searchParams.get('familyId')).toBe('1');
+    expect(net.requests(REFRESH)[0]!.url.searchParams.get('userId')).toBe('25');
     expect(tabNames(s)).toEqual(['All device', 'Living Room', 'Bedroom']);
     expect(deviceNames(s, 0)).toEqual(['Socket', 'Lamp']);
     expect(deviceNames(s, 2)).toEqual(['Lamp']);
@@ -160,25 +156,22 @@ describe('start and load', () => {
     expect(drawerEvents).toEqual([DrawerEvent.refresh]);
   });
 
-  test.each([
-    ['rooms', 'rooms'],
-    ['devices', 'devices'],
-    ['families', 'families'],
-    ['allDevices', 'allDevices'],
-    ['perm', 'perm'],
-  ])('a reply without "%s" removes the preference "%s" and keeps the others', async (key, pref) => {
-    seedCache();
-    const data = homePayload();
-    delete data[key];
-    net.reply(REFRESH, ok(data));
-    started();
-    await settle();
-    const p = run.preferences;
-    expect(p.has(pref)).toBe(false);
-    for (const other of ['rooms', 'devices', 'families', 'allDevices', 'perm', 'scene'].filter((k) => k !== pref)) {
-      expect(p.has(other)).toBe(true);
-    }
-  });
+  test.each(['rooms', 'devices', 'families', 'allDevices', 'perm'])(
+    'a reply without "%s" removes the preference of that name and keeps the others',
+    async (key) => {
+      seedCache();
+      const data = homePayload();
+      delete data[key];
+      net.reply(REFRESH, ok(data));
+      started();
+      await settle();
+      const p = run.preferences;
+      expect(p.has(key)).toBe(false);
+      for (const other of ['rooms', 'devices', 'families', 'allDevices', 'perm', 'scene'].filter((k) => k !== key)) {
+        expect(p.has(other)).toBe(true);
+      }
+    },
+  );
 
   test('a reply without lists: only the "All device" tab, the weakest level, and the old scenes written again', async () => {
     seedCache();
@@ -267,7 +260,7 @@ describe('the family the user no longer belongs to', () => {
     net.reply(INDEX, ok({ user: { id: 25 }, ...officePayload() }));
     const s = started();
     await settle();
-    expect(requests(INDEX)[0]!.url.searchParams.get('id')).toBe('25');
+    expect(net.requests(INDEX)[0]!.url.searchParams.get('id')).toBe('25');
     expect(run.preferences.getInt('familyId')).toBe(2);
     expect(Base.family.id).toBe(2);
     expect(run.preferences.getObject('family')?.id).toBe(1);
@@ -286,7 +279,7 @@ describe('the family the user no longer belongs to', () => {
     net.reply(INDEX, reply);
     const s = started();
     await settle();
-    expect(requests(INDEX)).toHaveLength(1);
+    expect(net.requests(INDEX)).toHaveLength(1);
     expect(run.preferences.has('familyId')).toBe(false);
     expect(Base.family.id).toBe(1);
     expect(tabNames(s)).toEqual(['All device', 'Cached Room']);
@@ -297,7 +290,7 @@ describe('the family the user no longer belongs to', () => {
     started();
     await settle();
     expect(run.toast.messages).toEqual(['No Rights']);
-    expect(requests(INDEX)).toHaveLength(0);
+    expect(net.requests(INDEX)).toHaveLength(0);
   });
 });
 
@@ -354,7 +347,7 @@ describe('replies that are no longer current', () => {
     s.dispose();
     held.release();
     await settle();
-    expect(requests(REFRESH)).toHaveLength(1);
+    expect(net.requests(REFRESH)).toHaveLength(1);
     expect(run.preferences.getObjectList('rooms')?.map((r) => r.name)).toEqual(['Cached Room']);
     expect(Base.family.name).toBe('My Home');
     expect(sceneChanges).toEqual([]);
@@ -432,7 +425,7 @@ describe('events from the other screens', () => {
     await quiet();
     fire();
     await settle();
-    expect(requests(REFRESH)).toHaveLength(1 + count);
+    expect(net.requests(REFRESH)).toHaveLength(1 + count);
   });
 
   test("the drawer's choice selects a room tab; a refresh without reset keeps it, a reset goes back to tab 0", async () => {
@@ -515,14 +508,14 @@ describe('switching family', () => {
       oncheck = callback;
     };
     s.switchFamily();
-    const before = requests(REFRESH).length;
+    const before = net.requests(REFRESH).length;
     // The switcher makes the family current before it calls back (FamilySelect.test.tsx).
     Base.family = Family.fromJson(office);
     net.reply(REFRESH, ok(officePayload()));
     oncheck!(99);
     await settle();
-    expect(requests(REFRESH)).toHaveLength(before + 1);
-    expect(requests(REFRESH).at(-1)!.url.searchParams.get('familyId')).toBe('2');
+    expect(net.requests(REFRESH)).toHaveLength(before + 1);
+    expect(net.requests(REFRESH).at(-1)!.url.searchParams.get('familyId')).toBe('2');
     expect(s.tabIndex).toBe(0);
     expect(tabNames(s)).toEqual(['All device', 'Meeting Room']);
   });

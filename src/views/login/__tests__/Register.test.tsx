@@ -26,7 +26,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const codeRequests = () => net.seen.filter((r) => r.url.pathname === CODE_PATH);
+const codeRequests = () => net.requests(CODE_PATH);
 // The code screen lies over this one as a popup, which hides it from the default queries.
 const HIDDEN = { includeHiddenElements: true };
 const buttonLabel = () =>

@@ -43,7 +43,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const logins = () => net.seen.filter((r) => r.url.pathname === LOGIN_PATH);
+const logins = () => net.requests(LOGIN_PATH);
 
 async function open() {
   await mountStack(Start, { login: Login, homeTestId: 'start' });
@@ -189,7 +189,7 @@ describe('signing in', () => {
     expect(my_toast.showing).toBe(false);
     expect(run.toast.messages).toEqual([]);
     expect(screen.getByTestId('start')).toBeTruthy();
-    expect(net.seen.some((r) => r.url.pathname === INDEX_PATH)).toBe(false);
+    expect(net.requests(INDEX_PATH)).toEqual([]);
     expect(run.secureStore.data.size).toBe(0);
   });
 });

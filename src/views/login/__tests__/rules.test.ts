@@ -156,6 +156,5 @@ describe('closing the keyboard', () => {
     const dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => {});
     dismissKeyboard(event as never);
     expect(dismiss).toHaveBeenCalledTimes(dismissals);
-    dismiss.mockRestore();
   });
 });

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { Family } from '../../../po/Family';
 import { User } from '../../../po/User';
 import { installFakeFetch, type FakeFetch, type Scripted } from '../../../testing/fetch';
@@ -55,11 +57,7 @@ beforeEach(() => {
   net = installFakeFetch();
   timeline = [];
   toasts = [];
-  const fake = globalThis.fetch;
-  globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
-    timeline.push(`request ${new URL(String(input)).pathname}`);
-    return fake(input, init);
-  }) as typeof fetch;
+  net.watch((r) => timeline.push(`request ${r.url.pathname}`));
   const store = run.secureStore;
   const setItem = store.setItem.bind(store);
   jest.spyOn(store, 'setItem').mockImplementation(async (key, value) => {
@@ -245,7 +243,7 @@ describe('a sign-in that does not finish stores no sign-in', () => {
     let live = true;
     const gate = net.defer(INDEX_PATH);
     const done = signIn(options({ isLive: () => live }));
-    while (!net.seen.some((r) => r.url.pathname === INDEX_PATH)) await new Promise((r) => setTimeout(r, 0));
+    await waitFor(() => expect(net.requests(INDEX_PATH)).toHaveLength(1));
     expect(await run.secureStore.getItem('access_token')).toBe(ACCESS);
     live = false;
     gate.release();

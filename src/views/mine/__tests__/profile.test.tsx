@@ -8,8 +8,8 @@ import { subscribeSessionListeners } from '../../../main/sessionListeners';
 import { prefs } from '../../../platform';
 import { User } from '../../../po/User';
 import { navigationRef, RouteUtil } from '../../../route/RouteUtil';
-import { installFakeFetch, type FakeFetch } from '../../../testing/fetch';
-import { freshRun } from '../../../testing/platform';
+import type { FakeFetch } from '../../../testing/fetch';
+import { signedInRun, type SignedInRun } from '../../../testing/signedIn';
 import { my_toast } from '../../../util/my_toast';
 import { Base } from '../../base/Base';
 import { MineIndex } from '../MineIndex';
@@ -28,7 +28,7 @@ const STORED = {
 };
 const UPDATE = '/home/app/update_user';
 
-let run: ReturnType<typeof freshRun>;
+let run: SignedInRun['run'];
 let fetch: FakeFetch;
 let heard: User[];
 
@@ -38,7 +38,7 @@ function Blank() {
 
 /** The update requests sent so far, as their query parameters. */
 function updates(): Record<string, string>[] {
-  return fetch.seen.filter((r) => r.url.pathname === UPDATE).map((r) => Object.fromEntries(r.url.searchParams));
+  return fetch.requests(UPDATE).map((r) => Object.fromEntries(r.url.searchParams));
 }
 
 function stored(): Record<string, unknown> {
@@ -63,17 +63,9 @@ async function enterNickname(text: string) {
 
 const nameShown = () => screen.getByTestId('profile-name');
 
-// Pages slide in and out on real timers; a loaded machine needs more than the default 5 s.
-
-beforeEach(() => {
-  run = freshRun({ local: 'en' });
-  setTextLanguage('en');
+beforeEach(async () => {
+  ({ run, fetch } = await signedInRun(STORED));
   Event.resetForTests();
-  fetch = installFakeFetch();
-  prefs().setObject('user', STORED);
-  prefs().setInt('expire_time', run.clock.now() + 3600_000);
-  void run.secureStore.setItem('access_token', 'a');
-  void run.secureStore.setItem('token_type', 'bearer');
   // The session's own listeners, as start-up installs them; no Home tab exists in these tests.
   subscribeSessionListeners(Event.eventBusSync);
   heard = [];
@@ -214,7 +206,7 @@ describe('head portrait', () => {
     fetch.reply('/base/file/upload_file', { status: 500, json: { error: 'disk full' } });
     await settle(200);
     await pickFromAlbum();
-    await waitFor(() => expect(fetch.seen.some((r) => r.url.pathname === '/base/file/upload_file')).toBe(true));
+    await waitFor(() => expect(fetch.requests('/base/file/upload_file')).toHaveLength(1));
     await settle(200);
     expect(updates()).toEqual([]);
     expect(heard).toEqual([]);

@@ -47,8 +47,6 @@ async function fillTemporary() {
   f.link('/app/tmp/pics/logs', '/app/documents/log');
 }
 
-// Pages slide in and out on real timers; a loaded machine needs more than the default 5 s.
-
 beforeEach(() => {
   run = freshRun({ local: 'en' });
   setTextLanguage('en');

@@ -136,6 +136,4 @@ test('the view closed while refreshing: the end of the refresh does nothing more
   expect(timing).not.toHaveBeenCalled(); // no shrink of an indicator that is gone
   expect(errors).not.toHaveBeenCalled();
   expect(reported).toEqual([]);
-  errors.mockRestore();
-  timing.mockRestore();
 });

@@ -51,10 +51,8 @@ function serverAccepts(status = 1000) {
   fetch.reply(SEARCH, { json: { status: 1000, data: RECORDS } });
 }
 
-// Pages slide in and out on real timers; a loaded machine needs more than the default 5 s.
-
 beforeEach(async () => {
-  t = feedbackRun();
+  t = await feedbackRun();
   fetch = t.fetch;
   await DeviceInfo.instance();
   overlay = [];
@@ -110,7 +108,7 @@ test('a submission packs picture and logs, files the trimmed question, opens the
   // A second submission uploads a new archive and files a second record.
   await submit();
   await waitFor(() => expect(sent(fetch, ADD)).toHaveLength(2));
-  expect(paths(fetch).filter((p) => p === UPLOAD)).toHaveLength(2);
+  expect(fetch.requests(UPLOAD)).toHaveLength(2);
   await screen.findByTestId('log-index');
 });
 
@@ -145,10 +143,20 @@ test('a status other than OK still counts as filed and opens the records', async
 });
 
 test.each([
-  ['the upload fails', [UPLOAD], () => fetch.reply(UPLOAD, { status: 500, json: { error: 'Disk full' } })],
-  ['the record is refused', [UPLOAD, ADD], () => fetch.reply(ADD, { status: 500, json: { error: 'Disk full' } })],
-  ['the record is not allowed', [UPLOAD, ADD], () => fetch.reply(ADD, { json: { status: 1101 } })],
-])('%s: its message, no success, no records, the loading box hidden', async (_what, sentPaths, failure) => {
+  [
+    'the upload fails',
+    [UPLOAD],
+    ['Disk full'],
+    () => fetch.reply(UPLOAD, { status: 500, json: { error: 'Disk full' } }),
+  ],
+  [
+    'the record is refused',
+    [UPLOAD, ADD],
+    ['Disk full'],
+    () => fetch.reply(ADD, { status: 500, json: { error: 'Disk full' } }),
+  ],
+  ['the record is not allowed', [UPLOAD, ADD], ['No Rights'], () => fetch.reply(ADD, { json: { status: 1101 } })],
+])('%s: its message, no success, no records, the loading box hidden', async (_what, sentPaths, toasts, failure) => {
   serverAccepts();
   failure();
   await openForm();
@@ -157,7 +165,7 @@ test.each([
   await waitFor(() => expect(my_toast.showing).toBe(false));
   expect(paths(fetch)).toEqual(sentPaths);
   expect(overlay).toEqual(['Loading']);
-  expect(t.run.toast.messages.at(-1)).toMatch(/Disk full|No Rights/);
+  expect(t.run.toast.messages).toEqual(toasts);
   expect(screen.queryByTestId('log-index')).toBeNull();
 });
 

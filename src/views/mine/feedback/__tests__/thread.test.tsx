@@ -52,8 +52,8 @@ async function pull() {
   await settle(400);
 }
 
-beforeEach(() => {
-  t = feedbackRun();
+beforeEach(async () => {
+  t = await feedbackRun();
   fetch = t.fetch;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });

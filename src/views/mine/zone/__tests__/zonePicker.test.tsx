@@ -26,8 +26,6 @@ async function openSearch() {
   await screen.findByTestId('zone-select');
 }
 
-// Pages slide in and out on real timers; a loaded machine needs more than the default 5 s.
-
 beforeEach(() => {
   freshRun({ local: 'en' });
 });
