@@ -14,9 +14,8 @@
  * `ChineseTexts`). Both are typed object literals, so a key missing from
  * either table, or a stray key, fails the typecheck.
  */
-import { useSyncExternalStore } from 'react';
-
 import type { PhoneLocale } from '../platform/localization';
+import { createStore, useStore } from '../util/store';
 import { chinese } from './i18n_zh';
 import type { Texts } from './i18n_texts';
 
@@ -293,7 +292,7 @@ export interface S extends Texts {}
 export class S {
   /** The text object of the current language. */
   static of(): S {
-    return currentTexts;
+    return currentTexts.get();
   }
 
   get textDirection(): TextDirection {
@@ -483,13 +482,11 @@ export function resolveTextLocale(
 // ---------------------------------------------------------------------------
 // The current language
 
-let currentTexts: S = textsS;
-const listeners = new Set<() => void>();
+/** The texts of the current language; views read them through `useS`. */
+const currentTexts = createStore<S>(textsS);
 
 function setCurrentTexts(texts: S): void {
-  if (texts === currentTexts) return;
-  currentTexts = texts;
-  for (const listener of [...listeners]) listener();
+  currentTexts.set(texts);
 }
 
 /** Sets the texts that `S.of()` yields; listeners hear of a change only. */
@@ -503,18 +500,12 @@ export function setTextLocales(preferred: readonly PhoneLocale[]): void {
   setCurrentTexts(delegate.load(resolveTextLocale(preferred, delegate.supportedLocales)));
 }
 
-/**
- * Calls `listener` after each change of the current texts; returns the
- * cancel function. Shaped for `useSyncExternalStore(subscribe, S.of)`.
- */
+/** Calls `listener` after each change of the current texts; returns the cancel function. */
 export function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  return currentTexts.subscribe(listener);
 }
 
 /** The current texts for a view; the view renders again when the language changes. */
 export function useS(): S {
-  return useSyncExternalStore(subscribe, S.of, S.of);
+  return useStore(currentTexts);
 }

@@ -9,6 +9,7 @@ import { ToastHostView } from '../platform/toastHost';
 import { AppStack } from '../route/AppStack';
 import { navigationRef, RouteUtil } from '../route/RouteUtil';
 import { MyToastHost } from '../util/my_toast';
+import { ScreenScaleFrame } from '../views/base/useScreenScale';
 import { Login } from '../views/login/Login';
 import { useS } from '../generated/i18n';
 import { applyLocales } from './language';
@@ -42,16 +43,18 @@ export function MyApp({ isLogin }: { isLogin: boolean }) {
 
   return (
     <PlatformRoot>
-      <NavigationContainer
-        ref={navigationRef}
-        theme={theme}
-        onStateChange={RouteUtil.onStackChange}
-        documentTitle={{ formatter: () => 'Tavrin Smart' }}
-      >
-        <AppStack home={Home} login={Login} />
-      </NavigationContainer>
-      <MyToastHost />
-      <ToastHostView />
+      <ScreenScaleFrame>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={theme}
+          onStateChange={RouteUtil.onStackChange}
+          documentTitle={{ formatter: () => 'Tavrin Smart' }}
+        >
+          <AppStack home={Home} login={Login} />
+        </NavigationContainer>
+        <MyToastHost />
+        <ToastHostView />
+      </ScreenScaleFrame>
     </PlatformRoot>
   );
 }

@@ -21,6 +21,9 @@ export class Preferences {
   private mirror = new Map<string, PrefValue>();
   private pending: Promise<void> = Promise.resolve();
   private ready = false;
+  /** Counts the writes and removals of each key. */
+  private revisions = new Map<string, number>();
+  private listeners = new Set<(key: string) => void>();
 
   constructor(private readonly backend: PreferencesBackend) {}
 
@@ -40,6 +43,22 @@ export class Preferences {
 
   keys(): string[] {
     return [...this.mirror.keys()];
+  }
+
+  /**
+   * How often key has been written or removed in this run; a reader that
+   * keeps what it decoded from a key decodes again only when this changed.
+   */
+  revision(key: string): number {
+    return this.revisions.get(key) ?? 0;
+  }
+
+  /** Calls listener with the key after each write or removal; returns the cancel function. */
+  subscribe(listener: (key: string) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
   }
 
   getString(key: string): string {
@@ -127,6 +146,7 @@ export class Preferences {
   remove(key: string): void {
     this.mirror.delete(key);
     this.enqueue(() => this.backend.remove(key));
+    this.changed(key);
   }
 
   /** Resolves once every write started so far has reached the backend. */
@@ -137,6 +157,12 @@ export class Preferences {
   private put(key: string, value: PrefValue): void {
     this.mirror.set(key, value);
     this.enqueue(() => this.backend.write(key, value));
+    this.changed(key);
+  }
+
+  private changed(key: string): void {
+    this.revisions.set(key, this.revision(key) + 1);
+    for (const listener of [...this.listeners]) listener(key);
   }
 
   private enqueue(step: () => Promise<void>): void {

@@ -1,6 +1,6 @@
-import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { createStore, useStore } from '../util/store';
 import type { SystemToast, ToastPlace } from './toast';
 
 /** How long a short toast stays, as the phones show theirs. */
@@ -9,54 +9,33 @@ const CENTER_MS = 1000;
 
 type Shown = { id: number; message: string; place: ToastPlace } | null;
 
-let shown: Shown = null;
+const shown = createStore<Shown>(null);
 let nextId = 1;
 let timer: ReturnType<typeof setTimeout> | null = null;
-const listeners = new Set<() => void>();
-
-function emit(): void {
-  for (const l of [...listeners]) l();
-}
 
 /** A toast of our own for platforms without a system toast. */
 export const hostToast: SystemToast = {
   show(message, place) {
     if (timer) clearTimeout(timer);
     const id = nextId++;
-    shown = { id, message, place };
     timer = setTimeout(
       () => {
-        if (shown?.id === id) {
-          shown = null;
-          emit();
-        }
+        if (shown.get()?.id === id) shown.set(null);
       },
       place === 'center' ? CENTER_MS : SHORT_MS,
     );
-    emit();
+    shown.set({ id, message, place });
   },
   cancel() {
     if (timer) clearTimeout(timer);
     timer = null;
-    if (shown) {
-      shown = null;
-      emit();
-    }
+    shown.set(null);
   },
 };
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
 /** Draws the host toast; mounted once above every page. It never takes taps. */
 export function ToastHostView() {
-  const toast = useSyncExternalStore(
-    subscribe,
-    () => shown,
-    () => shown,
-  );
+  const toast = useStore(shown);
   if (!toast) return null;
   return (
     <View pointerEvents="none" style={[styles.layer, toast.place === 'center' ? styles.center : styles.bottom]}>

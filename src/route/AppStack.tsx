@@ -4,7 +4,7 @@ import { useEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ErrorBoundary } from '../views/base/ErrorBoundary';
-import { forgetRoute, isOpened, markOpened, useOpenedVersion } from './covered';
+import { forgetRoute, markOpened, useOpenedRoutes } from './covered';
 import { FULL_PAGES, POPUP_MS, type RootParams } from './RouteUtil';
 import { viewEntry } from './views';
 
@@ -34,11 +34,11 @@ function useOpened(route: AnyRoute, navigation: AnyNav): void {
 
 /** True while a full page above this route has finished opening. */
 function useCovered(routeKey: string): boolean {
-  useOpenedVersion();
+  const opened = useOpenedRoutes();
   return useNavigationState((state) => {
     const index = state.routes.findIndex((r) => r.key === routeKey);
     if (index < 0) return false;
-    return state.routes.slice(index + 1).some((r) => FULL_PAGES.has(r.name) && isOpened(r.key));
+    return state.routes.slice(index + 1).some((r) => FULL_PAGES.has(r.name) && opened.has(r.key));
   });
 }
 

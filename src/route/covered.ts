@@ -1,38 +1,30 @@
-import { useEffect, useState } from 'react';
+import { createStore, useStore } from '../util/store';
 
 /**
  * Full pages whose opening transition has ended. A page below one of them
  * counts as covered and is disposed (unless it is kept).
  */
-const opened = new Set<string>();
-const listeners = new Set<() => void>();
-
-function emit(): void {
-  for (const l of [...listeners]) l();
-}
+const opened = createStore<ReadonlySet<string>>(new Set());
 
 export function markOpened(routeKey: string): void {
-  if (opened.has(routeKey)) return;
-  opened.add(routeKey);
-  emit();
+  if (opened.get().has(routeKey)) return;
+  opened.set((keys) => new Set(keys).add(routeKey));
 }
 
 export function forgetRoute(routeKey: string): void {
-  if (opened.delete(routeKey)) emit();
+  if (!opened.get().has(routeKey)) return;
+  opened.set((keys) => {
+    const next = new Set(keys);
+    next.delete(routeKey);
+    return next;
+  });
 }
 
 export function isOpened(routeKey: string): boolean {
-  return opened.has(routeKey);
+  return opened.get().has(routeKey);
 }
 
-export function useOpenedVersion(): number {
-  const [version, setVersion] = useState(0);
-  useEffect(() => {
-    const l = () => setVersion((v) => v + 1);
-    listeners.add(l);
-    return () => {
-      listeners.delete(l);
-    };
-  }, []);
-  return version;
+/** The opened pages for a view; it renders again when a page finishes opening or leaves. */
+export function useOpenedRoutes(): ReadonlySet<string> {
+  return useStore(opened);
 }

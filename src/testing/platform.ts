@@ -1,5 +1,6 @@
 import { ManualClock, systemClock, type Clock } from '../platform/clock';
 import { createMemoryPlatform, installPlatform, type MemoryPlatform } from '../platform';
+import { familyStore } from '../store/familyStore';
 import { Http } from '../util/Http';
 import { my_toast } from '../util/my_toast';
 import { Base } from '../views/base/Base';
@@ -25,6 +26,7 @@ function install<P extends MemoryPlatform>(p: P, local: string | undefined): P {
   installPlatform(p);
   Base.resetForTests();
   Http.resetForTests();
+  familyStore.resetForTests();
   my_toast.close();
   if (local !== undefined) Base.local = local;
   return p;

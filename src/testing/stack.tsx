@@ -7,6 +7,7 @@ import { Text } from 'react-native';
 import { AppStack } from '../route/AppStack';
 import { navigationRef, RouteUtil } from '../route/RouteUtil';
 import { MyToastHost } from '../util/my_toast';
+import { ScreenScaleFrame } from '../views/base/useScreenScale';
 
 /** The frame's sign-in route, as far as most tests need it. */
 function SignInStandIn() {
@@ -22,12 +23,12 @@ export async function mountStack(
   options: { login?: ComponentType; homeTestId?: string } = {},
 ): Promise<void> {
   await render(
-    <>
+    <ScreenScaleFrame>
       <NavigationContainer ref={navigationRef} onStateChange={RouteUtil.onStackChange}>
         <AppStack home={home} login={options.login ?? SignInStandIn} />
       </NavigationContainer>
       <MyToastHost />
-    </>,
+    </ScreenScaleFrame>,
   );
   if (options.homeTestId) await screen.findByTestId(options.homeTestId);
 }

@@ -1,7 +1,8 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { platform } from '../platform';
+import { createStore, useStore } from './store';
 
 interface ToastState {
   showing: boolean;
@@ -29,12 +30,11 @@ export interface ToastOptions {
   pdVertical?: number;
 }
 
-const listeners = new Set<() => void>();
-let snapshot: Readonly<ToastState> | null = null;
+/** What the overlay shows; a copy of the state, so that a drawing never sees it change. */
+const shown = createStore<Readonly<ToastState> | null>(null);
 
 function publish(state: ToastState | null): void {
-  snapshot = state ? { ...state } : null;
-  for (const l of [...listeners]) l();
+  shown.set(state ? { ...state } : null);
 }
 
 /**
@@ -86,18 +86,9 @@ export class my_toast {
   }
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
 /** Draws the overlay toast above every page. */
 export function MyToastHost() {
-  const state = useSyncExternalStore(
-    subscribe,
-    () => snapshot,
-    () => snapshot,
-  );
+  const state = useStore(shown);
   if (!state) return null;
   return (
     <View style={styles.layer} onStartShouldSetResponder={() => true} testID="my-toast">

@@ -4,6 +4,7 @@ import { prefs } from '../../platform';
 import { appConfig } from '../../util/config';
 import type { JsonObject } from '../../util/json';
 import { reportError } from '../../util/errors';
+import { createStore, useStore } from '../../util/store';
 import { DEFAULT_METRICS, ScreenScale } from './screen';
 
 /** The mark of a stored sign-in that this version's start-up check accepts. */
@@ -26,12 +27,20 @@ export function readStoredUser(): User | null {
   return readRecord('user', User.fromJson);
 }
 
+/** Counts the assignments to `Base`, so that the views drawing from it hear of each. */
+const assigned = createStore(0);
+
+function changed(): void {
+  assigned.set((n) => n + 1);
+}
+
 /**
  * What every screen needs without passing it around: the server roots, the
  * signed-in user, the current family and the level in it, the language and
  * the screen scale. The user, family, level and language are read from the
  * preferences at their first read; after that only assignments change them.
- * Assigning does not write the preference: the writers do both.
+ * Assigning does not write the preference: the writers do both. Every
+ * assignment tells the views that read `Base` through `useBase`.
  */
 export class Base {
   private static _user: User | undefined;
@@ -54,6 +63,7 @@ export class Base {
 
   static set user(value: User) {
     Base._user = value;
+    changed();
   }
 
   static get family(): Family {
@@ -63,6 +73,7 @@ export class Base {
 
   static set family(value: Family) {
     Base._family = value;
+    changed();
   }
 
   /** The user's level in the current family; 0 (the owner) when none is stored. */
@@ -73,6 +84,7 @@ export class Base {
 
   static set perm(value: number) {
     Base._perm = value;
+    changed();
   }
 
   /** "en" or "zh"; "" before the first language choice. */
@@ -83,9 +95,20 @@ export class Base {
 
   static set local(value: string) {
     Base._local = value;
+    changed();
   }
 
-  static screen: ScreenScale = new ScreenScale(DEFAULT_METRICS);
+  private static _screen: ScreenScale = new ScreenScale(DEFAULT_METRICS);
+
+  /** The scale of the design canvas; the frame measures it (never a view while it draws). */
+  static get screen(): ScreenScale {
+    return Base._screen;
+  }
+
+  static set screen(value: ScreenScale) {
+    Base._screen = value;
+    changed();
+  }
 
   /** Forgets every loaded value, as a new run would (tests). */
   static resetForTests(): void {
@@ -93,6 +116,17 @@ export class Base {
     Base._family = undefined;
     Base._perm = undefined;
     Base._local = undefined;
-    Base.screen = new ScreenScale(DEFAULT_METRICS);
+    Base._screen = new ScreenScale(DEFAULT_METRICS);
+    changed();
   }
+}
+
+/**
+ * A value read from `Base` for a view, which renders again whenever `Base`
+ * is assigned. `read` gives a field (the same object while it is not
+ * reassigned), e.g. `useBase(() => Base.family)`.
+ */
+export function useBase<T>(read: () => T): T {
+  useStore(assigned);
+  return read();
 }

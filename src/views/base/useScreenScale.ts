@@ -1,8 +1,9 @@
+import { useLayoutEffect, type ReactNode } from 'react';
 import { PixelRatio, useWindowDimensions } from 'react-native';
 
 import { useSafeAreaInsets } from '../../platform/safeArea';
-import { Base } from './Base';
-import { ScreenScale } from './screen';
+import { Base, useBase } from './Base';
+import { ScreenScale, type ScreenMetrics } from './screen';
 
 /** A new scale for the design canvas, measured from the window, its paddings and the text-size setting. */
 export function measureScreen(
@@ -19,21 +20,37 @@ export function measureScreen(
   });
 }
 
-/** Makes scale the one every text maker and screen reads. */
-function share(scale: ScreenScale): void {
-  Base.screen = scale;
+function sameMetrics(a: ScreenMetrics, b: ScreenMetrics): boolean {
+  return (
+    a.width === b.width &&
+    a.height === b.height &&
+    a.pixelRatio === b.pixelRatio &&
+    a.topPadding === b.topPadding &&
+    a.bottomPadding === b.bottomPadding &&
+    a.textScaleFactor === b.textScaleFactor
+  );
 }
 
 /**
- * Measures the screen and makes the result the shared scale in
- * `Base.screen`. The start screen and the shell call it on every build, so
- * a rotation or a size change is taken up at their next build.
+ * Measures the screen for everything inside it and keeps the result in
+ * `Base.screen`, which every text maker and screen reads. A new measure
+ * (a rotation, a resized window, another text size) is stored after the
+ * drawing that found it, and the views inside are drawn only once it is
+ * stored, so none of them draws with a stale scale.
  */
-export function useScreenScale(): ScreenScale {
+export function ScreenScaleFrame({ children }: { children: ReactNode }) {
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const scale = measureScreen(window, insets);
-  // Set while building, so that the views built below already read the new scale.
-  share(scale);
-  return scale;
+  const shared = useBase(() => Base.screen);
+  const measured = measureScreen(window, insets);
+  const current = sameMetrics(shared.metrics, measured.metrics);
+  useLayoutEffect(() => {
+    if (!current) Base.screen = measured;
+  });
+  return current ? children : null;
+}
+
+/** The shared scale for a view; it renders again when the frame measures a new one. */
+export function useScreenScale(): ScreenScale {
+  return useBase(() => Base.screen);
 }

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -24,6 +24,8 @@ import { useSafeAreaInsets } from '../../platform/safeArea';
 import type { Device } from '../../po/Device';
 import { RouteUtil } from '../../route/RouteUtil';
 import { Http } from '../../util/Http';
+import { useFamily } from '../../store/familyStore';
+import { useStore } from '../../util/store';
 import { Base } from '../base/Base';
 import { AddMenu } from '../equip/add/add_menu';
 import { EquipBase } from '../equip/type/base';
@@ -75,7 +77,10 @@ export function HomeIndex({ deps }: { deps?: Partial<HomeDeps> }) {
   const [state] = useState(
     () => new HomeIndexState({ openFamilySelect: (oncheck) => FamilySelect.show({ oncheck }), ...deps }),
   );
-  const version = useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+  const own = useStore(state.view);
+  // The family's scenes, rooms and devices: whichever screen changes them, the tab draws them anew.
+  const family = useFamily().version();
+  const version = `${own}:${family}`;
   useEffect(() => {
     state.start();
     return () => state.dispose();
@@ -185,7 +190,7 @@ function DevicePage({
   topOfList,
 }: {
   state: HomeIndexState;
-  version: number;
+  version: string;
   tab: number;
   devices: Device[];
   header: HeaderMetrics;
@@ -337,7 +342,7 @@ function _popmenuTap(state: HomeIndexState, value: string): void {
  * The scene area: a white panel with rounded top corners and, when the
  * family has scenes, the strip on it; cut to the header's height.
  */
-const SceneArea = memo(function SceneArea({ header }: { header: HeaderMetrics; version: number }) {
+const SceneArea = memo(function SceneArea({ header }: { header: HeaderMetrics; version: string }) {
   return (
     <View style={[styles.sceneArea, { height: header.height }]} testID="scene-area">
       <View style={[styles.panel, { height: header.panelHeight }]} />

@@ -12,12 +12,13 @@ import { Device } from '../../po/Device';
 import { Family } from '../../po/Family';
 import { Scene } from '../../po/Scene';
 import { User } from '../../po/User';
+import { familyStore } from '../../store/familyStore';
 import { reportError } from '../../util/errors';
 import { Http, type Params } from '../../util/Http';
-import { decodeJson, isJsonObject, isWholeNumber, toNumber, type JsonObject, type JsonValue } from '../../util/json';
+import { isJsonObject, isWholeNumber, toNumber, type JsonObject, type JsonValue } from '../../util/json';
+import { createStore } from '../../util/store';
 import { Base } from '../base/Base';
 import {
-  devicesOf,
   INDEX_PATH,
   listOf,
   objectsOf,
@@ -28,7 +29,6 @@ import {
   type RoomTab,
 } from './indexPayload';
 import { runScene } from './sceneRun';
-import { scroll } from './scroll';
 
 export const REFRESH_PATH = '/home/app/refresh';
 
@@ -69,12 +69,6 @@ export const defaultHomeDeps: HomeDeps = {
   openFamilySelect: () => {},
 };
 
-/** The decoded devices of one stored list, kept while the stored texts stay the same. */
-interface DecodedList {
-  entry: JsonValue | readonly string[] | null;
-  devices: Device[];
-}
-
 /** What the tab shows at one moment: its life, the current family and the signed-in user. */
 interface Showing {
   life: number;
@@ -92,50 +86,47 @@ interface Stamp extends Showing {
  * refresh from the API server that rewrites that cache and the session
  * statics, and its reactions to the other screens' events.
  *
- * The screen re-renders through `subscribe`; `version` changes with every
- * change that it shows.
+ * The family's data it loads lives in the family store (the cached payload
+ * in the preferences and the scene list object); the screen draws from the
+ * store and re-renders through `view`, which changes with every change of
+ * the tab's own state.
  */
 export class HomeIndexState {
   /** The selected room tab; the first tab of every load that keeps its tab. */
   static tab_index = 0;
+
   /** The family's scenes: one list object, refilled in place by each load and shared with the scene screens. */
-  static scene_list: Scene[] = [];
-  /** Every device of the family as the "All device" page last read it; the scene run matches against it. */
-  static device_list: Device[] = [];
+  static get scene_list(): Scene[] {
+    return familyStore.scenes();
+  }
+
+  static set scene_list(list: Scene[]) {
+    familyStore.adoptScenes(list);
+  }
+
+  /** Every device of the family ("allDevices" as it is stored now); the scene run matches against it. */
+  static get device_list(): Device[] {
+    return familyStore.devices();
+  }
 
   readonly deps: HomeDeps;
   /** Devices shown as a list (true) or a grid (false). */
   isList = false;
   roomTabs: RoomTab[] = [];
-  /** Entry i: the devices of room tab i + 1, as the JSON text of their array or the array itself. */
-  roomDevices: JsonValue[] = [];
-  version = 0;
+  /** Counts the changes of what the tab shows of its own state; the screen subscribes to it. */
+  readonly view = createStore(0);
 
   private subs: Subscription[] = [];
-  private listeners = new Set<() => void>();
   private live = false;
   /** Counts starts and disposals; a reply belongs to the life that asked for it. */
   private life = 0;
   private seq = 0;
   /** The request whose reply was loaded last; an older reply is out of date. */
   private loadedSeq = 0;
-  /** "allDevices" as last decoded. */
-  private allDecoded: DecodedList | null = null;
-  /** Each room's devices as last decoded, by room tab. */
-  private roomDecoded = new Map<number, DecodedList>();
 
   constructor(deps: Partial<HomeDeps> = {}) {
     this.deps = { ...defaultHomeDeps, ...deps };
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getVersion = (): number => this.version;
 
   get tabIndex(): number {
     return HomeIndexState.tab_index;
@@ -165,10 +156,8 @@ export class HomeIndexState {
         reportError(error);
       }
     }
-    HomeIndexState.scene_list = readRecords(p.getObjectList('scene') ?? [], Scene.fromJson, 'Scene');
+    familyStore.adoptScenes(readRecords(p.getObjectList('scene') ?? [], Scene.fromJson, 'Scene'));
     this.roomTabs = roomTabsOf(p.getObjectList('rooms'), base.local);
-    this.roomDevices = p.getStringList('devices') ?? [];
-    scroll.list = HomeIndexState.scene_list;
     HomeIndexState.tab_index = 0;
 
     this.subs.push(
@@ -226,13 +215,8 @@ export class HomeIndexState {
     // Without a level the weakest one holds until the next load.
     base.perm = perm ?? Perm.User;
 
-    if (scenes) {
-      const list = HomeIndexState.scene_list;
-      list.length = 0;
-      list.push(...readRecords(scenes, Scene.fromJson, 'Scene'));
-    }
+    if (scenes) familyStore.refillScenes(readRecords(scenes, Scene.fromJson, 'Scene'));
     this.roomTabs = roomTabsOf(rooms, base.local);
-    if (devices) this.roomDevices = devices;
     if (resetTab) HomeIndexState.tab_index = 0;
     // The rooms may be fewer than before: stay on a tab that exists.
     HomeIndexState.tab_index = this.clampTab(HomeIndexState.tab_index);
@@ -277,20 +261,12 @@ export class HomeIndexState {
   }
 
   /**
-   * Every device of the family from the preference "allDevices", read at
-   * every drawing; `device_list` is what it read. The stored texts are
-   * decoded again only when they changed since the last reading: a drawing
-   * of an unchanged cache only compares the texts.
+   * Every device of the family from the preference "allDevices", as it is
+   * stored at this drawing (whichever screen wrote it last); decoded once
+   * per write, so a drawing of an unchanged cache decodes nothing.
    */
   allDevices(): Device[] {
-    const texts = this.deps.prefs().getStringList('allDevices');
-    const last = this.allDecoded;
-    // Equal texts keep their devices; the newer texts are kept, so that the next test finds the same strings.
-    const devices =
-      last && sameTexts(last.entry as readonly string[] | null, texts) ? last.devices : decodeDevices(texts);
-    this.allDecoded = { entry: texts, devices };
-    HomeIndexState.device_list = devices;
-    return devices;
+    return familyStore.devices();
   }
 
   /**
@@ -298,14 +274,8 @@ export class HomeIndexState {
    * devices of room i. A room's entry is decoded once while it stays the same.
    */
   devicesOfTab(index: number): Device[] {
-    const all = this.allDevices();
-    if (index === 0) return all;
-    const entry = this.roomDevices[index - 1] ?? null;
-    const last = this.roomDecoded.get(index);
-    if (last && last.entry === entry) return last.devices;
-    const devices = devicesOf(entry ?? undefined);
-    this.roomDecoded.set(index, { entry, devices });
-    return devices;
+    if (index === 0) return familyStore.devices();
+    return familyStore.roomDevices(index - 1);
   }
 
   private showing(): Showing {
@@ -377,15 +347,13 @@ export class HomeIndexState {
   }
 
   private changed(): void {
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.view.set((n) => n + 1);
   }
 
   private onSceneChange(event: NormalEvent): void {
     if (event.type !== NormalEvent.sceneChange || !Array.isArray(event.data)) return;
-    HomeIndexState.scene_list = event.data as Scene[];
-    // The strip shows the very list object the tab holds.
-    scroll.list = HomeIndexState.scene_list;
+    // The tab and its strip show the very list object that came.
+    familyStore.adoptScenes(event.data as Scene[]);
     this.changed();
   }
 
@@ -410,26 +378,4 @@ export class HomeIndexState {
   private onScene(event: SceneEvent): void {
     if (event.type === SceneEvent.triggerScene && event.scene) this.deps.runScene(event.scene);
   }
-}
-
-/** Whether two stored lists of texts are the same, element by element. */
-function sameTexts(a: readonly string[] | null, b: readonly string[] | null): boolean {
-  if (a === null || b === null) return a === b;
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
-}
-
-/** The devices of a stored list of JSON texts; an element that is not a readable object is left out. */
-function decodeDevices(texts: readonly string[] | null): Device[] {
-  const objects: JsonObject[] = [];
-  for (const text of texts ?? []) {
-    try {
-      const decoded = decodeJson(text);
-      if (isJsonObject(decoded)) objects.push(decoded);
-    } catch {
-      // a damaged element is left out, as the preferences read it
-    }
-  }
-  return readRecords(objects, Device.fromJson, 'Device');
 }

@@ -17,6 +17,7 @@ import { sceneCover } from '../../common/sceneCovers';
 import { Event } from '../../event/Event';
 import { SceneEvent } from '../../event/SceneEvent';
 import type { Scene } from '../../po/Scene';
+import { familyStore } from '../../store/familyStore';
 import { Base } from '../base/Base';
 import type { ScreenScale } from '../base/screen';
 import { pageShift, scenePages, swipeTarget, VIEWPORT_FRACTION } from './sceneStrip';
@@ -86,8 +87,14 @@ export function scroll() {
   );
 }
 
-/** The scenes shown: set once by the Home tab to its scene list, which its loads refill in place. */
-scroll.list = [] as Scene[];
+/** The scenes shown: the family's scene list object (the family store's), which the loads refill in place. */
+export declare namespace scroll {
+  let list: Scene[];
+}
+Object.defineProperty(scroll, 'list', {
+  get: () => familyStore.scenes(),
+  set: (list: Scene[]) => familyStore.adoptScenes(list),
+});
 /** The screen scale of the strip, taken at its first use. */
 scroll.screen = null as ScreenScale | null;
 /** Asks the Home tab to run scene; the scene run begins inside this call. */

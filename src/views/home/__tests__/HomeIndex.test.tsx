@@ -75,7 +75,6 @@ beforeEach(() => {
   Event.resetForTests();
   HomeIndexState.tab_index = 0;
   HomeIndexState.scene_list = [];
-  HomeIndexState.device_list = [];
   scroll.list = [];
   const p = run.preferences;
   p.setInt('expire_time', run.clock.now() + 3_600_000);

@@ -109,7 +109,6 @@ beforeEach(() => {
   subscribeSessionListeners(Event.eventBusSync);
   HomeIndexState.tab_index = 0;
   HomeIndexState.scene_list = [];
-  HomeIndexState.device_list = [];
   const p = run.preferences;
   p.setInt('expire_time', run.clock.now() + 3_600_000);
   p.setObject('user', { id: 25, name: 'Demo' });
