@@ -5,6 +5,8 @@
 const NATIVE =
   'node_modules/(expo|expo-[^/]+|@expo|react-native-[^/]+|@react-native-async-storage|@react-native-community)/';
 const CORE = '^src/(util|po|code|event|route|generated|common|views/base)/';
+/** The one module of the core that may load screens: by import(), on demand. */
+const REGISTRY = '^src/route/screens\\.tsx$';
 const SCREENS = '^src/(views/(?!base/)|views/[^/]+\\.tsx?$|main/|dialog/)';
 
 module.exports = {
@@ -20,14 +22,22 @@ module.exports = {
       name: 'core-never-imports-screens',
       comment: 'util, po, code, event, route, generated, common and views/base stay below the screens.',
       severity: 'error',
-      from: { path: CORE },
+      from: { path: CORE, pathNot: REGISTRY },
       to: { path: SCREENS },
     },
     {
-      name: 'no-circular-between-layers',
-      severity: 'warn',
+      name: 'screens-load-through-the-registry',
+      comment: 'The registry reaches the screens only by import(), so that each loads when it is first shown.',
+      severity: 'error',
+      from: { path: REGISTRY },
+      to: { path: SCREENS, dependencyTypesNot: ['dynamic-import', 'type-only'] },
+    },
+    {
+      name: 'no-import-cycles',
+      comment: "A cycle of static imports; the registry's import() calls load later and close none.",
+      severity: 'error',
       from: {},
-      to: { circular: true },
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['dynamic-import'] } },
     },
   ],
   options: {

@@ -1,12 +1,12 @@
 import { View, StyleSheet } from 'react-native';
 
 import { LightStatusBar } from '../platform/statusBar';
-import { HomePage } from '../views/home';
+import { Screen } from '../route/screens';
 import { Login } from '../views/login/Login';
 
 /** The shell when a sign-in was stored at start-up, else the start screen. */
 export function homePage(isLogin: boolean) {
-  return isLogin ? <HomePage /> : <Login />;
+  return isLogin ? <Screen name="HomePage" /> : <Login />;
 }
 
 /** The frame's home view. */

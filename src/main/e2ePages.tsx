@@ -1,9 +1,8 @@
 // The pages of the end-to-end build, by name (see testPages.tsx).
-import { UploadProbe } from '../views/testpages/UploadProbe';
-import { WidgetGallery } from '../views/widget/gallery/WidgetGallery';
+import { screenView } from '../route/screens';
 import { registerTestPage } from './testPages';
 
 export function registerE2ePages(): void {
-  registerTestPage('upload', () => <UploadProbe />);
-  registerTestPage('widgets', () => <WidgetGallery />);
+  registerTestPage('upload', () => screenView('UploadProbe'));
+  registerTestPage('widgets', () => screenView('WidgetGallery'));
 }

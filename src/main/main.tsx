@@ -3,6 +3,8 @@ import { useEffect, useState } from 'react';
 
 import { installPlatform, platform, prefs, type Platform } from '../platform';
 import { createExpoPlatform } from '../platform/expo';
+import { setLoadingIndicator } from '../route/screens';
+import { common } from '../common/common';
 import { errorText, reportError, setErrorHandler, setFrameworkErrorHandler } from '../util/errors';
 import { Http } from '../util/Http';
 import { loadTimeZoneDatabase } from '../util/timeZones';
@@ -92,6 +94,7 @@ export async function startUp(p: Platform, pause: (ms: number) => Promise<void>)
   void init();
   applyLocales(platform().localization.preferredLocales());
   subscribeSecurity();
+  setLoadingIndicator({ show: common.loading, hide: common.load_hide });
   startSessionListeners();
   loadConn();
   if (process.env.EXPO_PUBLIC_E2E === '1') registerE2ePages();

@@ -22,13 +22,12 @@ import { S, useS } from '../generated/i18n';
 import { platform, prefs } from '../platform';
 import { Path, Svg } from '../platform/svg';
 import { RouteUtil } from '../route/RouteUtil';
+import { Screen } from '../route/screens';
 import { Base } from './base/Base';
 import { useScreenScale } from './base/useScreenScale';
 import { BackPressGuard } from './home/backPress';
 import { HomeIndex } from './home/HomeIndex';
 import { roomTabsOf } from './home/indexPayload';
-import { MineIndex } from './mine/MineIndex';
-import { SmartIndex } from './smart/index';
 
 /** The selected tab (0 Home, 1 Smart, 2 Mine); it outlives the shell's state. */
 let _currentIndex = 0;
@@ -121,7 +120,12 @@ export function HomePage() {
   };
 
   const current = currentIndex();
-  const tabs = [<HomeIndex key="home" />, <SmartIndex key="smart" />, <MineIndex key="mine" />];
+  // The Smart and Mine tabs arrive while the Home tab is already drawn.
+  const tabs = [
+    <HomeIndex key="home" />,
+    <Screen key="smart" name="SmartIndex" quiet />,
+    <Screen key="mine" name="MineIndex" quiet />,
+  ];
   const items = [
     { label: s.home, icon: HomeGlyph },
     { label: s.smart, icon: TetheringGlyph },

@@ -11,8 +11,8 @@ import { prefs } from '../../platform';
 import { useSafeAreaInsets } from '../../platform/safeArea';
 import { Family } from '../../po/Family';
 import { RouteUtil } from '../../route/RouteUtil';
+import { screenView } from '../../route/screens';
 import { Base } from '../base/Base';
-import { HomeMgnt } from '../family/HomeMgnt';
 import { ForwardArrow } from '../widget/ForwardArrow';
 import { makeCurrentFamily } from './currentFamily';
 import { ListGlyph } from './homeIcons';
@@ -47,7 +47,7 @@ export function FamilySelect({ oncheck }: FamilySelectProps) {
 
   const manage = () => {
     RouteUtil.pop();
-    RouteUtil.route(<HomeMgnt />);
+    RouteUtil.route(screenView('HomeMgnt'));
   };
 
   return (

@@ -23,13 +23,11 @@ import { S, useS } from '../../generated/i18n';
 import { useSafeAreaInsets } from '../../platform/safeArea';
 import type { Device } from '../../po/Device';
 import { RouteUtil } from '../../route/RouteUtil';
+import { screenView } from '../../route/screens';
 import { Http } from '../../util/Http';
 import { useFamily } from '../../store/familyStore';
 import { useStore } from '../../util/store';
 import { Base } from '../base/Base';
-import { AddMenu } from '../equip/add/add_menu';
-import { EquipBase } from '../equip/type/base';
-import { HouseIndex } from '../family/HouseIndex';
 import {
   NestedScrollViewRefreshIndicator,
   nestedScrollViewScrollNotificationPredicate,
@@ -37,7 +35,6 @@ import {
 import { useRefreshScroll } from '../widget/refreshScroll';
 import { deleteDevice, openDevice, type DeviceActionDeps } from './deviceActions';
 import { AddDevicePage, DeviceRow, TileRow, type DeviceHandlers } from './DeviceViews';
-import { FamilySelect } from './FamilySelect';
 import { DownArrowGlyph, MicGlyph, PlusGlyph } from './homeIcons';
 import { HomeIndexState, type HomeDeps } from './HomeIndexState';
 import {
@@ -75,7 +72,11 @@ export function HomeIndex({ deps }: { deps?: Partial<HomeDeps> }) {
   useS();
   const insets = useSafeAreaInsets();
   const [state] = useState(
-    () => new HomeIndexState({ openFamilySelect: (oncheck) => FamilySelect.show({ oncheck }), ...deps }),
+    () =>
+      new HomeIndexState({
+        openFamilySelect: (oncheck) => RouteUtil.pRoute(screenView('FamilySelect', { oncheck })),
+        ...deps,
+      }),
   );
   const own = useStore(state.view);
   // The family's scenes, rooms and devices: whichever screen changes them, the tab draws them anew.
@@ -170,7 +171,7 @@ function TopBar({ state, top }: { state: HomeIndexState; top: number }) {
 }
 
 function openAddMenu(): void {
-  RouteUtil.route(<AddMenu />);
+  RouteUtil.route(screenView('AddMenu'));
 }
 
 /**
@@ -331,7 +332,7 @@ function _popmenuTap(state: HomeIndexState, value: string): void {
         perm: state.deps.base.perm,
         familyId: state.deps.base.family.id,
         toast: common.toast,
-        openHouseIndex: (familyId) => RouteUtil.route(<HouseIndex familyId={familyId} />),
+        openHouseIndex: (familyId) => RouteUtil.route(screenView('HouseIndex', { familyId })),
         tipNoPermission: S.of().tip_no_permission,
       });
       break;
@@ -464,7 +465,7 @@ function deviceActionDeps(state: HomeIndexState): DeviceActionDeps {
     postCode: (path, params) => Http.post_code(path, params),
     loading: () => common.loading(),
     loadHide: () => common.load_hide(),
-    openDevicePage: (page) => RouteUtil.route(<EquipBase {...page} />),
+    openDevicePage: (page) => RouteUtil.route(screenView('EquipBase', page)),
     confirmDelete: (name, oncheck) => {
       const s = S.of();
       void MsgSheet.show({

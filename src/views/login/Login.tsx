@@ -4,8 +4,8 @@ import { color } from '../../common/color';
 import { font } from '../../common/font';
 import { S } from '../../generated/i18n';
 import { RouteUtil } from '../../route/RouteUtil';
+import { screenView } from '../../route/screens';
 import { useScreenScale } from '../base/useScreenScale';
-import { Register } from './Register';
 
 const BACK = require('../../../assets/image/back.png');
 const LOGO = require('../../../assets/image/logo.png');
@@ -22,7 +22,7 @@ export function Login() {
         <Image source={LOGO} style={{ width: logoWidth, height: logoWidth }} resizeMode="contain" testID="login-logo" />
         {font.font('Brighe of your smiling face', { size: 64, color: '#000000' })}
         <Pressable
-          onPress={() => RouteUtil.route(<Register />)}
+          onPress={() => RouteUtil.route(screenView('Register'))}
           accessibilityRole="button"
           testID="begin"
           style={[

@@ -8,14 +8,13 @@ import { font } from '../../common/font';
 import { S } from '../../generated/i18n';
 import { NetImage } from '../../platform/NetImage';
 import { RouteUtil } from '../../route/RouteUtil';
+import { screenView } from '../../route/screens';
 import { Http } from '../../util/Http';
 import { Base } from '../base/Base';
 import { AppBar } from '../widget/AppBar';
 import { Button1 } from '../widget/Button1';
 import { dismissKeyboard } from './keyboard';
-import { PrivacyPolicy } from './PrivacyPolicy';
 import { drawPictureNumber, initialRegisterState, registerReducer, sendDecision } from './registerState';
-import { Validate } from './Validate';
 
 export const CODE_PATH = '/home/app/code';
 
@@ -76,7 +75,7 @@ export function Register() {
       common.toast_center(S.of().tip_code_msg_miss);
     } else if (status === Status.OK) {
       dispatch({ type: 'sent' });
-      RouteUtil.pRoute(<Validate account={account} />);
+      RouteUtil.pRoute(screenView('Validate', { account }));
       common.toast_center(S.of().tip_code_sent);
     }
     change_validate();
@@ -148,7 +147,7 @@ export function Register() {
             {s.register_as_login}
             <Text
               style={{ color: LINK_BLUE }}
-              onPress={() => RouteUtil.pRoute(<PrivacyPolicy />)}
+              onPress={() => RouteUtil.pRoute(screenView('PrivacyPolicy'))}
               accessibilityRole="link"
               testID="privacy-link"
             >

@@ -7,8 +7,8 @@ import { font } from '../../common/font';
 import { S } from '../../generated/i18n';
 import { platform } from '../../platform';
 import { RouteUtil } from '../../route/RouteUtil';
+import { screenView } from '../../route/screens';
 import { Base } from '../base/Base';
-import { HomePage } from '../home';
 import { AppBar } from '../widget/AppBar';
 import { dismissKeyboard } from './keyboard';
 import { signIn } from './session';
@@ -71,7 +71,7 @@ export function Validate({ account }: { account: string }) {
       setEnteredColour(color.error_color);
       common.toast_center(S.of().tip_codeNum_msg_error);
     } else if (outcome === 'done') {
-      RouteUtil.routeRemove(<HomePage />);
+      RouteUtil.routeRemove(screenView('HomePage'));
     }
   };
 

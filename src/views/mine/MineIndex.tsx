@@ -9,13 +9,10 @@ import { useS } from '../../generated/i18n';
 import { NetImage } from '../../platform/NetImage';
 import { User } from '../../po/User';
 import { RouteUtil } from '../../route/RouteUtil';
+import { screenView } from '../../route/screens';
 import { Base, readStoredUser } from '../base/Base';
-import { HomeMgnt } from '../family/HomeMgnt';
 import { Title1 } from '../widget/Title1';
-import { Feedback } from './feedback/Feedback';
 import { AppIcon, MINE_ICONS } from './mineIcons';
-import { Setting } from './Setting';
-import { UserMgnt } from './UserMgnt';
 
 /** The user stored at sign-in; an empty user if it cannot be read (the tab still draws). */
 function storedUser(): User {
@@ -52,7 +49,7 @@ export function MineIndex() {
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="mine-index">
       <Pressable
         style={[styles.band, { height: h(600), padding: w(60) }]}
-        onPress={() => RouteUtil.route(<UserMgnt user={user} />)}
+        onPress={() => RouteUtil.route(screenView('UserMgnt', { user }))}
         testID="mine-header"
       >
         <View style={styles.header}>
@@ -77,7 +74,7 @@ export function MineIndex() {
         m_left={w(60)}
         m_right={w(60)}
         radius={w(20)}
-        onTap={() => RouteUtil.route(<HomeMgnt />)}
+        onTap={() => RouteUtil.route(screenView('HomeMgnt'))}
         testID="mine-home-management"
       />
       <Title1
@@ -87,7 +84,7 @@ export function MineIndex() {
         top={20}
         m_left={w(60)}
         m_right={w(60)}
-        onTap={() => RouteUtil.route(<Feedback user={user} />)}
+        onTap={() => RouteUtil.route(screenView('Feedback', { user }))}
         testID="mine-feedback"
       />
       <Title1
@@ -97,7 +94,7 @@ export function MineIndex() {
         top={0}
         m_left={w(60)}
         m_right={w(60)}
-        onTap={() => RouteUtil.route(<Setting />)}
+        onTap={() => RouteUtil.route(screenView('Setting'))}
         testID="mine-setting"
       />
     </ScrollView>

@@ -9,9 +9,8 @@ import { S, useS } from '../../generated/i18n';
 import { platform } from '../../platform';
 import { clearImageCaches } from '../../platform/NetImage';
 import { RouteUtil } from '../../route/RouteUtil';
+import { screenView } from '../../route/screens';
 import { errorText, reportError } from '../../util/errors';
-import { About } from '../about/About';
-import { Login } from '../login/Login';
 import { AppBar } from '../widget/AppBar';
 import { Button1 } from '../widget/Button1';
 import { Title2 } from '../widget/Title2';
@@ -81,7 +80,7 @@ export function Setting() {
       reportError(error);
     }
     // The shell and every page go; the sign-in page is alone on the stack.
-    RouteUtil.routeRemove(<Login />);
+    RouteUtil.routeRemove(screenView('Login'));
   };
 
   const logout = () => {
@@ -98,7 +97,7 @@ export function Setting() {
         onTap={() => void clearCache()}
         testID="setting-clear-cache"
       />
-      <Title2 title={font.font2(s.about)} onTap={() => RouteUtil.route(<About />)} testID="setting-about" />
+      <Title2 title={font.font2(s.about)} onTap={() => RouteUtil.route(screenView('About'))} testID="setting-about" />
       <Button1 text={font.font1(s.logout, { color: color.color_gray })} onTap={logout} testID="setting-logout" />
     </View>
   );

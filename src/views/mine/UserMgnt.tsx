@@ -11,12 +11,12 @@ import { platform } from '../../platform';
 import { NetImage } from '../../platform/NetImage';
 import type { User } from '../../po/User';
 import { RouteUtil } from '../../route/RouteUtil';
+import { screenView } from '../../route/screens';
 import { Http } from '../../util/Http';
 import { Base } from '../base/Base';
 import { AppBar } from '../widget/AppBar';
 import { Title2 } from '../widget/Title2';
 import { settleChange, showChange, UPDATE_USER_PATH, updateParams, type ProfileField } from './profileChange';
-import { zone_index } from './zone/zone_index';
 
 const PORTRAIT = 50;
 
@@ -77,7 +77,7 @@ export function UserMgnt({ user }: { user: User }) {
   };
 
   const updateZone = async () => {
-    const zone = await RouteUtil.awaitRoute<string>(zone_index());
+    const zone = await RouteUtil.awaitRoute<string>(screenView('zone_index'));
     if (typeof zone !== 'string') return;
     const previous = user.timeZone;
     showChange(user, 'timeZone', zone);

@@ -11,6 +11,7 @@ import { useSafeAreaInsets } from '../../../platform/safeArea';
 import { Path, Svg } from '../../../platform/svg';
 import type { User } from '../../../po/User';
 import { RouteUtil } from '../../../route/RouteUtil';
+import { screenView } from '../../../route/screens';
 import { reportError } from '../../../util/errors';
 import { Http, type Params } from '../../../util/Http';
 import { Base } from '../../base/Base';
@@ -23,7 +24,6 @@ import { readRecords } from './feedbackRecord';
 import { feedbackText } from './feedbackTexts';
 import { keepDraft, takeDraft } from './formDraft';
 import { LocalPicture } from './LocalPicture';
-import { log_index } from './log_index';
 import { packFeedback } from './packFeedback';
 
 export const MAX_PICTURES = 3;
@@ -112,7 +112,7 @@ export function Feedback({ user }: { user: User }) {
     common.load_hide();
     if (!live.current) return;
     const records = readRecords(data);
-    if (records) RouteUtil.pRoute(log_index(user, records));
+    if (records) RouteUtil.pRoute(screenView('log_index', { user, records }));
   };
 
   const sendLog = async () => {
@@ -160,7 +160,7 @@ export function Feedback({ user }: { user: User }) {
       const data = await Http.post_simple(FBO_SEARCH_PATH, {});
       if (!live.current) return;
       const records = readRecords(data);
-      if (records) RouteUtil.route(log_index(user, records));
+      if (records) RouteUtil.route(screenView('log_index', { user, records }));
     } finally {
       hide();
       running.current = false;

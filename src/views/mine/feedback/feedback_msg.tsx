@@ -157,7 +157,7 @@ function SendIcon() {
  * texts and pictures are shown at once and sent without waiting. A reply
  * that the server did not take gets a toast; the message stays shown.
  */
-function FeedbackMsg({ user, orderId }: { user: User; orderId: string }) {
+export function FeedbackMsg({ user, orderId }: { user: User; orderId: string }) {
   const s = useS();
   const [thread, setThread] = useState<Thread>(EMPTY_THREAD);
   const current = useRef<Thread>(EMPTY_THREAD);

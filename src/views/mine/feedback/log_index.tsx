@@ -6,9 +6,9 @@ import { font } from '../../../common/font';
 import { useS } from '../../../generated/i18n';
 import type { User } from '../../../po/User';
 import { RouteUtil } from '../../../route/RouteUtil';
+import { screenView } from '../../../route/screens';
 import { AppBar } from '../../widget/AppBar';
 import { dateText } from './dateText';
-import { feedback_msg } from './feedback_msg';
 import { isRead, type FeedbackRecord } from './feedbackRecord';
 
 /**
@@ -26,7 +26,7 @@ function RecordCard({ user, record, index }: { user: User; record: FeedbackRecor
   return (
     <Pressable
       style={styles.card}
-      onPress={() => RouteUtil.route(feedback_msg(user, record.orderId))}
+      onPress={() => RouteUtil.route(screenView('feedback_msg', { user, orderId: record.orderId }))}
       testID={`record-${index}`}
     >
       <View style={styles.head}>
@@ -49,7 +49,7 @@ function RecordCard({ user, record, index }: { user: User; record: FeedbackRecor
   );
 }
 
-function LogIndex({ user, records }: { user: User; records: readonly FeedbackRecord[] }) {
+export function LogIndex({ user, records }: { user: User; records: readonly FeedbackRecord[] }) {
   const s = useS();
   const getChild = () => {
     if (records.length === 0) {

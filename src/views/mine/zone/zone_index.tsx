@@ -5,14 +5,14 @@ import { color } from '../../../common/color';
 import { font } from '../../../common/font';
 import { useS } from '../../../generated/i18n';
 import { RouteUtil } from '../../../route/RouteUtil';
+import { screenView } from '../../../route/screens';
 import { zoneNames } from '../../../util/timeZones';
 import { AppBar } from '../../widget/AppBar';
 import { Title4 } from '../../widget/Title4';
-import { zone_select } from './zone_select';
 
 /**
  * The time-zone picker: every zone name of the bundled database, a tap
- * chooses one. Open it with `RouteUtil.awaitRoute<string>(zone_index())`;
+ * chooses one. Open it with `RouteUtil.awaitRoute<string>(screenView('zone_index'))`;
  * the wait ends with the chosen name, or null when the list is left with
  * back. It sends nothing and stores nothing.
  */
@@ -20,7 +20,7 @@ export function zone_index(): ReactElement {
   return <ZoneIndex />;
 }
 
-function ZoneIndex() {
+export function ZoneIndex() {
   const s = useS();
   // The names and their rows are made once, when the page is created.
   const [names] = useState(() => [...zoneNames()]);
@@ -43,7 +43,7 @@ function ZoneIndex() {
   );
 
   const selectZone = async () => {
-    const name = await RouteUtil.awaitRoute<string>(zone_select(names));
+    const name = await RouteUtil.awaitRoute<string>(screenView('zone_select', { names }));
     if (typeof name === 'string') RouteUtil.pop(name);
   };
 

@@ -34,7 +34,7 @@ function Suggestion({ name, onTap }: { name: string; onTap?: () => void }) {
   );
 }
 
-function ZoneSelect({ names }: { names: readonly string[] }) {
+export function ZoneSelect({ names }: { names: readonly string[] }) {
   const s = useS();
   const [text, setText] = useState('');
   // Suggestions follow every keystroke; an empty field asks for none.
