@@ -1,6 +1,15 @@
-import { Path, Svg } from '../platform/svg';
+import { Circle, Path, Svg } from '../platform/svg';
 
-/** Glyphs shared by several screens, drawn on a 24 × 24 grid. */
+/**
+ * The app's glyphs, our own drawings on a 24 × 24 grid: the named glyphs
+ * of the screens, and `AppIcon`, the glyphs of the app's icon set by their
+ * code points.
+ */
+
+interface GlyphProps {
+  size?: number;
+  color: string;
+}
 
 /**
  * The shape of a gear around (12, 12). Each tooth is a trapezoid: its top
@@ -45,10 +54,146 @@ export function gearPath({ teeth = 8, outer, inner, tip, root, hole }: GearShape
 /** A tick, drawn as a stroke. */
 export const CHECK_PATH = 'M4.8 12.6 9.4 17.2 19.4 7.2';
 
-export function CheckGlyph({ size = 24, color }: { size?: number; color: string }) {
+export function CheckGlyph({ size = 24, color }: GlyphProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d={CHECK_PATH} stroke={color} strokeWidth={2.4} strokeLinecap="round" strokeLinejoin="round" fill="none" />
+    </Svg>
+  );
+}
+
+/** A gear of eight teeth with a round hole. */
+const MENU_GEAR = gearPath({ outer: 10.2, inner: 7.6, tip: 0.45, root: 0.95, hole: 3.2 });
+
+export function MoreGlyph({ size = 24, color }: GlyphProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Circle cx={5.5} cy={12} r={2} fill={color} />
+      <Circle cx={12} cy={12} r={2} fill={color} />
+      <Circle cx={18.5} cy={12} r={2} fill={color} />
+    </Svg>
+  );
+}
+
+/** The glyphs of the Home tab's menu entries. */
+export type MenuGlyph = 'grid' | 'lines' | 'house' | 'gear';
+
+/** The glyph of a menu entry. */
+export function MenuIcon({ glyph, size = 24, color }: GlyphProps & { glyph: MenuGlyph }) {
+  let d: string;
+  switch (glyph) {
+    case 'grid':
+      d = 'M4 4h7v7H4zM13 4h7v7h-7zM4 13h7v7H4zM13 13h7v7h-7z';
+      break;
+    case 'lines':
+      d = 'M3.5 6h17v2h-17zM3.5 11h17v2h-17zM3.5 16h17v2h-17z';
+      break;
+    case 'house':
+      d = 'M3.5 11.5 12 4l8.5 7.5H18V20h-4.5v-5.5h-3V20H6v-8.5z';
+      break;
+    case 'gear':
+      d = MENU_GEAR;
+      break;
+  }
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d={d} fill={color} fillRule="evenodd" />
+    </Svg>
+  );
+}
+
+export function WifiGlyph({ size = 24, color }: GlyphProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        d="M2.8 9.6a13 13 0 0 1 18.4 0M5.9 12.8a8.6 8.6 0 0 1 12.2 0M9 15.9a4.2 4.2 0 0 1 6 0"
+        stroke={color}
+        strokeWidth={2}
+        strokeLinecap="round"
+        fill="none"
+      />
+      <Circle cx={12} cy={19} r={1.7} fill={color} />
+    </Svg>
+  );
+}
+
+export function DownArrowGlyph({ size = 24, color }: GlyphProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M6 9.5h12L12 16z" fill={color} />
+    </Svg>
+  );
+}
+
+export function MicGlyph({ size = 24, color }: GlyphProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M9 6a3 3 0 0 1 6 0v5a3 3 0 0 1-6 0z" fill={color} />
+      <Path
+        d="M5.5 11a6.5 6.5 0 0 0 13 0M12 17.5V21"
+        stroke={color}
+        strokeWidth={2}
+        strokeLinecap="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
+export function PlusGlyph({ size = 24, color }: GlyphProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M10.8 4h2.4v16h-2.4zM4 10.8h16v2.4H4z" fill={color} />
+    </Svg>
+  );
+}
+
+/** A list: three dots with a line beside each. */
+export function ListGlyph({ size = 24, color }: GlyphProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Circle cx={5} cy={7} r={1.5} fill={color} />
+      <Circle cx={5} cy={12} r={1.5} fill={color} />
+      <Circle cx={5} cy={17} r={1.5} fill={color} />
+      <Path d="M8.5 6h12v2h-12zM8.5 11h12v2h-12zM8.5 16h12v2h-12z" fill={color} />
+    </Svg>
+  );
+}
+
+/** The glyphs of the icon set that the Mine tab shows, by their code points. */
+export const MINE_ICONS = {
+  /** A house: the family list. */
+  home: 60021,
+  /** A speech bubble: feedback. */
+  feedback: 58880,
+  /** A gear: the settings. */
+  settings: 58975,
+} as const;
+
+const SETTINGS_GEAR = gearPath({ outer: 10.5, inner: 8, tip: 0.25, root: 0.75 });
+
+/** One glyph of the icon set, size wide and high, in colour. */
+export function AppIcon({ code, size, color }: { code: number; size: number; color: string }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={`app-icon-${code}`}>
+      {code === MINE_ICONS.home ? <Path d="M12 2.5 1.5 11.5h3V21h5.5v-6h4v6h5.5v-9.5h3z" fill={color} /> : null}
+      {code === MINE_ICONS.feedback ? (
+        <>
+          <Path
+            d="M3 3.5h18a1 1 0 0 1 1 1v12a1 1 0 0 1-1 1H10l-5.5 4v-4H3a1 1 0 0 1-1-1v-12a1 1 0 0 1 1-1z"
+            fill={color}
+          />
+          <Circle cx={7.5} cy={10.5} r={1.4} fill="#FFFFFF" />
+          <Circle cx={12} cy={10.5} r={1.4} fill="#FFFFFF" />
+          <Circle cx={16.5} cy={10.5} r={1.4} fill="#FFFFFF" />
+        </>
+      ) : null}
+      {code === MINE_ICONS.settings ? (
+        <>
+          <Path d={SETTINGS_GEAR} fill={color} />
+          <Circle cx={12} cy={12} r={3.5} fill="#FFFFFF" />
+        </>
+      ) : null}
     </Svg>
   );
 }

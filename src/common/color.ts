@@ -19,6 +19,12 @@ export const color = {
   light_gray: '#F5F5F5FF',
   /** Black at 12 %: ripples, thin rules, the search hints. */
   faint_black: '#0000001F',
+  /** White: pages, cards, texts on green. */
+  white: '#FFFFFFFF',
+  /** Black: the main texts. */
+  black: '#000000FF',
+  /** Dark grey of titles and row texts. */
+  dark_text: '#333333FF',
   /** The red of errors (the Material red swatch). */
   error_color: '#F44336FF',
 } as const;

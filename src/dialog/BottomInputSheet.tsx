@@ -74,13 +74,13 @@ BottomInputSheet.show = (props: BottomInputSheetProps): Promise<BottomInputResul
 const styles = StyleSheet.create({
   place: { alignItems: 'center' },
   box: {
-    backgroundColor: '#FFFFFFFF',
+    backgroundColor: color.white,
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
     overflow: 'hidden',
   },
   title: { paddingTop: 20, alignItems: 'center' },
   fieldArea: { justifyContent: 'center', alignItems: 'stretch' },
-  field: { padding: 0, borderWidth: 0, outlineWidth: 0, color: '#000000FF', textAlign: 'left' },
+  field: { padding: 0, borderWidth: 0, outlineWidth: 0, color: color.black, textAlign: 'left' },
   divider: { height: 0.5, backgroundColor: color.line_color },
 });

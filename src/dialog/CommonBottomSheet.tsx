@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { color } from '../common/color';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { S } from '../generated/i18n';
@@ -22,7 +23,7 @@ export interface CommonBottomSheetProps {
 }
 
 const SHAPES: Record<OptionShape, object> = {
-  single: { borderRadius: OPTION_RADIUS, borderWidth: 0.5, borderColor: '#FFFFFFFF', marginBottom: OPTION_MARGIN },
+  single: { borderRadius: OPTION_RADIUS, borderWidth: 0.5, borderColor: color.white, marginBottom: OPTION_MARGIN },
   first: { borderTopLeftRadius: OPTION_RADIUS, borderTopRightRadius: OPTION_RADIUS },
   middle: {},
   last: { borderBottomLeftRadius: OPTION_RADIUS, borderBottomRightRadius: OPTION_RADIUS },
@@ -88,12 +89,12 @@ const styles = StyleSheet.create({
   box: {
     height: OPTION_ROW_HEIGHT,
     marginHorizontal: OPTION_MARGIN,
-    backgroundColor: '#FFFFFFFF',
+    backgroundColor: color.white,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
   cancel: { marginTop: OPTION_MARGIN, borderRadius: OPTION_RADIUS },
-  separator: { height: OPTION_SEPARATOR, marginHorizontal: OPTION_MARGIN, backgroundColor: '#FFFFFFFF' },
-  text: { color: '#333333FF', fontSize: 18, fontWeight: '400' },
+  separator: { height: OPTION_SEPARATOR, marginHorizontal: OPTION_MARGIN, backgroundColor: color.white },
+  text: { color: color.dark_text, fontSize: 18, fontWeight: '400' },
 });

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
+import { color } from '../common/color';
 
 import { font } from '../common/font';
 import { S } from '../generated/i18n';
@@ -39,7 +40,7 @@ export function ConfirmBar({ width, height, onCancel, onConfirm, testID }: Confi
 
 const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },
-  button: { backgroundColor: '#FFFFFFFF', alignItems: 'center', justifyContent: 'center', height: '100%' },
+  button: { backgroundColor: color.white, alignItems: 'center', justifyContent: 'center', height: '100%' },
   left: { borderBottomLeftRadius: 10 },
   right: { borderBottomRightRadius: 10 },
 });

@@ -54,8 +54,8 @@ DialogSheet.show = (props: DialogSheetProps): Promise<null> =>
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
-  box: { backgroundColor: '#FFFFFFFF', borderTopLeftRadius: 10, borderTopRightRadius: 10, overflow: 'hidden' },
-  title: { color: '#333333FF', fontSize: 18, fontWeight: '400' },
+  box: { backgroundColor: color.white, borderTopLeftRadius: 10, borderTopRightRadius: 10, overflow: 'hidden' },
+  title: { color: color.dark_text, fontSize: 18, fontWeight: '400' },
   body: { alignSelf: 'center' },
   divider: { height: 0.5, backgroundColor: color.line_color, alignSelf: 'stretch' },
 });

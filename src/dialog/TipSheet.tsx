@@ -61,12 +61,12 @@ TipSheet.show = (props: TipSheetProps): Promise<null> =>
 
 const styles = StyleSheet.create({
   panel: {
-    backgroundColor: '#FFFFFFFF',
+    backgroundColor: color.white,
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
     overflow: 'hidden',
   },
   centre: { alignItems: 'center', justifyContent: 'center' },
   divider: { height: 0.5, backgroundColor: color.faint_black },
-  button: { backgroundColor: '#FFFFFFFF' },
+  button: { backgroundColor: color.white },
 });

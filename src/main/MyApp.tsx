@@ -1,4 +1,5 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { color } from '../common/color';
 import { useCallback, useEffect } from 'react';
 
 import { Event, type EventBus } from '../event/Event';
@@ -18,7 +19,7 @@ import { MyHomePage } from './MyHomePage';
 const theme: Theme = {
   ...DefaultTheme,
   dark: false,
-  colors: { ...DefaultTheme.colors, primary: '#FFFFFF', background: '#FFFFFF', card: '#FFFFFF' },
+  colors: { ...DefaultTheme.colors, primary: color.white, background: color.white, card: color.white },
 };
 
 let securityBus: EventBus | null = null;

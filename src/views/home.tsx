@@ -263,11 +263,11 @@ function RoomDrawer({
           <Pressable
             key={i}
             onPress={() => onRow(i)}
-            style={[styles.drawerRow, { backgroundColor: i === index ? ROW_SELECTED : '#FFFFFF' }]}
+            style={[styles.drawerRow, { backgroundColor: i === index ? ROW_SELECTED : color.white }]}
             aria-selected={i === index}
             testID={`drawer-row-${i}`}
           >
-            {font.font0(name, { color: '#333333' })}
+            {font.font0(name, { color: color.dark_text })}
           </Pressable>
         ))}
       </ScrollView>
@@ -321,28 +321,28 @@ function PersonGlyph({ tint }: { tint: string }) {
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  frame: { flex: 1, backgroundColor: color.white, overflow: 'hidden' },
   panel: { position: 'absolute', left: 0, top: 0, bottom: 0 },
-  main: { flex: 1, backgroundColor: '#FFFFFF' },
+  main: { flex: 1, backgroundColor: color.white },
   tabs: { flex: 1 },
   tab: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
   hidden: { display: 'none' },
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: color.white,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: color.faint_black,
   },
   item: { flex: 1, alignItems: 'center', paddingVertical: 6 },
   label: { fontSize: 12, marginTop: 2 },
-  drawer: { flex: 1, backgroundColor: '#FFFFFF' },
+  drawer: { flex: 1, backgroundColor: color.white },
   drawerHeader: { height: 90, backgroundColor: '#EEEEEE', justifyContent: 'flex-end', padding: 12 },
-  drawerTitle: { fontSize: 14, fontWeight: '700', color: '#333333' },
+  drawerTitle: { fontSize: 14, fontWeight: '700', color: color.dark_text },
   drawerRows: { flex: 1 },
   drawerRow: { height: 40, justifyContent: 'center', paddingHorizontal: 12 },
   drawerButtons: { flexDirection: 'row' },
   drawerButton: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
   cancel: { backgroundColor: '#9E9E9E' },
   ok: { backgroundColor: color.color },
-  buttonText: { color: '#FFFFFF' },
+  buttonText: { color: color.white },
 });

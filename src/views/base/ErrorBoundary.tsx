@@ -1,4 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { color } from '../../common/color';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { errorText, reportFrameworkError } from '../../util/errors';
@@ -35,5 +36,5 @@ export class ErrorBoundary extends Component<{ children?: ReactNode }, State> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: color.white, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { color } from '../../common/color';
 
 import { font } from '../../common/font';
 import { useS } from '../../generated/i18n';
@@ -16,6 +17,6 @@ export function HomeMgnt() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  note: { margin: 24, color: '#00000073', textAlign: 'center' },
+  page: { flex: 1, backgroundColor: color.white },
+  note: { margin: 24, color: color.color_gray, textAlign: 'center' },
 });

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { color } from '../../common/color';
 
 import { font } from '../../common/font';
 import { useS } from '../../generated/i18n';
@@ -17,6 +18,6 @@ export function HouseIndex({ familyId }: { familyId: number }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  note: { margin: 24, marginBottom: 0, color: '#00000073', textAlign: 'center' },
+  page: { flex: 1, backgroundColor: color.white },
+  note: { margin: 24, marginBottom: 0, color: color.color_gray, textAlign: 'center' },
 });

@@ -9,7 +9,7 @@ import type { Device } from '../../po/Device';
 import { Base } from '../base/Base';
 import { Button1 } from '../widget/Button1';
 import { Title3 } from '../widget/Title3';
-import { WifiGlyph } from './homeIcons';
+import { WifiGlyph } from '../../common/appIcons';
 import { isOnline, LIST_ROW_TOP, type GridGeometry, type ListGeometry } from './homeLayout';
 
 /** Shown when a device's picture cannot be loaded. */
@@ -70,7 +70,7 @@ const DeviceTile = memo(function DeviceTile({
       style={[styles.tile, { width: grid.cellWidth, height: grid.cellHeight, padding: screen.setWidth(36) }]}
       testID={`device-${device.id ?? ''}`}
     >
-      {font.font_bold(device.name, { color: '#000000', size: 40, align: 'right' })}
+      {font.font_bold(device.name, { color: color.black, size: 40, align: 'right' })}
       <View style={[styles.tilePicture, { height: screen.setHeight(290) }]}>
         <DevicePicture picture={device.picture} loadingText="..." />
       </View>
@@ -146,7 +146,7 @@ export function AddDevicePage({ height, onAdd }: { height: number; onAdd: () => 
   return (
     <View style={[styles.body, styles.centre, { height }]} testID="add-device-page">
       <Button1
-        text={font.font_bold(S.of().add_device, { color: '#FFFFFF', size: 36 })}
+        text={font.font_bold(S.of().add_device, { color: color.white, size: 36 })}
         color={color.color}
         radius={20}
         height={40}
@@ -165,7 +165,7 @@ const styles = StyleSheet.create({
   picture: { flex: 1, alignSelf: 'stretch' },
   tileRow: { flexDirection: 'row', backgroundColor: color.bg_color },
   tile: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: color.white,
     borderRadius: 10,
     alignItems: 'flex-start',
     justifyContent: 'space-between',

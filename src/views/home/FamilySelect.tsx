@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { CheckGlyph } from '../../common/appIcons';
+import { CheckGlyph, ListGlyph } from '../../common/appIcons';
 import { color } from '../../common/color';
 import { font } from '../../common/font';
 import { Backdrop } from '../../dialog/Backdrop';
@@ -15,7 +15,6 @@ import { screenView } from '../../route/screens';
 import { Base } from '../base/Base';
 import { ForwardArrow } from '../widget/ForwardArrow';
 import { makeCurrentFamily } from './currentFamily';
-import { ListGlyph } from './homeIcons';
 import { readRecords } from './indexPayload';
 
 export interface FamilySelectProps {
@@ -64,7 +63,7 @@ export function FamilySelect({ oncheck }: FamilySelectProps) {
             testID={`family-${family.id ?? ''}`}
           >
             <View style={[styles.centre, { width: screen.setWidth(110), height: screen.setHeight(120) }]}>
-              <CheckGlyph color={family.id === currentId ? color.color : '#FFFFFF'} />
+              <CheckGlyph color={family.id === currentId ? color.color : color.white} />
             </View>
             {font.font2(family.name)}
           </Pressable>
@@ -88,7 +87,7 @@ export function FamilySelect({ oncheck }: FamilySelectProps) {
 FamilySelect.show = (props: FamilySelectProps): void => RouteUtil.pRoute(<FamilySelect {...props} />);
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: color.white },
   centre: { alignItems: 'center', justifyContent: 'center' },
   listBox: { width: 55, height: 60 },
   grow: { flex: 1 },

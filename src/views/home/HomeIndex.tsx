@@ -35,7 +35,7 @@ import {
 import { useRefreshScroll } from '../widget/refreshScroll';
 import { deleteDevice, openDevice, type DeviceActionDeps } from './deviceActions';
 import { AddDevicePage, DeviceRow, TileRow, type DeviceHandlers } from './DeviceViews';
-import { DownArrowGlyph, MicGlyph, PlusGlyph } from './homeIcons';
+import { DownArrowGlyph, MicGlyph, PlusGlyph } from '../../common/appIcons';
 import { HomeIndexState, type HomeDeps } from './HomeIndexState';
 import {
   gridGeometry,
@@ -148,8 +148,8 @@ function TopBar({ state, top }: { state: HomeIndexState; top: number }) {
           accessibilityRole="button"
           testID="family-name"
         >
-          {font.font(name, { size: 40, color: '#FFFFFF' })}
-          <DownArrowGlyph size={30} color="#FFFFFF" />
+          {font.font(name, { size: 40, color: color.white })}
+          <DownArrowGlyph size={30} color={color.white} />
         </Pressable>
       </View>
       <Pressable
@@ -159,7 +159,7 @@ function TopBar({ state, top }: { state: HomeIndexState; top: number }) {
         accessibilityLabel="Voice"
         testID="voice-button"
       >
-        <MicGlyph size={16} color="#FFFFFF" />
+        <MicGlyph size={16} color={color.white} />
       </Pressable>
       <Pressable onPress={openAddMenu} style={styles.add} accessibilityRole="button" testID="add-button">
         <View style={styles.addCircle}>
@@ -496,16 +496,16 @@ const styles = StyleSheet.create({
     width: 20,
     height: 20,
     borderRadius: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: color.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
   list: { flex: 1 },
   body: { backgroundColor: color.bg_color },
   sceneArea: { overflow: 'hidden' },
-  panel: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 15, borderTopRightRadius: 15 },
+  panel: { backgroundColor: color.white, borderTopLeftRadius: 15, borderTopRightRadius: 15 },
   stripBox: { position: 'absolute', left: 0, right: 0 },
-  roomBar: { height: ROOM_BAR_HEIGHT, backgroundColor: '#FFFFFF', justifyContent: 'center' },
+  roomBar: { height: ROOM_BAR_HEIGHT, backgroundColor: color.white, justifyContent: 'center' },
   tabsRow: { alignItems: 'stretch' },
   roomTab: { height: 46, paddingHorizontal: 16, justifyContent: 'center', alignItems: 'center' },
   roomLabel: { fontWeight: '500' },

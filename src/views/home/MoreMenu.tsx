@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { color } from '../../common/color';
 import { font } from '../../common/font';
 import { RouteUtil } from '../../route/RouteUtil';
-import { MenuIcon, MoreGlyph } from './homeIcons';
+import { MenuIcon, MoreGlyph } from '../../common/appIcons';
 import type { MenuEntry } from './homeMenu';
 
 /** The height of one menu entry. */
@@ -84,11 +84,11 @@ const styles = StyleSheet.create({
   button: { width: MORE_BUTTON_SIZE, height: MORE_BUTTON_SIZE, alignItems: 'center', justifyContent: 'center' },
   menu: {
     position: 'absolute',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: color.white,
     borderRadius: 4,
     paddingVertical: 8,
     elevation: 8,
-    shadowColor: '#000000',
+    shadowColor: color.black,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },

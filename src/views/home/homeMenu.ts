@@ -2,7 +2,7 @@ import { Perm } from '../../code/Perm';
 import type { S } from '../../generated/i18n';
 
 /** The glyphs of the more-button's menu. */
-export type MenuGlyph = 'grid' | 'lines' | 'house' | 'gear';
+import type { MenuGlyph } from '../../common/appIcons';
 
 export interface MenuEntry {
   /** What `_popmenuTap` is given when the entry is chosen. */

@@ -24,7 +24,7 @@ export async function showChangedDevicesSheet(noRemind: () => void): Promise<voi
         {font.font0(s.scene_change_desc, { color: color.color_gray })}
       </View>
     ),
-    cancel: font.font1(s.determine, { color: '#000000' }),
+    cancel: font.font1(s.determine, { color: color.black }),
     confirm: font.font1(s.no_remind, { color: color.color }),
     oncheck: noRemind,
   });

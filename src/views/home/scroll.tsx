@@ -69,7 +69,7 @@ export function scroll() {
         </View>
         <View style={[StyleSheet.absoluteFill, styles.veil]}>
           <View style={{ position: 'absolute', left: screen.setWidth(30), bottom: screen.setHeight(20) }}>
-            {font.font_bold(scene.name, { color: '#FFFFFF', size: 50 })}
+            {font.font_bold(scene.name, { color: color.white, size: 50 })}
           </View>
         </View>
       </Pressable>
@@ -194,6 +194,6 @@ const styles = StyleSheet.create({
   strip: { flex: 1, overflow: 'hidden' },
   row: { flex: 1, flexDirection: 'row' },
   page: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly', backgroundColor: 'transparent' },
-  cover: { backgroundColor: '#FFFFFF', borderRadius: 10, overflow: 'hidden', alignItems: 'center' },
+  cover: { backgroundColor: color.white, borderRadius: 10, overflow: 'hidden', alignItems: 'center' },
   veil: { backgroundColor: color.cover_color, borderRadius: 10 },
 });

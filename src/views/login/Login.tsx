@@ -20,7 +20,7 @@ export function Login() {
       <ImageBackground source={BACK} resizeMode="stretch" style={[styles.back, { minHeight: screen.height }]}>
         <View style={{ height: screen.setHeight(332) }} />
         <Image source={LOGO} style={{ width: logoWidth, height: logoWidth }} resizeMode="contain" testID="login-logo" />
-        {font.font('Brighe of your smiling face', { size: 64, color: '#000000' })}
+        {font.font('Brighe of your smiling face', { size: 64, color: color.black })}
         <Pressable
           onPress={() => RouteUtil.route(screenView('Register'))}
           accessibilityRole="button"
@@ -38,7 +38,7 @@ export function Login() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: color.white },
   content: { flexGrow: 1 },
   back: { flex: 1, alignItems: 'center' },
   begin: { borderRadius: 40, backgroundColor: color.color, alignItems: 'center', justifyContent: 'center' },

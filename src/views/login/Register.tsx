@@ -95,7 +95,7 @@ export function Register() {
           style={[styles.body, { paddingHorizontal: screen.setWidth(50) }]}
         >
           <View style={{ height: screen.setHeight(60) }} />
-          {font.font_bold(`${s.hello_there},`, { color: '#000000', size: 80 })}
+          {font.font_bold(`${s.hello_there},`, { color: color.black, size: 80 })}
           <View style={{ height: screen.setHeight(20) }} />
           {font.font(s.login_to_your_account, { color: color.color_gray, size: 45 })}
           <View style={{ height: screen.setHeight(100) }} />
@@ -170,14 +170,14 @@ export function Register() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: color.white },
   grow: { flexGrow: 1 },
   body: { flex: 1 },
   field: {
     borderBottomWidth: 1,
     borderBottomColor: color.line_color,
     paddingVertical: 0,
-    color: '#000000',
+    color: color.black,
     outlineWidth: 0,
   },
   pictureRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

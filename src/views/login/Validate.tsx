@@ -91,7 +91,7 @@ export function Validate({ account }: { account: string }) {
       <AppBar />
       <View style={{ paddingHorizontal: screen.setWidth(70) }}>
         <View style={{ height: screen.setHeight(60) }} />
-        {font.font_bold(s.input_code, { color: '#000000', size: 70 })}
+        {font.font_bold(s.input_code, { color: color.black, size: 70 })}
         <View style={{ height: screen.setHeight(40) }} />
         {font.font(s.send_email_desc(account), { color: color.color_gray, size: 40 })}
         <View style={{ height: screen.setHeight(20) }} />
@@ -133,7 +133,7 @@ export function Validate({ account }: { account: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: color.white },
   cells: { flexDirection: 'row', gap: 16 },
   cell: {
     flex: 1,
@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     paddingBottom: 4,
   },
-  digit: { fontSize: 30, color: '#000000' },
+  digit: { fontSize: 30, color: color.black },
   // The field itself is invisible over the cells: a tap on them focuses it.
   input: { ...StyleSheet.absoluteFill, opacity: 0, color: 'transparent' },
 });

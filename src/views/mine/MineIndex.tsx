@@ -12,7 +12,7 @@ import { RouteUtil } from '../../route/RouteUtil';
 import { screenView } from '../../route/screens';
 import { Base, readStoredUser } from '../base/Base';
 import { Title1 } from '../widget/Title1';
-import { AppIcon, MINE_ICONS } from './mineIcons';
+import { AppIcon, MINE_ICONS } from '../../common/appIcons';
 
 /** The user stored at sign-in; an empty user if it cannot be read (the tab still draws). */
 function storedUser(): User {
@@ -106,5 +106,5 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 20 },
   band: { backgroundColor: color.color },
   header: { flexDirection: 'row', alignItems: 'center' },
-  portrait: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  portrait: { backgroundColor: color.white, overflow: 'hidden' },
 });

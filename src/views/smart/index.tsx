@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { color } from '../../common/color';
 
 import { useS } from '../../generated/i18n';
 
@@ -17,7 +18,7 @@ export function SmartIndex() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff', padding: 24 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: color.white, padding: 24 },
   title: { fontSize: 20, fontWeight: '700', marginBottom: 8 },
-  note: { color: '#00000073', textAlign: 'center' },
+  note: { color: color.color_gray, textAlign: 'center' },
 });

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { color } from '../../common/color';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { platform } from '../../platform';
@@ -41,7 +42,7 @@ export function UploadProbe() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, padding: 24, backgroundColor: '#fff' },
+  page: { flex: 1, padding: 24, backgroundColor: color.white },
   button: { padding: 12, backgroundColor: '#eee', marginBottom: 12 },
   picture: { width: 64, height: 64 },
 });

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { color } from '../../common/color';
 import { StyleSheet, View } from 'react-native';
 
 import { useSafeAreaInsets } from '../../platform/safeArea';
@@ -28,7 +29,7 @@ export function AppBar({ title, actions }: { title?: ReactNode; actions?: ReactN
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#FFFFFF' },
+  bar: { backgroundColor: color.white },
   row: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: {
     ...StyleSheet.absoluteFill,

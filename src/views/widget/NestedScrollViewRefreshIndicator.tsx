@@ -251,7 +251,7 @@ class RefreshController {
  * the largest viewport extent seen.
  */
 export function NestedScrollViewRefreshIndicator(props: NestedScrollViewRefreshIndicatorProps) {
-  const { child, displacement = 40, color = palette.color, backgroundColor = '#FFFFFFFF', semanticsValue } = props;
+  const { child, displacement = 40, color = palette.color, backgroundColor = palette.white, semanticsValue } = props;
   const [view, setView] = useState<RefreshView>({ mode: null, side: null });
   const [look, setLook] = useState<RefreshLook>({ position: 0, scale: 0 });
   const [controller] = useState(() => new RefreshController(props, setView, setLook));

@@ -1,7 +1,8 @@
 import type { ViewStyle } from 'react-native';
+import { color } from '../../common/color';
 
 /** Opaque white, the background of most rows. */
-export const WHITE = '#FFFFFFFF';
+export const WHITE = color.white;
 
 /** The radii of a box's four corners; a missing corner is square. */
 export interface Corners {

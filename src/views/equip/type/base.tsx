@@ -1,4 +1,5 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { color } from '../../../common/color';
 
 import { font } from '../../../common/font';
 import type { JsonObject } from '../../../util/json';
@@ -38,8 +39,8 @@ export function EquipBase({ deviceId, name, data, online }: EquipBaseProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: color.white },
   body: { padding: 24, gap: 8 },
-  note: { color: '#00000073', textAlign: 'center', marginBottom: 8 },
-  data: { color: '#00000073', fontSize: 12 },
+  note: { color: color.color_gray, textAlign: 'center', marginBottom: 8 },
+  data: { color: color.color_gray, fontSize: 12 },
 });

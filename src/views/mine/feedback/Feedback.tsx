@@ -252,16 +252,16 @@ export function Feedback({ user }: { user: User }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: color.light_gray },
   body: { flex: 1 },
-  field: { backgroundColor: '#FFFFFF', minHeight: 120, maxHeight: 230, padding: 12, fontSize: 16 },
+  field: { backgroundColor: color.white, minHeight: 120, maxHeight: 230, padding: 12, fontSize: 16 },
   band: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: color.white,
     paddingLeft: 10,
     paddingTop: 20,
     paddingRight: 20,
     paddingBottom: 20,
   },
-  tile: { marginLeft: 10, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  tile: { marginLeft: 10, backgroundColor: color.white, overflow: 'hidden' },
   addTile: { backgroundColor: color.bg_color, alignItems: 'center', justifyContent: 'center' },
   deleteStrip: {
     position: 'absolute',

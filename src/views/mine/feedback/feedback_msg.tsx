@@ -100,7 +100,7 @@ function MessageRow({ message, user, index }: { message: Feedback_msg; user: Use
     <ThreadPicture address={image} index={index} />
   ) : (
     <View testID={`thread-text-${index}`}>
-      {font.font1(message.message ?? '', { color: service ? '#000000' : '#FFFFFF' })}
+      {font.font1(message.message ?? '', { color: service ? color.black : color.white })}
     </View>
   );
   if (service) {
@@ -108,7 +108,7 @@ function MessageRow({ message, user, index }: { message: Feedback_msg; user: Use
       <View style={styles.row} testID={`thread-row-${index}-service`}>
         <NetImage source={SERVICE_AVATAR} style={styles.avatar} />
         <Blanks count={2} />
-        <Bubble side="left" fill="#FFFFFF">
+        <Bubble side="left" fill={color.white}>
           {content}
         </Bubble>
       </View>
@@ -116,7 +116,7 @@ function MessageRow({ message, user, index }: { message: Feedback_msg; user: Use
   }
   return (
     <View style={[styles.row, styles.rowRight]} testID={`thread-row-${index}-user`}>
-      <Bubble side="right" fill={image ? '#FFFFFF' : color.color}>
+      <Bubble side="right" fill={image ? color.white : color.color}>
         {content}
       </Bubble>
       <Blanks count={2} />
@@ -296,7 +296,7 @@ const styles = StyleSheet.create({
   list: { flex: 1, paddingHorizontal: 10 },
   row: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 18 },
   rowRight: { justifyContent: 'flex-end' },
-  avatar: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  avatar: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden', backgroundColor: color.white },
   bubbleBox: { width: 300, maxWidth: '75%' },
   alignStart: { alignItems: 'flex-start', paddingLeft: 8 },
   alignEnd: { alignItems: 'flex-end', paddingRight: 8 },
@@ -312,7 +312,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pictureText: { color: '#FFFFFF' },
+  pictureText: { color: color.white },
   reply: { flex: 1, height: BAR_HEIGHT, paddingHorizontal: 10, fontSize: 16 },
   send: { width: 50, height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
 });

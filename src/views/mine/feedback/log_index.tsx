@@ -71,7 +71,7 @@ export function LogIndex({ user, records }: { user: User; records: readonly Feed
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: color.light_gray },
-  card: { backgroundColor: '#FFFFFF', marginTop: 20, padding: 15 },
+  card: { backgroundColor: color.white, marginTop: 20, padding: 15 },
   head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   number: { flexShrink: 1, marginRight: 10 },
   divider: { height: 1, backgroundColor: color.line_color, marginVertical: 8 },

@@ -30,7 +30,7 @@ export function ZoneIndex() {
         <Title4
           top={0}
           height={50}
-          color="#FFFFFFFF"
+          color={color.white}
           left={20}
           right={20}
           alignment="centerLeft"
@@ -71,8 +71,8 @@ export function ZoneIndex() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  searchStrip: { minHeight: 35, backgroundColor: '#FFFFFF', paddingBottom: 4 },
+  page: { flex: 1, backgroundColor: color.white },
+  searchStrip: { minHeight: 35, backgroundColor: color.white, paddingBottom: 4 },
   list: { flex: 1, backgroundColor: color.light_gray },
   gap: { paddingTop: 1 },
 });

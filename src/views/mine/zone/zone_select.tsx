@@ -23,7 +23,7 @@ function Suggestion({ name, onTap }: { name: string; onTap?: () => void }) {
     <Title4
       top={0}
       height={50}
-      color="#FFFFFFFF"
+      color={color.white}
       left={20}
       right={20}
       alignment="centerLeft"
@@ -89,7 +89,7 @@ export function ZoneSelect({ names }: { names: readonly string[] }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  field: { height: 48, paddingLeft: 10, borderWidth: 0, fontSize: 16, color: '#000000' },
+  page: { flex: 1, backgroundColor: color.white },
+  field: { height: 48, paddingLeft: 10, borderWidth: 0, fontSize: 16, color: color.black },
   box: { flexShrink: 1, transformOrigin: 'top' },
 });

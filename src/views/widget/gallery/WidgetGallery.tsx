@@ -179,7 +179,7 @@ function GalleryBody({
       <Text style={styles.section}>Rows</Text>
       <Button1
         testID="gallery-button"
-        text={font.font2('Button1', { color: '#FFFFFFFF' })}
+        text={font.font2('Button1', { color: color.white })}
         color={color.color}
         height={44}
         radius={22}
@@ -203,7 +203,7 @@ function GalleryBody({
       <Title4
         top={10}
         height={44}
-        color="#FFFFFFFF"
+        color={color.white}
         left={20}
         right={20}
         alignment="centerLeft"
@@ -242,7 +242,7 @@ function DeleteButton({ onTap, testID }: { onTap: () => void; testID: string }) 
   return (
     <Button1
       testID={testID}
-      text={font.font2(S.of().delete, { color: '#FFFFFFFF' })}
+      text={font.font2(S.of().delete, { color: color.white })}
       color={color.error_color}
       width={80}
       height={70}
@@ -258,7 +258,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   note: { marginLeft: 20, marginTop: 6 },
   section: { marginTop: 14, marginBottom: 4, marginLeft: 20, color: '#00000099' },
-  nested: { height: 160, backgroundColor: '#FFFFFFFF' },
+  nested: { height: 160, backgroundColor: color.white },
   item: { paddingVertical: 10, paddingHorizontal: 20, borderBottomWidth: 0.5, borderBottomColor: color.line_color },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 16 },
   icon: { width: 28, height: 28, borderRadius: 6, backgroundColor: color.color },
