@@ -240,7 +240,10 @@ function RoomDrawerFrame({
   );
 }
 
-/** The rooms of the current family as the last Home tab load stored them, "All device" first. */
+/**
+ * The room drawer (`buildDrawer`): the rows (`getRooms`) of the current
+ * family's rooms as the last Home tab load stored them, "All device" first.
+ */
 function RoomDrawer({
   index,
   onRow,
@@ -259,9 +262,9 @@ function RoomDrawer({
         <Text style={styles.drawerTitle}>All Room</Text>
       </View>
       <ScrollView style={styles.drawerRows}>
-        {tabs.map(({ name }, i) => (
+        {tabs.map(({ name, roomId }, i) => (
           <Pressable
-            key={i}
+            key={`${roomId}-${i}`}
             onPress={() => onRow(i)}
             style={[styles.drawerRow, { backgroundColor: i === index ? ROW_SELECTED : color.white }]}
             aria-selected={i === index}

@@ -97,7 +97,7 @@ export const TileRow = memo(function TileRow({
       ]}
     >
       {devices.map((device, i) => (
-        <DeviceTile key={i} device={device} grid={grid} handlers={handlers} />
+        <DeviceTile key={device.id ?? `at-${i}`} device={device} grid={grid} handlers={handlers} />
       ))}
     </View>
   );
@@ -141,7 +141,7 @@ export const DeviceRow = memo(function DeviceRow({
   );
 });
 
-/** A page without devices: the add button in its middle. */
+/** A page without devices: the add button (`addDevice`) in its middle. */
 export function AddDevicePage({ height, onAdd }: { height: number; onAdd: () => void }) {
   return (
     <View style={[styles.body, styles.centre, { height }]} testID="add-device-page">

@@ -178,7 +178,8 @@ function openAddMenu(): void {
  * The scrolling part of the tab: the scene area, the pinned room bar and
  * the selected room's devices, in one virtualised list. Switching room
  * tabs keeps how far the scene area has scrolled away and shows the new
- * room's devices from their top.
+ * room's devices from their top. The devices show as a grid (`_gridView`)
+ * or a list (`_listView`); a room without devices shows `addDevice`.
  */
 function DevicePage({
   state,
@@ -341,7 +342,7 @@ function _popmenuTap(state: HomeIndexState, value: string): void {
 
 /**
  * The scene area: a white panel with rounded top corners and, when the
- * family has scenes, the strip on it; cut to the header's height.
+ * family has scenes, the strip on it; cut to the header's height (`_sceneWidget`).
  */
 const SceneArea = memo(function SceneArea({ header }: { header: HeaderMetrics; version: string }) {
   return (
@@ -358,7 +359,7 @@ const SceneArea = memo(function SceneArea({ header }: { header: HeaderMetrics; v
   );
 });
 
-/** The room bar: the room tabs and the more-button. */
+/** The room bar (`_roomsWidget`): the room tabs and the more-button (`_moreButton`). */
 function RoomBar({
   tabs,
   selected,

@@ -54,7 +54,7 @@ export function scroll() {
       return <View key={i} style={{ width: cardWidth, height: cardHeight }} testID={`scene-empty-${i}`} />;
     return (
       <Pressable
-        key={i}
+        key={scene.id ?? `at-${i}`}
         onPress={() => scroll.tap(scene)}
         style={{ width: cardWidth, height: cardHeight }}
         accessibilityRole="button"

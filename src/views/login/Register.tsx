@@ -40,12 +40,23 @@ export function Register() {
     };
   }, []);
 
-  // The resend countdown: one tick a second while it runs; closing the screen stops it.
+  const countdown = useRef<ReturnType<typeof setInterval> | null>(null);
+  const stopCountdownTimer = () => {
+    if (countdown.current) clearInterval(countdown.current);
+    countdown.current = null;
+  };
+  /** The resend countdown: one tick a second until it has run down; closing the screen stops it. */
+  const startCountdownTimer = () => {
+    stopCountdownTimer();
+    countdown.current = setInterval(() => dispatch({ type: 'tick' }), 1000);
+  };
   useEffect(() => {
-    if (!state.counting) return;
-    const timer = setInterval(() => dispatch({ type: 'tick' }), 1000);
-    return () => clearInterval(timer);
+    if (!state.counting) stopCountdownTimer();
   }, [state.counting]);
+  useEffect(() => stopCountdownTimer, []);
+
+  const change_phone = (text: string) => dispatch({ type: 'account', text });
+  const change_code = (text: string) => dispatch({ type: 'pictureCode', text });
 
   const change_validate = () => dispatch({ type: 'draw', n: drawPictureNumber() });
 
@@ -75,6 +86,7 @@ export function Register() {
       common.toast_center(S.of().tip_code_msg_miss);
     } else if (status === Status.OK) {
       dispatch({ type: 'sent' });
+      startCountdownTimer();
       RouteUtil.pRoute(screenView('Validate', { account }));
       common.toast_center(S.of().tip_code_sent);
     }
@@ -101,7 +113,7 @@ export function Register() {
           <View style={{ height: screen.setHeight(100) }} />
           <TextInput
             value={state.account}
-            onChangeText={(text) => dispatch({ type: 'account', text })}
+            onChangeText={change_phone}
             placeholder={s.phone_or_email}
             keyboardType="url"
             returnKeyType="next"
@@ -119,7 +131,7 @@ export function Register() {
             <TextInput
               ref={pictureField}
               value={state.pictureCode}
-              onChangeText={(text) => dispatch({ type: 'pictureCode', text })}
+              onChangeText={change_code}
               placeholder={s.verification_code}
               keyboardType="email-address"
               autoCapitalize="none"

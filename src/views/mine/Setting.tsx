@@ -15,13 +15,13 @@ import { AppBar } from '../widget/AppBar';
 import { Button1 } from '../widget/Button1';
 import { Title2 } from '../widget/Title2';
 import { clearTemporary, temporarySize } from './cacheFolder';
-import { renderSize } from './cacheSize';
+import { _renderSize } from './cacheSize';
 import { endStoredSession } from './signOut';
 
 /** Measures the temporary folder and hands over its size text; a failure hands over nothing. */
 function measureCache(show: (text: string) => void): Promise<void> {
   return temporarySize(platform().files).then(
-    (bytes) => show(renderSize(bytes)),
+    (bytes) => show(_renderSize(bytes)),
     (error: unknown) => console.log(`Cache size unavailable: ${errorText(error)}`),
   );
 }
@@ -53,7 +53,7 @@ export function Setting() {
     };
   }, [loadCache]);
 
-  const clearCache = async () => {
+  const _clearCache = async () => {
     common.loading();
     try {
       let cleared = false;
@@ -94,7 +94,7 @@ export function Setting() {
         top={10}
         title={font.font2(s.clear_cache)}
         desc={<View testID="cache-size">{font.font2(cacheSize)}</View>}
-        onTap={() => void clearCache()}
+        onTap={() => void _clearCache()}
         testID="setting-clear-cache"
       />
       <Title2 title={font.font2(s.about)} onTap={() => RouteUtil.route(screenView('About'))} testID="setting-about" />

@@ -17,7 +17,7 @@ function report(what: string, path: string, error: unknown): void {
  * folder that cannot be listed, a file gone in between) counts 0 as a
  * whole; the walk goes on with the next one.
  */
-export async function sizeOf(files: Files, path: string): Promise<number> {
+export async function _getTotalSizeOfFilesInDir(files: Files, path: string): Promise<number> {
   let total = 0;
   await walkFiles(
     files,
@@ -36,7 +36,7 @@ export async function sizeOf(files: Files, path: string): Promise<number> {
  * only once all its entries went, so what could not be deleted stays with
  * the folders that hold it. True when everything went.
  */
-export function deleteTree(files: Files, path: string): Promise<boolean> {
+export function delDir(files: Files, path: string): Promise<boolean> {
   return walkFiles(
     files,
     path,
@@ -47,7 +47,7 @@ export function deleteTree(files: Files, path: string): Promise<boolean> {
 
 /** The size of the app's temporary folder; rejects when the platform gives no folder. */
 export async function temporarySize(files: Files): Promise<number> {
-  return sizeOf(files, await files.temporaryDirectory());
+  return _getTotalSizeOfFilesInDir(files, await files.temporaryDirectory());
 }
 
 /**
@@ -65,7 +65,7 @@ export async function clearTemporary(files: Files, clearPictures: () => Promise<
     report('Cannot clear the picture caches of', folder, error);
     ok = false;
   }
-  if (!(await deleteTree(files, folder))) ok = false;
+  if (!(await delDir(files, folder))) ok = false;
   try {
     await files.makeDirectory(folder, { recursive: true });
   } catch (error) {

@@ -6,7 +6,7 @@ const UNITS = ['B', 'K', 'M', 'G'] as const;
  * 1536 reads "1.50K", 1048576 reads "1024.00K". A count beyond the last
  * unit stays in gigabytes ("2048.00G").
  */
-export function renderSize(bytes: number): string {
+export function _renderSize(bytes: number): string {
   let value = bytes;
   let unit = 0;
   while (value > 1024 && unit < UNITS.length - 1) {

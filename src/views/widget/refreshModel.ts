@@ -170,7 +170,7 @@ class Machine {
     if (!predicate(n)) return;
     if (n.viewportExtent > this.s.maxExtent) this.set({ maxExtent: n.viewportExtent });
 
-    if (n.kind === 'start' && n.extentBefore === 0 && this.s.mode === null && this.start(n.axisDirection)) {
+    if (n.kind === 'start' && n.extentBefore === 0 && this.s.mode === null && this._start(n.axisDirection)) {
       this.set({ mode: 'drag' });
       return;
     }
@@ -186,22 +186,22 @@ class Machine {
         if (n.extentBefore > 0) this.dismiss('canceled');
         else {
           this.set({ dragOffset: (this.s.dragOffset ?? 0) - (n.scrollDelta ?? 0) });
-          this.checkDragOffset();
+          this._checkDragOffset();
         }
       }
-      if (this.s.mode === 'armed' && !n.dragDetails) this.show();
+      if (this.s.mode === 'armed' && !n.dragDetails) this._show();
     } else if (n.kind === 'overscroll') {
       if (pulling(this.s.mode)) {
         this.set({ dragOffset: (this.s.dragOffset ?? 0) - (n.overscroll ?? 0) / 2 });
-        this.checkDragOffset();
+        this._checkDragOffset();
       }
     } else if (n.kind === 'end') {
-      if (this.s.mode === 'armed') this.show();
+      if (this.s.mode === 'armed') this._show();
       else if (this.s.mode === 'drag') this.dismiss('canceled');
     }
   }
 
-  private start(direction: AxisDirection): boolean {
+  private _start(direction: AxisDirection): boolean {
     const side = sideOf(direction);
     this.set({ side });
     if (side === null) return false;
@@ -210,7 +210,7 @@ class Machine {
     return true;
   }
 
-  private checkDragOffset(): void {
+  private _checkDragOffset(): void {
     const extent = this.s.maxExtent;
     let p = extent > 0 ? (this.s.dragOffset ?? 0) / (extent * DRAG_EXTENT_SHARE) : 0;
     if (this.s.mode === 'armed') p = Math.max(p, ARMED_POSITION);
@@ -221,7 +221,7 @@ class Machine {
     if (this.s.mode === 'drag' && position >= ARMED_POSITION - 1e-9) this.set({ mode: 'armed' });
   }
 
-  private show(): void {
+  private _show(): void {
     this.set({ mode: 'snap', position: ARMED_POSITION });
     this.effects.push({ type: 'animatePosition', value: ARMED_POSITION, ms: SNAP_MS, then: { type: 'snapEnded' } });
   }

@@ -1,5 +1,5 @@
 import { MemoryFiles } from '../../../platform/files';
-import { clearTemporary, deleteTree, sizeOf, temporarySize } from '../cacheFolder';
+import { clearTemporary, delDir, _getTotalSizeOfFilesInDir, temporarySize } from '../cacheFolder';
 
 const bytes = (n: number) => new Uint8Array(n);
 
@@ -29,7 +29,7 @@ describe('the temporary folder size', () => {
   test('an empty folder measures 0 and a missing one 0', async () => {
     const files = new MemoryFiles();
     expect(await temporarySize(files)).toBe(0);
-    expect(await sizeOf(files, '/app/tmp/none')).toBe(0);
+    expect(await _getTotalSizeOfFilesInDir(files, '/app/tmp/none')).toBe(0);
   });
 
   test('a folder that cannot be listed counts 0 as a whole; its neighbours still count', async () => {
@@ -83,7 +83,7 @@ describe('clearing', () => {
 
   test('deleting a link removes the link only', async () => {
     const files = await fixture();
-    expect(await deleteTree(files, '/app/tmp/docs')).toBe(true);
+    expect(await delDir(files, '/app/tmp/docs')).toBe(true);
     expect((await files.stat('/app/tmp/docs')).exists).toBe(false);
     expect((await files.stat('/app/documents/log/log_1.log')).exists).toBe(true);
   });

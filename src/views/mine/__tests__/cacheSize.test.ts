@@ -1,4 +1,4 @@
-import { renderSize } from '../cacheSize';
+import { _renderSize } from '../cacheSize';
 
 test.each([
   [0, '0.00B'],
@@ -12,5 +12,5 @@ test.each([
   [1024 ** 3 + 1, '1.00G'],
   [2048 * 1024 ** 3, '2048.00G'],
 ])('%d bytes read %s', (bytes, text) => {
-  expect(renderSize(bytes)).toBe(text);
+  expect(_renderSize(bytes)).toBe(text);
 });

@@ -59,7 +59,7 @@ export function LogIndex({ user, records }: { user: User; records: readonly Feed
         </View>
       );
     }
-    return records.map((record, i) => <RecordCard key={i} user={user} record={record} index={i} />);
+    return records.map((record, i) => <RecordCard key={record.orderId} user={user} record={record} index={i} />);
   };
   return (
     <View style={styles.page} testID="log-index">
