@@ -27,7 +27,7 @@ import { screenView } from '../../route/screens';
 import { Http } from '../../util/Http';
 import { useFamily } from '../../store/familyStore';
 import { useStore } from '../../util/store';
-import { Base } from '../base/Base';
+import { Base, useBase } from '../base/Base';
 import {
   NestedScrollViewRefreshIndicator,
   nestedScrollViewScrollNotificationPredicate,
@@ -138,7 +138,8 @@ export function HomeIndex({ deps }: { deps?: Partial<HomeDeps> }) {
 
 /** The family header, the voice button and the add button. */
 function TopBar({ state, top }: { state: HomeIndexState; top: number }) {
-  const name = state.deps.base.family.name;
+  // The current family's name, drawn again whenever another screen makes another family current or renames it.
+  const name = useBase(() => state.deps.base.family).name;
   return (
     <View style={[styles.topBar, { paddingTop: top, height: top + TOOLBAR_HEIGHT }]}>
       <View style={styles.familyHeader}>
