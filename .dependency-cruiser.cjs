@@ -1,13 +1,94 @@
 /**
- * Layer rules: only src/platform talks to Expo and native modules, and the
- * core never reaches up into a screen.
+ * Layer rules: the "May import" column of ARCHITECTURE.md's layer table.
+ * Each layer names the layers it may reach; any other import inside src/ is
+ * an error. Only src/platform talks to Expo and native modules, only the
+ * screen registry loads screens from below them (by import(), on demand),
+ * only test helpers reach the test helpers, and no static imports form a
+ * cycle.
  */
 const NATIVE =
   'node_modules/(expo|expo-[^/]+|@expo|react-native-[^/]+|@react-native-async-storage|@react-native-community)/';
-const CORE = '^src/(util|po|code|event|route|generated|common|views/base)/';
-/** The one module of the core that may load screens: by import(), on demand. */
-const REGISTRY = '^src/route/screens\\.tsx$';
-const SCREENS = '^src/(views/(?!base/)|views/[^/]+\\.tsx?$|main/|dialog/)';
+
+/** The folders of the table, as path patterns. */
+const L = {
+  platform: '^src/platform/',
+  util: '^src/util/',
+  utilJson: '^src/util/json\\.ts$',
+  utilErrors: '^src/util/errors\\.ts$',
+  po: '^src/po/',
+  code: '^src/code/',
+  event: '^src/event/',
+  route: '^src/route/',
+  generated: '^src/generated/',
+  common: '^src/common/',
+  commonColor: '^src/common/color\\.ts$',
+  base: '^src/views/base/',
+  api: '^src/api/',
+  screens: '^src/(views/(?!base/)|dialog/)',
+  main: '^src/main/',
+  testing: '(^src/testing/|^src/.*/testing/)',
+  /** The one module of the core that may load screens: by import(), on demand. */
+  registry: '^src/route/screens\\.tsx$',
+};
+
+const CORE = [L.platform, L.util, L.po, L.code, L.event, L.route, L.generated, L.common, L.base];
+
+/**
+ * One rule per layer: from it, nothing in src/ but itself and what it may
+ * import. An exception for some files of a layer goes into that layer's
+ * entry (`also`: those files may reach more).
+ */
+const LAYERS = [
+  { name: 'platform', from: L.platform, may: [L.utilJson] },
+  { name: 'util', from: L.util, may: [L.platform, L.code, L.event, L.po, L.base] },
+  { name: 'po', from: L.po, may: [L.utilJson, L.platform, L.code] },
+  { name: 'code', from: L.code, may: [] },
+  // Events carry records and connectivity results: their types only.
+  { name: 'event', from: L.event, may: [L.utilErrors], types: [L.po, L.platform] },
+  { name: 'route', from: L.route, may: [L.base], also: { files: L.registry, may: [L.screens] } },
+  {
+    name: 'generated-common',
+    from: '^src/(generated|common)/',
+    may: [L.platform, L.util, L.po, L.code, L.event, L.route, L.generated, L.common, L.base],
+  },
+  // The back arrow draws in the palette and closes the route.
+  { name: 'views-base', from: L.base, may: [L.po, L.platform, L.util, L.route, L.commonColor] },
+  { name: 'api', from: L.api, may: [L.util, L.po, L.code, L.event, L.platform, L.base] },
+  { name: 'screens', from: L.screens, may: [...CORE, L.api, L.screens] },
+  { name: 'main', from: L.main, may: [...CORE, L.api, L.screens] },
+];
+
+function layerRule({ name, from, may, types = [], also }) {
+  const comment = `src/${name} may import only what the layer table of ARCHITECTURE.md lets it.`;
+  const rules = [
+    {
+      name: `layer-${name}`,
+      comment,
+      severity: 'error',
+      from: { path: from, pathNot: also ? [L.testing, also.files] : L.testing },
+      to: { path: '^src/', pathNot: [from, ...may, ...types] },
+    },
+  ];
+  if (also) {
+    rules.push({
+      name: `layer-${name}-exception`,
+      comment,
+      severity: 'error',
+      from: { path: also.files },
+      to: { path: '^src/', pathNot: [from, ...may, ...types, ...also.may] },
+    });
+  }
+  if (types.length > 0) {
+    rules.push({
+      name: `layer-${name}-types-only`,
+      comment: `src/${name} may use these layers' types, not their code.`,
+      severity: 'error',
+      from: { path: from, pathNot: L.testing },
+      to: { path: types, dependencyTypesNot: ['type-only'] },
+    });
+  }
+  return rules;
+}
 
 module.exports = {
   forbidden: [
@@ -18,19 +99,20 @@ module.exports = {
       from: { path: '^src/', pathNot: '^src/platform/' },
       to: { path: NATIVE, pathNot: 'node_modules/react-native-web/', dependencyTypesNot: ['type-only'] },
     },
-    {
-      name: 'core-never-imports-screens',
-      comment: 'util, po, code, event, route, generated, common and views/base stay below the screens.',
-      severity: 'error',
-      from: { path: CORE, pathNot: REGISTRY },
-      to: { path: SCREENS },
-    },
+    ...LAYERS.flatMap(layerRule),
     {
       name: 'screens-load-through-the-registry',
       comment: 'The registry reaches the screens only by import(), so that each loads when it is first shown.',
       severity: 'error',
-      from: { path: REGISTRY },
-      to: { path: SCREENS, dependencyTypesNot: ['dynamic-import', 'type-only'] },
+      from: { path: L.registry },
+      to: { path: L.screens, dependencyTypesNot: ['dynamic-import', 'type-only'] },
+    },
+    {
+      name: 'test-helpers-only-in-tests',
+      comment: 'The test helpers (src/testing, */testing) serve tests and other test helpers only.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: L.testing },
+      to: { path: L.testing },
     },
     {
       name: 'no-import-cycles',

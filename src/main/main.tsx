@@ -6,7 +6,7 @@ import { createExpoPlatform } from '../platform/expo';
 import { setLoadingIndicator } from '../route/screens';
 import { common } from '../common/common';
 import { errorText, reportError, setErrorHandler, setFrameworkErrorHandler } from '../util/errors';
-import { Http } from '../util/Http';
+import { Http, setHttpReporter } from '../util/Http';
 import { loadTimeZoneDatabase } from '../util/timeZones';
 import { RELOGIN_VERSION } from '../views/base/Base';
 import { DeviceInfo } from '../views/device_info/DeviceInfo';
@@ -89,6 +89,8 @@ export async function init(): Promise<void> {
  */
 export async function startUp(p: Platform, pause: (ms: number) => Promise<void>): Promise<void> {
   installPlatform(p);
+  // The request core's failure toasts are the app's own.
+  setHttpReporter({ toast: common.toast });
   await prefs().open();
   checkLogin();
   void init();

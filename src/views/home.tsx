@@ -27,7 +27,7 @@ import { Base } from './base/Base';
 import { useScreenScale } from './base/useScreenScale';
 import { BackPressGuard } from './home/backPress';
 import { HomeIndex } from './home/HomeIndex';
-import { roomTabsOf } from './home/indexPayload';
+import { roomTabsOf } from './home/roomTabs';
 
 /** The selected tab (0 Home, 1 Smart, 2 Mine); it outlives the shell's state. */
 let _currentIndex = 0;

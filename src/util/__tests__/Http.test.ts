@@ -4,7 +4,7 @@ import { User } from '../../po/User';
 import { freshRun } from '../../testing/platform';
 import { installFakeFetch, type FakeFetch, type Scripted } from '../../testing/fetch';
 import { Base } from '../../views/base/Base';
-import { Http } from '../Http';
+import { Http, setHttpReporter } from '../Http';
 
 const PATH = '/home/app/refresh';
 const SECRET_ACCESS = 'access-secret-123';
@@ -392,4 +392,22 @@ test('no toast, log line or console line holds a token, the refresh token or a q
   const everything = [...run.toast.messages, await logText(), ...consoleLines].join('\n');
   for (const secret of [SECRET_ACCESS, SECRET_REFRESH, '918273', 'token=']) expect(everything).not.toContain(secret);
   expect(everything).toContain('refresh broke');
+});
+
+test('an installed reporter takes the failure toasts; a fresh run brings back the system toast', async () => {
+  const told: string[] = [];
+  setHttpReporter({ toast: (message) => told.push(message) });
+  Http.connRes = 'none';
+  await Http.post(PATH, {});
+  Http.connRes = 'wifi';
+  net.reply(PATH, { status: 500, json: { error: 'Server is tired' } });
+  await Http.post(PATH, {});
+  expect(told).toEqual(['network error', 'Server is tired']);
+  expect(run.toast.messages).toEqual([]);
+
+  run = freshRun({ local: 'en' });
+  Http.connRes = 'none';
+  await Http.post(PATH, {});
+  expect(told).toHaveLength(2);
+  expect(run.toast.messages).toEqual(['network error']);
 });

@@ -15,7 +15,7 @@ import { screenView } from '../../route/screens';
 import { Base } from '../base/Base';
 import { ForwardArrow } from '../widget/ForwardArrow';
 import { makeCurrentFamily } from './currentFamily';
-import { readRecords } from './indexPayload';
+import { readRecords } from '../../api/indexPayload';
 
 export interface FamilySelectProps {
   /** Called with the picked family's id once it is the current family. */

@@ -48,7 +48,7 @@ import {
   type PageItem,
 } from './homeLayout';
 import { house_manage, menuEntries, popmenuAction } from './homeMenu';
-import type { RoomTab } from './indexPayload';
+import type { RoomTab } from './roomTabs';
 import { MENU_DROP, MORE_BUTTON_SIZE, MoreButton } from './MoreMenu';
 import { scroll as SceneStrip } from './scroll';
 

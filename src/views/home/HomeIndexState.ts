@@ -1,3 +1,5 @@
+import { homeApi } from '../../api/home';
+import { listOf, objectsOf, pairRooms, readRecords, roomDevicesTexts } from '../../api/indexPayload';
 import { Perm } from '../../code/Perm';
 import { Status } from '../../code/Status';
 import { DeviceEvent } from '../../event/DeviceEvent';
@@ -18,19 +20,8 @@ import { Http, type Params } from '../../util/Http';
 import { isJsonObject, isWholeNumber, toNumber, type JsonObject, type JsonValue } from '../../util/json';
 import { createStore } from '../../util/store';
 import { Base } from '../base/Base';
-import {
-  INDEX_PATH,
-  listOf,
-  objectsOf,
-  pairRooms,
-  readRecords,
-  roomDevicesTexts,
-  roomTabsOf,
-  type RoomTab,
-} from './indexPayload';
+import { roomTabsOf, type RoomTab } from './roomTabs';
 import { runScene } from './sceneRun';
-
-export const REFRESH_PATH = '/home/app/refresh';
 
 /** The session statics the Home tab reads and sets. */
 export interface HomeBase {
@@ -186,8 +177,8 @@ export class HomeIndexState {
     const familyId = this.deps.base.family.id;
     if (familyId === undefined) return Promise.resolve();
     const stamp = this.stamp();
-    return this.deps
-      .post(REFRESH_PATH, { familyId })
+    return homeApi
+      .refresh(familyId, this.deps.post)
       .then((data) => this.onRefreshReply(stamp, data, resetTab))
       .catch(reportError);
   }
@@ -326,7 +317,7 @@ export class HomeIndexState {
   private async fallBack(stamp: Stamp, resetTab: boolean): Promise<void> {
     const id = this.deps.base.user.id;
     if (id === undefined) return;
-    const data = await this.deps.post(INDEX_PATH, { id });
+    const data = await homeApi.index(id, this.deps.post);
     if (!isJsonObject(data)) return;
     // The same test as for the refresh: the lost family must still be the current one.
     if (!this.isCurrent(stamp)) return;

@@ -1,12 +1,10 @@
+import { homeApi } from '../../api/home';
 import { Status } from '../../code/Status';
 import type { Device } from '../../po/Device';
 import { reportError } from '../../util/errors';
 import type { Params } from '../../util/Http';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../util/json';
 import { isOnline } from './homeLayout';
-
-export const DEVICE_TYPE_PATH = '/home/app/device_type';
-export const DELETE_DEVICE_PATH = '/home/app/delete_device';
 
 /** What opening and deleting a device work with; every part can be replaced (tests). */
 export interface DeviceActionDeps {
@@ -44,11 +42,9 @@ export async function navigationPage(
 ): Promise<void> {
   const current = deps.mark();
   deps.loading();
-  const params: Params = { deviceId };
-  if (deviceTypeId !== undefined) params.deviceTypeId = String(deviceTypeId);
   let data: JsonValue | null = null;
   try {
-    data = await deps.post(DEVICE_TYPE_PATH, params);
+    data = await homeApi.deviceType(deviceId, deviceTypeId, deps.post);
   } catch (error) {
     reportError(error);
   }
@@ -66,8 +62,8 @@ export async function navigationPage(
 export function deleteDevice(name: string, deviceId: string, deps: DeviceActionDeps): void {
   deps.confirmDelete(name, () => {
     const current = deps.mark();
-    deps
-      .postCode(DELETE_DEVICE_PATH, { deviceId })
+    homeApi
+      .deleteDevice(deviceId, deps.postCode)
       .then((status) => {
         if (status === Status.OK && current()) deps.refresh();
       })

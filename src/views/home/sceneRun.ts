@@ -1,12 +1,11 @@
+import { homeApi } from '../../api/home';
 import { prefs, type Preferences } from '../../platform';
 import type { Device } from '../../po/Device';
 import type { Scene } from '../../po/Scene';
 import { Http, type Params } from '../../util/Http';
-import { encodeJson } from '../../util/json';
 import { planScene } from './scenePlan';
 import { showChangedDevicesSheet, showRunConfirmation } from './sceneSheets';
 
-export const TRIGGER_SCENE_PATH = '/home/app/trigger_scene';
 /** True once the user chose "No longer remind" on the changed-devices sheet; nothing sets it back. */
 export const REMIND_KEY = 'remind_scene_change';
 
@@ -54,6 +53,6 @@ export async function runScene(
     await deps.showChangedDevices(() => p.setBool(REMIND_KEY, true));
   }
   deps.showConfirmation(scene.name ?? '', () => {
-    if (plan.steps.length > 0) void deps.post(TRIGGER_SCENE_PATH, { json: encodeJson(plan.steps) });
+    if (plan.steps.length > 0) void homeApi.triggerScene(plan.steps, deps.post);
   });
 }

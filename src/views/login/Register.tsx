@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { accountApi } from '../../api/account';
 import { Status } from '../../code/Status';
 import { color } from '../../common/color';
 import { common } from '../../common/common';
@@ -9,14 +10,11 @@ import { S } from '../../generated/i18n';
 import { NetImage } from '../../platform/NetImage';
 import { RouteUtil } from '../../route/RouteUtil';
 import { screenView } from '../../route/screens';
-import { Http } from '../../util/Http';
 import { Base } from '../base/Base';
 import { AppBar } from '../widget/AppBar';
 import { Button1 } from '../widget/Button1';
 import { dismissKeyboard } from './keyboard';
 import { drawPictureNumber, initialRegisterState, registerReducer, sendDecision } from './registerState';
-
-export const CODE_PATH = '/home/app/code';
 
 const PIC_LOADING = require('../../../assets/image/pic_loading.png');
 /** The picture code's own proportions (120 × 44). */
@@ -74,7 +72,7 @@ export function Register() {
     common.loading();
     let status: number | null = null;
     try {
-      status = await Http.post_status(CODE_PATH, { p: account, code: pictureCode });
+      status = await accountApi.requestCode(account, pictureCode);
     } finally {
       sending.current = false;
       common.load_hide();

@@ -1,4 +1,4 @@
-import { Base } from '../base/Base';
+import { pictureCodeUrl } from '../../api/account';
 import { isEmail } from './email';
 
 /** Seconds before another code can be asked for. */
@@ -7,8 +7,6 @@ export const COUNTDOWN_SECONDS = 60;
 export const MIN_ACCOUNT_AFTER_ACCOUNT_EDIT = 4;
 export const MIN_ACCOUNT_AFTER_CODE_EDIT = 9;
 export const MIN_PICTURE_CODE = 4;
-
-const KAPTCHA_PATH = '/home/app/kaptcha';
 
 /**
  * The code-request screen's state. `enabled` is the only record of the send
@@ -35,16 +33,6 @@ export type RegisterAction =
   | { type: 'sent' }
   | { type: 'tick' }
   | { type: 'draw'; n: number };
-
-/**
- * The address of a new picture code: the server root, the path and a bare
- * number below 10000. The number is ours, not outside input, and the server
- * expects it alone after "?", which a name=value query cannot express.
- */
-export function pictureCodeUrl(n: number): string {
-  if (!Number.isInteger(n) || n < 0 || n > 9999) throw new RangeError('the picture number lies outside 0..9999');
-  return `${Base.base_url}${KAPTCHA_PATH}?${n}`;
-}
 
 /** A whole number from 0 to 9999, drawn uniformly. */
 export function drawPictureNumber(random: () => number = Math.random): number {

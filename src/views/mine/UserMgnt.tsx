@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { accountApi, type ProfileField } from '../../api/account';
 import { color } from '../../common/color';
 import { common } from '../../common/common';
 import { font } from '../../common/font';
@@ -16,7 +17,7 @@ import { Http } from '../../util/Http';
 import { Base } from '../base/Base';
 import { AppBar } from '../widget/AppBar';
 import { Title2 } from '../widget/Title2';
-import { settleChange, showChange, UPDATE_USER_PATH, updateParams, type ProfileField } from './profileChange';
+import { settleChange, showChange } from './profileChange';
 
 const PORTRAIT = 50;
 
@@ -39,7 +40,7 @@ export function UserMgnt({ user }: { user: User }) {
 
   /** Sends the user's fields (with the changes laid over them) and settles the change by the answer. */
   const change = async (field: ProfileField, value: string, previous: string | undefined) => {
-    const status = await Http.post_code(UPDATE_USER_PATH, updateParams(user, { [field]: value }));
+    const status = await accountApi.updateUser(user, { [field]: value });
     settleChange(user, field, value, { status, live: live.current, previous });
     if (live.current) redraw();
   };

@@ -1,29 +1,9 @@
+import type { ProfileField } from '../../api/account';
 import { Status } from '../../code/Status';
 import { Event } from '../../event/Event';
 import { UserEvent } from '../../event/UserEvent';
 import { User } from '../../po/User';
-import type { Params } from '../../util/Http';
 import { readStoredUser } from '../base/Base';
-
-/** The profile's changes all go through this one path, with every field of the user. */
-export const UPDATE_USER_PATH = '/home/app/update_user';
-
-/** The fields the profile changes. */
-export type ProfileField = 'name' | 'picture' | 'timeZone';
-
-/**
- * The parameters of an update: every field of the user that is set, with
- * changes laid over them (the head portrait goes up before it is shown).
- */
-export function updateParams(user: User, changes: Partial<Pick<User, ProfileField>> = {}): Params {
-  const params: Params = {};
-  const fields = { ...user, ...changes };
-  for (const key of ['id', 'name', 'phoneNumber', 'email', 'picture', 'perm', 'merchantId', 'timeZone'] as const) {
-    const value = fields[key];
-    if (value !== undefined && value !== null) params[key] = value;
-  }
-  return params;
-}
 
 /**
  * Shows a change at once, before the server's answer: the user object is

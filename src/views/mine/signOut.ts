@@ -1,5 +1,5 @@
-import { platform, prefs } from '../../platform';
-import { TOKEN_KEYS } from '../../util/Http';
+import { prefs } from '../../platform';
+import { clearTokens } from '../../util/Http';
 
 /**
  * Ends the stored sign-in: the preferences "user" and "expire_time" and the
@@ -10,6 +10,5 @@ export async function endStoredSession(): Promise<void> {
   const p = prefs();
   p.remove('user');
   p.remove('expire_time');
-  const store = platform().secureStore;
-  await Promise.all(TOKEN_KEYS.map((key) => store.deleteItem(key)));
+  await clearTokens();
 }

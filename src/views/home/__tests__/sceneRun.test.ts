@@ -1,7 +1,8 @@
+import { TRIGGER_SCENE_PATH } from '../../../api/home';
 import { Device } from '../../../po/Device';
 import { Scene } from '../../../po/Scene';
 import { freshRun } from '../../../testing/platform';
-import { REMIND_KEY, runScene, TRIGGER_SCENE_PATH, type SceneRunDeps } from '../sceneRun';
+import { REMIND_KEY, runScene, type SceneRunDeps } from '../sceneRun';
 
 let run: ReturnType<typeof freshRun>;
 

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { CODE_PATH } from '../../../api/account';
 import { color } from '../../../common/color';
 import { RouteUtil } from '../../../route/RouteUtil';
 import { installFakeFetch, type FakeFetch } from '../../../testing/fetch';
 import { freshTimedRun } from '../../../testing/platform';
 import { my_toast } from '../../../util/my_toast';
-import { CODE_PATH, Register } from '../Register';
+import { Register } from '../Register';
 import { mountStack } from '../../../testing/stack';
 import { Login } from '../Login';
 

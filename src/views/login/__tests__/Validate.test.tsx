@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { LOGIN_PATH } from '../../../api/account';
+import { INDEX_PATH } from '../../../api/home';
 import { color } from '../../../common/color';
 import { RouteUtil } from '../../../route/RouteUtil';
 import { installFakeFetch, type FakeFetch } from '../../../testing/fetch';
 import { freshTimedRun } from '../../../testing/platform';
 import { my_toast } from '../../../util/my_toast';
-import { INDEX_PATH, LOGIN_PATH } from '../session';
 import { mountStack } from '../../../testing/stack';
 import { Login } from '../Login';
 import { codeText, Validate } from '../Validate';

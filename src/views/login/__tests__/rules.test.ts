@@ -6,7 +6,6 @@ import { dismissKeyboard } from '../keyboard';
 import {
   drawPictureNumber,
   initialRegisterState,
-  pictureCodeUrl,
   registerReducer,
   sendDecision,
   type RegisterAction,
@@ -123,14 +122,6 @@ describe('the countdown and the button', () => {
 });
 
 describe('picture codes', () => {
-  test.each([0, 1, 9999])('%d gives the address with the bare number', (n) => {
-    expect(pictureCodeUrl(n)).toMatch(new RegExp(`^https?://[^?]+/home/app/kaptcha\\?${n}$`));
-  });
-
-  test.each([-1, 10000, 1.5, NaN])('%p is refused', (n) => {
-    expect(() => pictureCodeUrl(n)).toThrow(RangeError);
-  });
-
   test('the drawn number covers 0 to 9999 and never leaves it', () => {
     expect(drawPictureNumber(() => 0)).toBe(0);
     expect(drawPictureNumber(() => 0.99999999)).toBe(9999);

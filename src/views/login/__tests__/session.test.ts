@@ -1,11 +1,13 @@
 import { waitFor } from '@testing-library/react-native';
 
+import { LOGIN_PATH } from '../../../api/account';
+import { INDEX_PATH } from '../../../api/home';
 import { Family } from '../../../po/Family';
 import { User } from '../../../po/User';
 import { installFakeFetch, type FakeFetch, type Scripted } from '../../../testing/fetch';
 import { freshRun } from '../../../testing/platform';
 import { Base, RELOGIN_VERSION } from '../../base/Base';
-import { INDEX_PATH, LOGIN_PATH, signIn, type SignInOptions } from '../session';
+import { signIn, type SignInOptions } from '../session';
 
 const ACCESS = 'access-new-1';
 const REFRESH = 'refresh-new-1';

@@ -3,7 +3,7 @@ import { UserEvent } from '../../../event/UserEvent';
 import { prefs } from '../../../platform';
 import { User } from '../../../po/User';
 import { freshRun } from '../../../testing/platform';
-import { settleChange, updateParams } from '../profileChange';
+import { settleChange } from '../profileChange';
 
 const STORED = {
   id: 7,
@@ -55,18 +55,4 @@ describe('settling a change by the answer', () => {
     expect(user.picture).toBe('p2.jpg');
     expect(heard).toHaveLength(1);
   });
-});
-
-test('an update carries every set field, the change laid over the user', () => {
-  const user = User.fromJson({ ...STORED, phoneNumber: null });
-  expect(updateParams(user, { picture: 'new.png' })).toEqual({
-    id: 7,
-    name: 'Ann',
-    email: 'ann@tavrin.test',
-    picture: 'new.png',
-    perm: 0,
-    merchantId: 1,
-    timeZone: 'Asia/Kolkata',
-  });
-  expect(user.picture).toBe('p1.jpg');
 });

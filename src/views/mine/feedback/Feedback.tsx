@@ -2,6 +2,7 @@ import { NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
+import { feedbackApi } from '../../../api/feedback';
 import { color } from '../../../common/color';
 import { common } from '../../../common/common';
 import { font } from '../../../common/font';
@@ -13,40 +14,22 @@ import type { User } from '../../../po/User';
 import { RouteUtil } from '../../../route/RouteUtil';
 import { screenView } from '../../../route/screens';
 import { reportError } from '../../../util/errors';
-import { Http, type Params } from '../../../util/Http';
+import { Http } from '../../../util/Http';
 import { Base } from '../../base/Base';
 import { DeviceInfo } from '../../device_info/DeviceInfo';
 import { AppBar } from '../../widget/AppBar';
 import { Button1 } from '../../widget/Button1';
 import { Title2 } from '../../widget/Title2';
 import { trimMessage } from './feedbackMessage';
-import { readRecords } from './feedbackRecord';
 import { feedbackText } from './feedbackTexts';
 import { keepDraft, takeDraft } from './formDraft';
 import { LocalPicture } from './LocalPicture';
 import { packFeedback } from './packFeedback';
 
 export const MAX_PICTURES = 3;
-export const FBO_ADD_PATH = '/home/app/fbo_add';
-export const FBO_SEARCH_PATH = '/home/app/fbo_search';
 
 /** The pale translucent green of a tile's "Delete" strip. */
 const DELETE_STRIP = 'rgba(178, 205, 178, 0.3)';
-
-/** The parameters of a new feedback record; "userId" is added on sending. */
-export function fboAddParams(message: string, storedName: string, now: number): Params {
-  return {
-    appName: DeviceInfo.appName ?? '',
-    appVersion: DeviceInfo.appVersion ?? '',
-    phoneModel: DeviceInfo.model ?? '',
-    isoVersion: DeviceInfo.version ?? '',
-    createTime: now,
-    zip: Base.pic_url + storedName,
-    merchantId: 1,
-    message,
-    status: '0',
-  };
-}
 
 function PlusIcon() {
   return (
@@ -108,10 +91,9 @@ export function Feedback({ user }: { user: User }) {
 
   const openRecords = async () => {
     common.loading();
-    const data = await Http.post_simple(FBO_SEARCH_PATH, {});
+    const records = await feedbackApi.records();
     common.load_hide();
     if (!live.current) return;
-    const records = readRecords(data);
     if (records) RouteUtil.pRoute(screenView('log_index', { user, records }));
   };
 
@@ -151,15 +133,14 @@ export function Feedback({ user }: { user: User }) {
       }
       const stored = await Http.upload(packed.path);
       if (stored === null || !live.current) return;
-      const status = await Http.post_code(FBO_ADD_PATH, fboAddParams(message, stored, platform().clock.now()));
+      const status = await feedbackApi.add(message, stored, platform().clock.now(), DeviceInfo);
       // Any status counts as filed; only no reply at all does not.
       if (status === null || !live.current) return;
       hide();
       common.toast_success(S.of().feedback_submitted_success);
       // The records come without the loading box, so the success message stays in sight.
-      const data = await Http.post_simple(FBO_SEARCH_PATH, {});
+      const records = await feedbackApi.records();
       if (!live.current) return;
-      const records = readRecords(data);
       if (records) RouteUtil.route(screenView('log_index', { user, records }));
     } finally {
       hide();

@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { feedbackApi } from '../../../api/feedback';
 import { Status } from '../../../code/Status';
 import { color } from '../../../common/color';
 import { common } from '../../../common/common';
@@ -31,10 +32,7 @@ import { useRefreshScroll } from '../../widget/refreshScroll';
 import { isSendable } from './feedbackMessage';
 import { feedbackText } from './feedbackTexts';
 import { threadImageAddress } from './threadImage';
-import { appendSent, EMPTY_THREAD, pageArrived, readPage, startPage, type Thread } from './threadPages';
-
-export const FEEDBACK_MSG_PATH = '/home/app/feedback_msg';
-export const FEEDBACK_PATH = '/home/app/feedback';
+import { appendSent, EMPTY_THREAD, pageArrived, startPage, type Thread } from './threadPages';
 
 const SERVICE_AVATAR = require('../../../../assets/image/logo.png') as number;
 const PIC_LOADING = require('../../../../assets/image/pic_loading.png') as number;
@@ -173,9 +171,8 @@ export function FeedbackMsg({ user, orderId }: { user: User; orderId: string }) 
     const started = startPage(current.current);
     if (!started) return;
     commit(started.thread);
-    const data = await Http.post_simple(FEEDBACK_MSG_PATH, { count: started.count, orderId });
+    const page = await feedbackApi.page(orderId, started.count);
     if (!live.current) return;
-    const page = readPage(data);
     if (page && page.length === 0 && refresh) common.toast(S.of().tip_no_more_information);
     commit(pageArrived(current.current, page));
   };
@@ -200,15 +197,7 @@ export function FeedbackMsg({ user, orderId }: { user: User; orderId: string }) 
     local.message = content;
     commit(appendSent(current.current, local));
     if (type === 'text') setReply('');
-    const status = await Http.post_code(FEEDBACK_PATH, {
-      id: '0',
-      fboId: orderId,
-      type,
-      messageType: '0',
-      isRead: 'False',
-      createTime: now,
-      message: content,
-    });
+    const status = await feedbackApi.send(orderId, type, content, now);
     if (!live.current) return;
     // The message stays shown; the toast says that it did not go through.
     if (status !== Status.OK) common.toast(feedbackText('reply_not_sent'));

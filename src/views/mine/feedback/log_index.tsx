@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { isRead, type FeedbackRecord } from '../../../api/feedback';
 import { color } from '../../../common/color';
 import { font } from '../../../common/font';
 import { useS } from '../../../generated/i18n';
@@ -9,7 +10,6 @@ import { RouteUtil } from '../../../route/RouteUtil';
 import { screenView } from '../../../route/screens';
 import { AppBar } from '../../widget/AppBar';
 import { dateText } from './dateText';
-import { isRead, type FeedbackRecord } from './feedbackRecord';
 
 /**
  * The user's feedback records as the form fetched them, one card each:

@@ -1,5 +1,4 @@
-import { Feedback_msg } from '../../../po/Feedback_msg';
-import { isJsonObject, type JsonValue } from '../../../util/json';
+import type { Feedback_msg } from '../../../po/Feedback_msg';
 
 /** Each page request moves the offset by a page, whatever number of messages came. */
 export const PAGE_STEP = 7;
@@ -16,21 +15,6 @@ export interface Thread {
 }
 
 export const EMPTY_THREAD: Thread = { messages: [], count: 0, loading: false };
-
-/** The messages of a page reply, in reply order (newest first); null for a reply that is not a list of messages. */
-export function readPage(data: JsonValue | null): Feedback_msg[] | null {
-  if (!Array.isArray(data)) return null;
-  const page: Feedback_msg[] = [];
-  for (const item of data) {
-    if (!isJsonObject(item)) return null;
-    try {
-      page.push(Feedback_msg.fromJson(item));
-    } catch {
-      return null;
-    }
-  }
-  return page;
-}
 
 /** The offset to ask with and the thread while it waits; null while a page is already on its way. */
 export function startPage(thread: Thread): { thread: Thread; count: number } | null {

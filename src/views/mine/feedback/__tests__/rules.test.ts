@@ -3,7 +3,6 @@ import { Feedback_msg } from '../../../../po/Feedback_msg';
 import { decodeJson } from '../../../../util/json';
 import { dateText } from '../dateText';
 import { isBlankMessage, isSendable, trimMessage } from '../feedbackMessage';
-import { isRead, readRecords } from '../feedbackRecord';
 import { feedbackText } from '../feedbackTexts';
 import { isLoadableImage, threadImageAddress } from '../threadImage';
 
@@ -50,30 +49,6 @@ describe('the date of a record, in Asia/Kolkata', () => {
 
   test('a moment no date holds reads as nothing', () => {
     expect(dateText(8.64e15 + 1)).toBe('');
-  });
-});
-
-describe('the records reply', () => {
-  test('fields are read in their text form; a missing time counts as 0, a missing state as unread', () => {
-    const data = decodeJson(
-      '[{"orderId":"FB1","message":"hi","createTime":1717200000000,"state":0},' +
-        '{"orderId":12345678901234567890,"message":3.50,"state":1},' +
-        '{"message":{"a":[1,true]},"createTime":"soon","state":"0"},' +
-        '7,null,' +
-        '{"orderId":"FB4","message":null,"state":2}]',
-    );
-    const records = readRecords(data)!;
-    expect(records).toEqual([
-      { orderId: 'FB1', message: 'hi', createTime: 1717200000000, state: 0 },
-      { orderId: '12345678901234567890', message: '3.50', createTime: 0, state: 1 },
-      { orderId: '', message: '{"a":[1,true]}', createTime: 0, state: null },
-      { orderId: 'FB4', message: '', createTime: 0, state: 2 },
-    ]);
-    expect(records.map(isRead)).toEqual([true, false, false, false]);
-  });
-
-  test.each([null, {}, 'list', 3])('%j is no list of records', (data) => {
-    expect(readRecords(data)).toBeNull();
   });
 });
 

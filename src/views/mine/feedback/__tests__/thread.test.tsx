@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import type { FeedbackRecord } from '../../../../api/feedback';
 import { color } from '../../../../common/color';
 import { navigationRef, RouteUtil } from '../../../../route/RouteUtil';
 import type { FakeFetch } from '../../../../testing/fetch';
 import { Finger } from '../../../widget/testing/touches';
 import { mountStack, settle } from '../../../../testing/stack';
 import { feedback_msg } from '../feedback_msg';
-import type { FeedbackRecord } from '../feedbackRecord';
 import { log_index } from '../log_index';
 import { feedbackRun, sent, type FeedbackRun } from '../testing/session';
 

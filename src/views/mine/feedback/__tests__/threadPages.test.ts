@@ -1,5 +1,5 @@
 import { Feedback_msg } from '../../../../po/Feedback_msg';
-import { appendSent, EMPTY_THREAD, pageArrived, readPage, startPage, type Thread } from '../threadPages';
+import { appendSent, EMPTY_THREAD, pageArrived, startPage, type Thread } from '../threadPages';
 
 /** Messages numbered n..m as the server sends them: newest first. */
 function page(from: number, to: number): Feedback_msg[] {
@@ -87,22 +87,4 @@ test('a sent message goes at the bottom and leaves the offset alone', () => {
   expect(after.count).toBe(7);
   // A page that comes after it still goes above everything shown.
   expect(shown(load(after, page(0, 0)).thread)).toEqual(['m0', 'm1', 'm2', 'mine']);
-});
-
-describe('reading a page', () => {
-  test('messages in reply order', () => {
-    expect(readPage([{ type: 'text', messageType: 1, createTime: 5, message: 'a' }, { message: 'b' }])).toEqual([
-      Object.assign(new Feedback_msg(), { type: 'text', messageType: 1, createTime: 5, message: 'a' }),
-      Object.assign(new Feedback_msg(), { message: 'b' }),
-    ]);
-  });
-
-  test.each([
-    ['not a list', { list: [] }],
-    ['nothing', null],
-    ['an item that is no object', [{ message: 'a' }, 'b']],
-    ['a field of another type', [{ message: 'a' }, { messageType: '1' }]],
-  ])('%s is a failed page', (_what, data) => {
-    expect(readPage(data as never)).toBeNull();
-  });
 });

@@ -1,5 +1,7 @@
-import { Device } from '../../po/Device';
-import { reportError } from '../../util/errors';
+import { Device } from '../po/Device';
+import { Family } from '../po/Family';
+import { User } from '../po/User';
+import { reportError } from '../util/errors';
 import {
   decodeJson,
   encodeJson,
@@ -8,46 +10,20 @@ import {
   toNumber,
   type JsonObject,
   type JsonValue,
-} from '../../util/json';
+} from '../util/json';
 
 /**
  * Reading the index payload ("/home/app/index", "/home/app/refresh") and its
  * cache in the preferences. Nothing a reply carries may crash the Home tab:
  * an entry of the wrong shape is left out, and a record that its reader
- * refuses is reported and left out.
+ * refuses is reported and left out. The sign-in reads it whole instead
+ * (`readIndexWhole`): there one unreadable part refuses the payload.
  */
-
-/** The signed-in user's index payload: asked for at sign-in, and by the Home tab when the current family is lost. */
-export const INDEX_PATH = '/home/app/index';
-
-/** One room tab of the Home tab: entry 0 is every device of the family. */
-export interface RoomTab {
-  name: string;
-  roomId: number;
-}
-
-/** The name of the first room tab (and of the drawer's first row). */
-export function allDeviceName(local: string): string {
-  return local === 'en' ? 'All device' : '所有设备';
-}
 
 /** The list under key, or null when it is missing or not a list (a missing list removes its preference). */
 export function listOf(data: JsonObject, key: string): JsonValue[] | null {
   const value = data[key];
   return Array.isArray(value) ? value : null;
-}
-
-/** The "All device" tab, then one tab per room in order. */
-export function roomTabsOf(rooms: readonly JsonValue[] | null, local: string): RoomTab[] {
-  const tabs: RoomTab[] = [{ name: allDeviceName(local), roomId: 0 }];
-  for (const room of rooms ?? []) {
-    if (!isJsonObject(room)) continue;
-    tabs.push({
-      name: typeof room.name === 'string' ? room.name : '',
-      roomId: isWholeNumber(room.id) ? toNumber(room.id) : 0,
-    });
-  }
-  return tabs;
 }
 
 /**
@@ -118,4 +94,71 @@ export function devicesOf(entry: JsonValue | undefined): Device[] {
     }
   }
   return Array.isArray(list) ? readRecords(list, Device.fromJson, 'Device') : [];
+}
+
+/** A payload that the sign-in cannot use; its message says which part failed. */
+export class BrokenReply extends Error {}
+
+/** An index payload checked whole before anything of it is stored. */
+export interface IndexCache {
+  user: JsonObject;
+  /** The user as read from "user". */
+  userRecord: User;
+  families: JsonObject[];
+  /** The first family as read, the one the session starts on. */
+  firstFamily: Family;
+  scenes: JsonObject[] | null;
+  rooms: JsonObject[] | null;
+  devices: string[] | null;
+  allDevices: JsonObject[] | null;
+  perm: number | null;
+}
+
+function objectList(data: JsonObject, key: string): JsonObject[] | null {
+  const value = data[key];
+  if (value === undefined || value === null) return null;
+  if (!Array.isArray(value) || !value.every(isJsonObject)) throw new BrokenReply(`"${key}" is not a list of objects`);
+  return value as JsonObject[];
+}
+
+/** Each room's devices as the JSON text of its array (the server may send the array or its text). */
+function roomDevices(data: JsonObject): string[] | null {
+  const value = data.devices;
+  if (value === undefined || value === null) return null;
+  if (!Array.isArray(value)) throw new BrokenReply('"devices" is not a list');
+  return value.map((entry: JsonValue) => {
+    const text = deviceEntryText(entry);
+    if (text === null) throw new BrokenReply('an entry of "devices" is neither a list nor its text');
+    return text;
+  });
+}
+
+/** The payload's parts in the forms they are stored in; throws BrokenReply when one is unreadable. */
+export function readIndexWhole(data: JsonValue): IndexCache {
+  if (!isJsonObject(data)) throw new BrokenReply('the index reply is not an object');
+  const user = data.user;
+  if (!isJsonObject(user)) throw new BrokenReply('the index reply has no user');
+  const families = objectList(data, 'families');
+  if (!families || families.length === 0) throw new BrokenReply('the index reply names no family');
+  let userRecord: User;
+  let familyRecords: Family[];
+  try {
+    userRecord = User.fromJson(user);
+    familyRecords = families.map((f) => Family.fromJson(f));
+  } catch (error) {
+    throw new BrokenReply(error instanceof Error ? error.message : String(error));
+  }
+  const perm = data.perm;
+  if (perm !== undefined && perm !== null && !isWholeNumber(perm)) throw new BrokenReply('"perm" is not a level');
+  return {
+    user,
+    userRecord,
+    families,
+    firstFamily: familyRecords[0]!,
+    scenes: objectList(data, 'scenes'),
+    rooms: objectList(data, 'rooms'),
+    devices: roomDevices(data),
+    allDevices: objectList(data, 'allDevices'),
+    perm: perm === undefined || perm === null ? null : toNumber(perm),
+  };
 }

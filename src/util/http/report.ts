@@ -1,0 +1,57 @@
+import { platform } from '../../platform';
+import { errorText } from '../errors';
+import { isJsonObject } from '../json';
+import { HttpError } from '../transport';
+import { coreText, type CoreMessage } from './messages';
+import { WeekdayLog } from './weekdayLog';
+
+/** How the request core tells the user of a failure; start-up installs the app's own. */
+export interface HttpReporter {
+  toast(message: string): void;
+}
+
+/** Until start-up installs the app's reporter (and in tests): the platform's system toast at the bottom. */
+const systemToast: HttpReporter = {
+  toast(message) {
+    const toast = platform().toast;
+    toast.cancel();
+    toast.show(message, 'bottom');
+  },
+};
+
+let reporter: HttpReporter = systemToast;
+
+export function setHttpReporter(next: HttpReporter): void {
+  reporter = next;
+}
+
+export function resetHttpReporter(): void {
+  reporter = systemToast;
+}
+
+export function tell(message: string): void {
+  reporter.toast(message);
+}
+
+/** Shows one of the core's own messages in the current language. */
+export function tellCore(message: CoreMessage): void {
+  tell(coreText(message));
+}
+
+/**
+ * Shows, prints and logs one failed request: a time-out gets its toast; any
+ * other failure the server's "error" text, when it sent one, and a log line
+ * with the error's kind and message and the path (never the query).
+ */
+export function errorShow(error: unknown, path: string): void {
+  const httpError = error instanceof HttpError ? error : null;
+  if (httpError?.isTimeout) {
+    tellCore('timeout');
+  } else {
+    const body = httpError?.reply?.body;
+    if (isJsonObject(body) && typeof body.error === 'string') tell(body.error);
+    void WeekdayLog.log(`${httpError ? httpError.toString() : errorText(error)}  [path]:${path}\n`);
+  }
+  const message = error instanceof Error ? error.message : String(error);
+  console.log(`Network request error:${message},  [path]:${path}`);
+}
