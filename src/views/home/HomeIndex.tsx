@@ -13,6 +13,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { postStatus } from '../../api/home';
 import { color } from '../../common/color';
 import { common } from '../../common/common';
 import { font } from '../../common/font';
@@ -24,7 +25,6 @@ import { useSafeAreaInsets } from '../../platform/safeArea';
 import type { Device } from '../../po/Device';
 import { RouteUtil } from '../../route/RouteUtil';
 import { screenView } from '../../route/screens';
-import { Http } from '../../util/Http';
 import { useFamily } from '../../store/familyStore';
 import { useStore } from '../../util/store';
 import { Base, useBase } from '../base/Base';
@@ -464,7 +464,7 @@ const RoomTabButton = memo(function RoomTabButton({
 function deviceActionDeps(state: HomeIndexState): DeviceActionDeps {
   return {
     post: (path, params) => state.deps.post(path, params),
-    postCode: (path, params) => Http.post_code(path, params),
+    postCode: postStatus,
     loading: () => common.loading(),
     loadHide: () => common.load_hide(),
     openDevicePage: (page) => RouteUtil.route(screenView('EquipBase', page)),

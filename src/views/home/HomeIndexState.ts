@@ -1,4 +1,4 @@
-import { homeApi } from '../../api/home';
+import { homeApi, postData } from '../../api/home';
 import { listOf, objectsOf, pairRooms, readRecords, roomDevicesTexts } from '../../api/indexPayload';
 import { Perm } from '../../code/Perm';
 import { Status } from '../../code/Status';
@@ -16,7 +16,7 @@ import { Scene } from '../../po/Scene';
 import { User } from '../../po/User';
 import { familyStore } from '../../store/familyStore';
 import { reportError } from '../../util/errors';
-import { Http, type Params } from '../../util/Http';
+import type { Params } from '../../util/Http';
 import { isJsonObject, isWholeNumber, toNumber, type JsonObject, type JsonValue } from '../../util/json';
 import { createStore } from '../../util/store';
 import { Base } from '../base/Base';
@@ -51,7 +51,7 @@ export interface HomeDeps {
 }
 
 export const defaultHomeDeps: HomeDeps = {
-  post: (path, params) => Http.post_simple(path, params),
+  post: postData,
   prefs,
   eventBus: () => Event.eventBus,
   eventBusSync: () => Event.eventBusSync,

@@ -1,8 +1,8 @@
-import { homeApi } from '../../api/home';
+import { homeApi, postData } from '../../api/home';
 import { prefs, type Preferences } from '../../platform';
 import type { Device } from '../../po/Device';
 import type { Scene } from '../../po/Scene';
-import { Http, type Params } from '../../util/Http';
+import type { Params } from '../../util/Http';
 import { planScene } from './scenePlan';
 import { showChangedDevicesSheet, showRunConfirmation } from './sceneSheets';
 
@@ -27,7 +27,7 @@ export interface SceneRunDeps {
 function defaultDeps(): Omit<SceneRunDeps, 'devices'> {
   return {
     prefs,
-    post: (path, params) => Http.post_simple(path, params),
+    post: postData,
     showChangedDevices: showChangedDevicesSheet,
     showConfirmation: showRunConfirmation,
   };
