@@ -69,8 +69,13 @@ export async function postAuth(path: string, params: Params): Promise<JsonObject
     const outcome = await renew();
     if (outcome === 'failed') return null;
   }
+  return exchange(path, params, await bearerHeader());
+}
+
+/** The bearer header of the stored session; a single blank without one. */
+async function bearerHeader(): Promise<Record<string, string>> {
   const [token, type] = await Promise.all([storedToken('access_token'), storedToken('token_type')]);
-  return exchange(path, params, { Authorization: `${type ?? ''} ${token ?? ''}` });
+  return { Authorization: `${type ?? ''} ${token ?? ''}` };
 }
 
 /** One renewal at a time. */
