@@ -14,6 +14,8 @@ const L = {
   platform: '^src/platform/',
   util: '^src/util/',
   utilJson: '^src/util/json\\.ts$',
+  /** The leaves of util: they import nothing of ours, so the layers below util may use them. */
+  utilLeaves: '^src/util/(json|store)\\.ts$',
   utilErrors: '^src/util/errors\\.ts$',
   po: '^src/po/',
   code: '^src/code/',
@@ -23,6 +25,7 @@ const L = {
   common: '^src/common/',
   commonColor: '^src/common/color\\.ts$',
   base: '^src/views/base/',
+  store: '^src/store/',
   api: '^src/api/',
   screens: '^src/(views/(?!base/)|dialog/)',
   main: '^src/main/',
@@ -32,6 +35,7 @@ const L = {
 };
 
 const CORE = [L.platform, L.util, L.po, L.code, L.event, L.route, L.generated, L.common, L.base];
+const ABOVE_SCREENS = [...CORE, L.api, L.store];
 
 /**
  * One rule per layer: from it, nothing in src/ but itself and what it may
@@ -39,13 +43,14 @@ const CORE = [L.platform, L.util, L.po, L.code, L.event, L.route, L.generated, L
  * entry (`also`: those files may reach more).
  */
 const LAYERS = [
-  { name: 'platform', from: L.platform, may: [L.utilJson] },
+  { name: 'util-leaves', from: L.utilLeaves, may: [] },
+  { name: 'platform', from: L.platform, may: [L.utilLeaves] },
   { name: 'util', from: L.util, may: [L.platform, L.code, L.event, L.po, L.base] },
   { name: 'po', from: L.po, may: [L.utilJson, L.platform, L.code] },
   { name: 'code', from: L.code, may: [] },
   // Events carry records and connectivity results: their types only.
   { name: 'event', from: L.event, may: [L.utilErrors], types: [L.po, L.platform] },
-  { name: 'route', from: L.route, may: [L.base], also: { files: L.registry, may: [L.screens] } },
+  { name: 'route', from: L.route, may: [L.base, L.utilLeaves], also: { files: L.registry, may: [L.screens] } },
   {
     name: 'generated-common',
     from: '^src/(generated|common)/',
@@ -54,8 +59,9 @@ const LAYERS = [
   // The back arrow draws in the palette and closes the route.
   { name: 'views-base', from: L.base, may: [L.po, L.platform, L.util, L.route, L.commonColor] },
   { name: 'api', from: L.api, may: [L.util, L.po, L.code, L.event, L.platform, L.base] },
-  { name: 'screens', from: L.screens, may: [...CORE, L.api, L.screens] },
-  { name: 'main', from: L.main, may: [...CORE, L.api, L.screens] },
+  { name: 'store', from: L.store, may: [L.platform, L.util, L.po, L.code, L.event] },
+  { name: 'screens', from: L.screens, may: [...ABOVE_SCREENS, L.screens] },
+  { name: 'main', from: L.main, may: [...ABOVE_SCREENS, L.screens] },
 ];
 
 function layerRule({ name, from, may, types = [], also }) {

@@ -1,16 +1,7 @@
-import { Device } from '../po/Device';
 import { Family } from '../po/Family';
 import { User } from '../po/User';
 import { reportError } from '../util/errors';
-import {
-  decodeJson,
-  encodeJson,
-  isJsonObject,
-  isWholeNumber,
-  toNumber,
-  type JsonObject,
-  type JsonValue,
-} from '../util/json';
+import { encodeJson, isJsonObject, isWholeNumber, toNumber, type JsonObject, type JsonValue } from '../util/json';
 
 /**
  * Reading the index payload ("/home/app/index", "/home/app/refresh") and its
@@ -77,23 +68,6 @@ export function readRecords<T>(list: readonly JsonValue[], fromJson: (json: Json
     }
   }
   return out;
-}
-
-/**
- * The devices of one room's entry, which is the JSON text of an array of
- * devices (from the preferences) or the array itself (from a reply). An
- * entry that is neither, or a text that is not an array, reads as no devices.
- */
-export function devicesOf(entry: JsonValue | undefined): Device[] {
-  let list: JsonValue = entry ?? null;
-  if (typeof list === 'string') {
-    try {
-      list = decodeJson(list);
-    } catch {
-      return [];
-    }
-  }
-  return Array.isArray(list) ? readRecords(list, Device.fromJson, 'Device') : [];
 }
 
 /** A payload that the sign-in cannot use; its message says which part failed. */
