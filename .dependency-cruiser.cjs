@@ -14,7 +14,7 @@ const L = {
   platform: '^src/platform/',
   util: '^src/util/',
   utilJson: '^src/util/json\\.ts$',
-  /** The leaves of util: they import nothing of ours, so the layers below util may use them. */
+  /** The leaves of util: they import nothing of ours, so platform, po and route may use them. */
   utilLeaves: '^src/util/(json|store)\\.ts$',
   utilErrors: '^src/util/errors\\.ts$',
   po: '^src/po/',
