@@ -15,6 +15,7 @@ import { AppBar } from '../widget/AppBar';
 import { Button1 } from '../widget/Button1';
 import { dismissKeyboard } from './keyboard';
 import { drawPictureNumber, initialRegisterState, registerReducer, sendDecision } from './registerState';
+import { useLive } from '../base/useLive';
 
 const PIC_LOADING = require('../../../assets/image/pic_loading.png');
 /** The picture code's own proportions (120 × 44). */
@@ -27,16 +28,9 @@ export function Register() {
   const s = S.of();
   // The first picture code is drawn before the first frame.
   const [state, dispatch] = useReducer(registerReducer, undefined, () => initialRegisterState(drawPictureNumber()));
-  const live = useRef(true);
+  const isLive = useLive();
   const sending = useRef(false);
   const pictureField = useRef<TextInput>(null);
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
 
   const countdown = useRef<ReturnType<typeof setInterval> | null>(null);
   const stopCountdownTimer = () => {
@@ -77,7 +71,7 @@ export function Register() {
       sending.current = false;
       common.load_hide();
     }
-    if (!live.current) return;
+    if (!isLive()) return;
     if (status === Status.code_msg_error) {
       common.toast_center(S.of().tip_code_msg_error);
     } else if (status === Status.code_msg_miss) {

@@ -12,6 +12,7 @@ import { Base } from '../base/Base';
 import { AppBar } from '../widget/AppBar';
 import { dismissKeyboard } from './keyboard';
 import { signIn } from './session';
+import { useLive } from '../base/useLive';
 
 export const CODE_LENGTH = 6;
 
@@ -29,11 +30,11 @@ export function Validate({ account }: { account: string }) {
   const [enteredColour, setEnteredColour] = useState<string>(color.color_gray);
   const zone = useRef<string | null>(null);
   const last = useRef('');
-  const live = useRef(true);
+  const isLive = useLive();
   const signingIn = useRef(false);
 
-  useEffect(() => {
-    live.current = true;
+  /** Asks the phone for its zone name; the sign-in sends it once it has come (none is sent before). */
+  const getTimeZone = () =>
     platform()
       .localization.timeZone()
       .then(
@@ -42,9 +43,10 @@ export function Validate({ account }: { account: string }) {
         },
         () => undefined,
       );
-    return () => {
-      live.current = false;
-    };
+
+  useEffect(() => {
+    // Asked once, when the screen opens.
+    void getTimeZone();
   }, []);
 
   const login = async (digits: string) => {
@@ -58,7 +60,7 @@ export function Validate({ account }: { account: string }) {
         account,
         code: digits,
         timeZone: zone.current,
-        isLive: () => live.current,
+        isLive,
         toast: common.toast_center,
         brokenText: S.of().no_content,
       });
@@ -66,7 +68,7 @@ export function Validate({ account }: { account: string }) {
       signingIn.current = false;
       common.load_hide();
     }
-    if (!live.current) return;
+    if (!isLive()) return;
     if (outcome === 'refused') {
       setEnteredColour(color.error_color);
       common.toast_center(S.of().tip_codeNum_msg_error);

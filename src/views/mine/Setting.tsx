@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { color } from '../../common/color';
@@ -17,6 +17,7 @@ import { Title2 } from '../widget/Title2';
 import { clearTemporary, temporarySize } from './cacheFolder';
 import { _renderSize } from './cacheSize';
 import { endStoredSession } from './signOut';
+import { useLive } from '../base/useLive';
 
 /** Measures the temporary folder and hands over its size text; a failure hands over nothing. */
 function measureCache(show: (text: string) => void): Promise<void> {
@@ -34,23 +35,19 @@ function measureCache(show: (text: string) => void): Promise<void> {
 export function Setting() {
   const s = useS();
   const [cacheSize, setCacheSize] = useState('0.00B');
-  const live = useRef(true);
+  const isLive = useLive();
 
   const loadCache = useCallback(
     () =>
       measureCache((text) => {
-        if (live.current) setCacheSize(text);
+        if (isLive()) setCacheSize(text);
       }),
-    [],
+    [isLive],
   );
 
   useEffect(() => {
-    live.current = true;
     // The first measure runs once, when the page is made.
     void loadCache();
-    return () => {
-      live.current = false;
-    };
   }, [loadCache]);
 
   const _clearCache = async () => {
@@ -67,7 +64,7 @@ export function Setting() {
       }
       if (folder) await loadCache();
       // A deletion that failed is not reported as a success.
-      if (live.current) common.toast(cleared ? S.of().clear_cache_success : S.of().clear_cache_fail);
+      if (isLive()) common.toast(cleared ? S.of().clear_cache_success : S.of().clear_cache_fail);
     } finally {
       common.load_hide();
     }

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { accountApi, type ProfileField } from '../../api/account';
@@ -18,6 +18,7 @@ import { Base } from '../base/Base';
 import { AppBar } from '../widget/AppBar';
 import { Title2 } from '../widget/Title2';
 import { settleChange, showChange } from './profileChange';
+import { useLive } from '../base/useLive';
 
 const PORTRAIT = 50;
 
@@ -29,20 +30,13 @@ const PORTRAIT = 50;
 export function UserMgnt({ user }: { user: User }) {
   const s = useS();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const live = useRef(true);
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const isLive = useLive();
 
   /** Sends the user's fields (with the changes laid over them) and settles the change by the answer. */
   const change = async (field: ProfileField, value: string, previous: string | undefined) => {
     const status = await accountApi.updateUser(user, { [field]: value });
-    settleChange(user, field, value, { status, live: live.current, previous });
-    if (live.current) redraw();
+    settleChange(user, field, value, { status, live: isLive(), previous });
+    if (isLive()) redraw();
   };
 
   const updateName = async () => {
@@ -67,7 +61,7 @@ export function UserMgnt({ user }: { user: User }) {
     const picture = await platform().imagePicker.pick(option === 0 ? 'gallery' : 'camera');
     if (picture === null) return;
     const stored = await Http.upload(picture);
-    if (stored === null || !live.current) return;
+    if (stored === null || !isLive()) return;
     common.loading();
     try {
       // Shown only once the server has it.

@@ -25,6 +25,7 @@ import { feedbackText } from './feedbackTexts';
 import { keepDraft, takeDraft } from './formDraft';
 import { LocalPicture } from './LocalPicture';
 import { packFeedback } from './packFeedback';
+import { useLive } from '../../base/useLive';
 
 export const MAX_PICTURES = 3;
 
@@ -55,20 +56,14 @@ export function Feedback({ user }: { user: User }) {
   const [text, setText] = useState(draft?.text ?? '');
   const [pictures, setPictures] = useState<readonly string[]>(draft?.pictures ?? []);
   const latest = useRef({ text, pictures });
-  const live = useRef(true);
+  const isLive = useLive();
   const running = useRef(false);
 
   useEffect(() => {
     latest.current = { text, pictures };
   }, [text, pictures]);
 
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-      keepDraft(routeKey, latest.current);
-    };
-  }, [routeKey]);
+  useEffect(() => () => keepDraft(routeKey, latest.current), [routeKey]);
 
   const loadAssets = async () => {
     if (latest.current.pictures.length >= MAX_PICTURES) {
@@ -82,7 +77,7 @@ export function Feedback({ user }: { user: User }) {
       // Access to the gallery refused: nothing attached, nothing shown.
       return;
     }
-    if (!path || !live.current) return;
+    if (!path || !isLive()) return;
     const picked = path;
     setPictures((list) => (list.length >= MAX_PICTURES ? list : [...list, picked]));
   };
@@ -93,7 +88,7 @@ export function Feedback({ user }: { user: User }) {
     common.loading();
     const records = await feedbackApi.records();
     common.load_hide();
-    if (!live.current) return;
+    if (!isLive()) return;
     if (records) RouteUtil.pRoute(screenView('log_index', { user, records }));
   };
 
@@ -120,11 +115,11 @@ export function Feedback({ user }: { user: User }) {
       } catch (error) {
         reportError(error);
         hide();
-        if (live.current) common.toast_center(feedbackText('feedback_not_packed'));
+        if (isLive()) common.toast_center(feedbackText('feedback_not_packed'));
         return;
       }
       // From here on, a form closed meanwhile gets no further request, toast or page.
-      if (!live.current) return;
+      if (!isLive()) return;
       if (packed.kind === 'unreadable') {
         // Said at once, rather than left to the loading box's time limit.
         hide();
@@ -132,15 +127,15 @@ export function Feedback({ user }: { user: User }) {
         return;
       }
       const stored = await Http.upload(packed.path);
-      if (stored === null || !live.current) return;
+      if (stored === null || !isLive()) return;
       const status = await feedbackApi.add(message, stored, platform().clock.now(), DeviceInfo);
       // Any status counts as filed; only no reply at all does not.
-      if (status === null || !live.current) return;
+      if (status === null || !isLive()) return;
       hide();
       common.toast_success(S.of().feedback_submitted_success);
       // The records come without the loading box, so the success message stays in sight.
       const records = await feedbackApi.records();
-      if (!live.current) return;
+      if (!isLive()) return;
       if (records) RouteUtil.route(screenView('log_index', { user, records }));
     } finally {
       hide();
@@ -149,6 +144,39 @@ export function Feedback({ user }: { user: User }) {
   };
 
   const tile = Base.screen.setWidth(200);
+
+  /** The row of picture tiles: one per attached picture, then the add tile while fewer than three are attached. */
+  const getImg = () => (
+    <View style={styles.band}>
+      {pictures.map((path, i) => (
+        <View
+          key={`${i}:${path}`}
+          style={[styles.tile, { width: tile, height: tile }]}
+          testID={`feedback-picture-${i}`}
+        >
+          <LocalPicture path={path} style={{ width: tile, height: tile }} />
+          <Pressable
+            style={[styles.deleteStrip, { width: tile }]}
+            onPress={() => removePicture(i)}
+            accessibilityRole="button"
+            testID={`feedback-picture-delete-${i}`}
+          >
+            {font.font0(s.delete, { color: color.color })}
+          </Pressable>
+        </View>
+      ))}
+      {pictures.length < MAX_PICTURES ? (
+        <Pressable
+          style={[styles.tile, styles.addTile, { width: tile, height: tile }]}
+          onPress={() => void loadAssets()}
+          accessibilityRole="button"
+          testID="feedback-add-picture"
+        >
+          <PlusIcon />
+        </Pressable>
+      ) : null}
+    </View>
+  );
 
   return (
     <View
@@ -187,35 +215,7 @@ export function Feedback({ user }: { user: User }) {
           title={font.font2(s.add_pictures, { color: color.color_gray })}
           suffix={<View />}
         />
-        <View style={styles.band}>
-          {pictures.map((path, i) => (
-            <View
-              key={`${i}:${path}`}
-              style={[styles.tile, { width: tile, height: tile }]}
-              testID={`feedback-picture-${i}`}
-            >
-              <LocalPicture path={path} style={{ width: tile, height: tile }} />
-              <Pressable
-                style={[styles.deleteStrip, { width: tile }]}
-                onPress={() => removePicture(i)}
-                accessibilityRole="button"
-                testID={`feedback-picture-delete-${i}`}
-              >
-                {font.font0(s.delete, { color: color.color })}
-              </Pressable>
-            </View>
-          ))}
-          {pictures.length < MAX_PICTURES ? (
-            <Pressable
-              style={[styles.tile, styles.addTile, { width: tile, height: tile }]}
-              onPress={() => void loadAssets()}
-              accessibilityRole="button"
-              testID="feedback-add-picture"
-            >
-              <PlusIcon />
-            </Pressable>
-          ) : null}
-        </View>
+        {getImg()}
       </ScrollView>
       <View style={{ paddingBottom: insets.bottom }}>
         <Button1

@@ -33,6 +33,7 @@ import { isSendable } from './feedbackMessage';
 import { feedbackText } from './feedbackTexts';
 import { threadImageAddress } from './threadImage';
 import { appendSent, EMPTY_THREAD, pageArrived, startPage, type Thread } from './threadPages';
+import { useLive } from '../../base/useLive';
 
 const SERVICE_AVATAR = require('../../../../assets/image/logo.png') as number;
 const PIC_LOADING = require('../../../../assets/image/pic_loading.png') as number;
@@ -127,6 +128,7 @@ function MessageRow({ message, user, index }: { message: Feedback_msg; user: Use
   );
 }
 
+/** The thread's rows (`renderList`), oldest at the top. */
 function MessageList({ messages, user }: { messages: readonly Feedback_msg[]; user: User }) {
   const scroll = useRefreshScroll();
   return (
@@ -160,7 +162,7 @@ export function FeedbackMsg({ user, orderId }: { user: User; orderId: string }) 
   const [thread, setThread] = useState<Thread>(EMPTY_THREAD);
   const current = useRef<Thread>(EMPTY_THREAD);
   const [reply, setReply] = useState('');
-  const live = useRef(true);
+  const isLive = useLive();
 
   const commit = (next: Thread) => {
     current.current = next;
@@ -172,22 +174,18 @@ export function FeedbackMsg({ user, orderId }: { user: User; orderId: string }) 
     if (!started) return;
     commit(started.thread);
     const page = await feedbackApi.page(orderId, started.count);
-    if (!live.current) return;
+    if (!isLive()) return;
     if (page && page.length === 0 && refresh) common.toast(S.of().tip_no_more_information);
     commit(pageArrived(current.current, page));
   };
 
   useEffect(() => {
-    live.current = true;
     void getData(false);
-    return () => {
-      live.current = false;
-    };
     // The first page is asked for once, when the thread is made.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const sendMessage = async (type: 'text' | 'image', content: string | null) => {
+  const _sendMessage = async (type: 'text' | 'image', content: string | null) => {
     if (!isSendable(content)) return;
     const now = platform().clock.now();
     const local = new Feedback_msg();
@@ -198,7 +196,7 @@ export function FeedbackMsg({ user, orderId }: { user: User; orderId: string }) 
     commit(appendSent(current.current, local));
     if (type === 'text') setReply('');
     const status = await feedbackApi.send(orderId, type, content, now);
-    if (!live.current) return;
+    if (!isLive()) return;
     // The message stays shown; the toast says that it did not go through.
     if (status !== Status.OK) common.toast(feedbackText('reply_not_sent'));
   };
@@ -208,13 +206,13 @@ export function FeedbackMsg({ user, orderId }: { user: User; orderId: string }) 
     try {
       path = await platform().imagePicker.pick(source);
     } catch {
-      if (live.current) common.toast(S.of().devices_not_support);
+      if (isLive()) common.toast(S.of().devices_not_support);
       return;
     }
-    if (!path || !live.current) return;
+    if (!path || !isLive()) return;
     const stored = await Http.upload(path);
-    if (stored === null || !live.current) return;
-    await sendMessage('image', Base.pic_url + stored);
+    if (stored === null || !isLive()) return;
+    await _sendMessage('image', Base.pic_url + stored);
   };
 
   const updatePic = () => {
@@ -267,7 +265,7 @@ export function FeedbackMsg({ user, orderId }: { user: User; orderId: string }) 
           />
           <Pressable
             style={styles.send}
-            onPress={() => void sendMessage('text', reply)}
+            onPress={() => void _sendMessage('text', reply)}
             accessibilityRole="button"
             testID="thread-send"
           >
