@@ -54,20 +54,21 @@ function readPayload(text: string): number {
 
 const text = payloadText();
 for (let i = 0; i < 5; i++) readPayload(text); // warm up
-const runs = 30;
-const times: number[] = [];
+// The two are timed in turns, so that a busy machine slows both alike; each figure is a median.
+const runs = 40;
+const decode: number[] = [];
+const plain: number[] = [];
 for (let i = 0; i < runs; i++) {
-  const t0 = performance.now();
+  let t0 = performance.now();
   readPayload(text);
-  times.push(performance.now() - t0);
+  decode.push(performance.now() - t0);
+  t0 = performance.now();
+  JSON.parse(text);
+  plain.push(performance.now() - t0);
 }
-times.sort((a, b) => a - b);
-const median = times[Math.floor(runs / 2)]!;
-const plain = (() => {
-  const t0 = performance.now();
-  for (let i = 0; i < runs; i++) JSON.parse(text);
-  return (performance.now() - t0) / runs;
-})();
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 console.log(`index payload: ${(text.length / 1024).toFixed(0)} KiB, ${DEVICES} devices in ${ROOMS} rooms`);
-console.log(`  decode + records: median ${median.toFixed(2)} ms per payload (${runs} runs)`);
-console.log(`  plain JSON.parse baseline: ${plain.toFixed(2)} ms; ratio ${(median / plain).toFixed(2)}`);
+console.log(`  decode + records: median ${median(decode).toFixed(2)} ms per payload (${runs} runs)`);
+console.log(
+  `  plain JSON.parse baseline: median ${median(plain).toFixed(2)} ms; ratio ${(median(decode) / median(plain)).toFixed(2)}`,
+);

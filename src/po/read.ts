@@ -28,6 +28,8 @@ export function fieldError(record: string, key: string, expected: string, got: s
   return new TypeError(`${record}.fromJson: "${key}" must be ${expected}, got ${got}`);
 }
 
+const hasOwn = Object.prototype.hasOwnProperty;
+
 export class FieldReader {
   constructor(
     private readonly record: string,
@@ -36,9 +38,9 @@ export class FieldReader {
 
   /** The value under key, or undefined when the key is missing or null. */
   raw(key: string): JsonValue | undefined {
-    if (!Object.prototype.hasOwnProperty.call(this.json, key)) return undefined;
     const value = this.json[key];
-    return value === null ? undefined : value;
+    if (value === undefined || value === null || !hasOwn.call(this.json, key)) return undefined;
+    return value;
   }
 
   fail(key: string, expected: string, got: string): TypeError {
@@ -52,6 +54,8 @@ export class FieldReader {
   int(key: string): number | undefined {
     const value = this.raw(key);
     if (value === undefined) return undefined;
+    // A plain number is whole when it is an integer: most fields take this way.
+    if (typeof value === 'number' && Number.isInteger(value)) return value;
     if (isWholeNumber(value)) return toNumber(value);
     const got =
       typeof value === 'number' || isLosslessNumber(value)

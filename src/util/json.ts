@@ -21,9 +21,128 @@ function parseNumber(text: string): number | LosslessNumber {
   return new LosslessNumber(text);
 }
 
+/*
+ * Decoding is JSON.parse's work wherever it gives the same values. A text in
+ * which no digit is followed by ".", "e" or "E" and no 16 digits stand in a
+ * row holds only whole numbers of at most 15 digits, whose doubles are exact:
+ * JSON.parse reads it as it is. Otherwise one pass over the text outside its
+ * strings finds the numbers whose double would lose their text; each goes to
+ * JSON.parse as a string that starts with U+0000 and comes back as a
+ * LosslessNumber. No string of the text can start with U+0000: JSON writes
+ * that character only as the escape \u0000, and a text holding that escape
+ * is read by the full lossless parser instead.
+ */
+
+/** Whether the text may hold a number that a double does not keep. */
+const mayLoseNumbers = /\d[.eE]|\d{16}/;
+/** A JSON number. */
+const jsonNumber = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+const MARK = 0;
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const MINUS = 0x2d;
+const PLUS = 0x2b;
+const DOT = 0x2e;
+const ZERO = 0x30;
+const NINE = 0x39;
+const SMALL_E = 0x65;
+const CAPITAL_E = 0x45;
+
+/** The index after the string that opens at index open (the text's end when it is not closed). */
+function stringEnd(text: string, open: number): number {
+  let close = open;
+  for (;;) {
+    close = text.indexOf('"', close + 1);
+    if (close < 0) return text.length;
+    let before = close - 1;
+    while (text.charCodeAt(before) === BACKSLASH) before--;
+    // An even number of backslashes before the quote: it ends the string.
+    if ((close - 1 - before) % 2 === 0) return close + 1;
+  }
+}
+
+/** The text with every number that a double would not keep turned into a marked string, and how many there are. */
+function markNumbers(text: string): { marked: string; marks: number } {
+  const n = text.length;
+  let marked = '';
+  let copied = 0;
+  let marks = 0;
+  let i = 0;
+  while (i < n) {
+    const c = text.charCodeAt(i);
+    if (c === QUOTE) {
+      i = stringEnd(text, i);
+      continue;
+    }
+    if (c !== MINUS && (c < ZERO || c > NINE)) {
+      i++;
+      continue;
+    }
+    const start = i;
+    let whole = true;
+    for (i++; i < n; i++) {
+      const d = text.charCodeAt(i);
+      if (d >= ZERO && d <= NINE) continue;
+      if (d !== DOT && d !== SMALL_E && d !== CAPITAL_E && d !== PLUS && d !== MINUS) break;
+      whole = false;
+    }
+    // Up to 15 characters of digits (and a sign) always make a safe whole number.
+    if (whole && i - start <= 15) continue;
+    const token = text.slice(start, i);
+    if (whole && Number.isSafeInteger(Number(token))) continue;
+    if (!jsonNumber.test(token)) throw new SyntaxError(`Invalid number at position ${start}`);
+    marked += `${text.slice(copied, start)}"\\u0000${token}"`;
+    copied = i;
+    marks++;
+  }
+  return { marked: marks === 0 ? text : marked + text.slice(copied), marks };
+}
+
+/** Turns the marked string into its LosslessNumber; any other value stays. */
+function unmarked(value: JsonValue): JsonValue {
+  return typeof value === 'string' && value.charCodeAt(0) === MARK ? new LosslessNumber(value.slice(1)) : value;
+}
+
+/** Turns the marked strings of a parsed value back into LosslessNumbers, in place; marks says how many there are. */
+function unmark(root: JsonValue, marks: number): JsonValue {
+  if (typeof root !== 'object' || root === null) return unmarked(root);
+  const pending: (JsonValue[] | JsonObject)[] = [root as JsonValue[] | JsonObject];
+  let left = marks;
+  while (left > 0 && pending.length > 0) {
+    const node = pending.pop()!;
+    if (Array.isArray(node)) {
+      for (let i = 0; i < node.length; i++) {
+        const value = node[i]!;
+        if (typeof value === 'object') {
+          if (value !== null) pending.push(value as JsonValue[] | JsonObject);
+        } else if (typeof value === 'string' && value.charCodeAt(0) === MARK) {
+          node[i] = unmarked(value);
+          left--;
+        }
+      }
+      continue;
+    }
+    for (const key in node) {
+      if (key.charCodeAt(0) === MARK) throw new SyntaxError('A number stands where an object key belongs');
+      const value = node[key]!;
+      if (typeof value === 'object') {
+        if (value !== null) pending.push(value as JsonValue[] | JsonObject);
+      } else if (typeof value === 'string' && value.charCodeAt(0) === MARK) {
+        node[key] = unmarked(value);
+        left--;
+      }
+    }
+  }
+  return root;
+}
+
 /** Parses JSON text; throws SyntaxError on anything that is not JSON. */
 export function decodeJson(text: string): JsonValue {
-  return parse(text, null, parseNumber) as JsonValue;
+  if (!mayLoseNumbers.test(text)) return JSON.parse(text) as JsonValue;
+  if (text.includes('\\u0000')) return parse(text, null, parseNumber) as JsonValue;
+  const { marked, marks } = markNumbers(text);
+  const value = JSON.parse(marked) as JsonValue;
+  return marks === 0 ? value : unmark(value, marks);
 }
 
 /**

@@ -1,4 +1,31 @@
-import { decodeJson, encodeJson, isWholeNumber, numberText } from '../json';
+import { parse } from 'lossless-json';
+
+import {
+  decodeJson,
+  encodeJson,
+  isLosslessNumber,
+  isWholeNumber,
+  LosslessNumber,
+  numberText,
+  type JsonValue,
+} from '../json';
+
+/** The reference reading: the full lossless parser with the same number rule. */
+function reference(text: string): unknown {
+  return parse(text, null, (t) => {
+    const v = Number(t);
+    return /^-?\d+$/.test(t) && Number.isSafeInteger(v) ? v : new LosslessNumber(t);
+  });
+}
+
+/** Every number of a value with its form: "n" a plain number, "L" a kept text. */
+function numbers(value: unknown, out: string[] = []): string[] {
+  if (typeof value === 'number') out.push(`n:${Object.is(value, -0) ? '-0' : value}`);
+  else if (isLosslessNumber(value)) out.push(`L:${value.value}`);
+  else if (Array.isArray(value)) value.forEach((v) => numbers(v, out));
+  else if (typeof value === 'object' && value !== null) Object.values(value).forEach((v) => numbers(v, out));
+  return out;
+}
 
 describe('lossless JSON', () => {
   test.each([
@@ -11,6 +38,91 @@ describe('lossless JSON', () => {
 
   test('safe whole numbers decode as plain numbers', () => {
     expect(decodeJson('{"status":1000}')).toEqual({ status: 1000 });
+  });
+
+  // Each number form, alone and among strings that look like numbers, read as the full lossless parser reads it.
+  test.each([
+    ['0', ['n:0']],
+    ['-0', ['n:-0']],
+    ['1', ['n:1']],
+    ['1.0', ['L:1.0']],
+    ['50.0', ['L:50.0']],
+    ['-1.5', ['L:-1.5']],
+    ['0.000001', ['L:0.000001']],
+    ['1e3', ['L:1e3']],
+    ['1E3', ['L:1E3']],
+    ['1e+3', ['L:1e+3']],
+    ['-2.5E-7', ['L:-2.5E-7']],
+    ['999999999999999', ['n:999999999999999']],
+    ['-999999999999999', ['n:-999999999999999']],
+    ['9007199254740991', ['n:9007199254740991']],
+    ['-9007199254740991', ['n:-9007199254740991']],
+    ['9007199254740992', ['L:9007199254740992']],
+    ['9007199254740993', ['L:9007199254740993']],
+    ['-9007199254740993', ['L:-9007199254740993']],
+    ['123456789012345678901', ['L:123456789012345678901']],
+    ['[1,1.0,"1.0",{"1.5":2.5}]', ['n:1', 'L:1.0', 'L:2.5']],
+    ['{"a":"x 1.5 \\" 2.5 \\\\","b":3.5}', ['L:3.5']],
+    ['{"a":"\\\\","b":[4.5,"\\\\\\"7.5"]}', ['L:4.5']],
+    ['{"id":9007199254740993001,"name":"dev_0.png","n":[0,1,2e0]}', ['L:9007199254740993001', 'n:0', 'n:1', 'L:2e0']],
+    [' \n[ 1.5 , 2 ]\t', ['L:1.5', 'n:2']],
+    ['{"e":"\\u0000","f":1.5}', ['L:1.5']],
+    ['{"__proto__":1.5,"x":[[[[0.5]]]]}', ['L:1.5', 'L:0.5']],
+  ])('%s', (text, forms) => {
+    const value = decodeJson(text);
+    expect(numbers(value)).toEqual(forms);
+    expect(value).toEqual(reference(text));
+    expect(encodeJson(value)).toBe(encodeJson(reference(text) as JsonValue));
+  });
+
+  test('random documents of numbers and number-like strings read as the full lossless parser reads them', () => {
+    let seed = 12345;
+    const next = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % n;
+    };
+    const numberTexts = [
+      '0',
+      '-0',
+      '7',
+      '1.0',
+      '-3.25',
+      '6e2',
+      '4E-1',
+      '9007199254740991',
+      '90071992547409930',
+      '12.5e+3',
+    ];
+    // JSON string texts: escaped backslashes and quotes, escapes, digits and dots inside.
+    const stringTexts = [
+      '"1.5"',
+      '"a\\\\"',
+      '"\\\\"',
+      '"q\\"1.5\\""',
+      '"dev_0.png"',
+      '"\\u00e9 2.0"',
+      '""',
+      '"\\\\\\"3.5"',
+    ];
+    const value = (depth: number): string => {
+      const kind = next(depth > 3 ? 3 : 5);
+      if (kind === 0) return numberTexts[next(numberTexts.length)]!;
+      if (kind === 1) return stringTexts[next(stringTexts.length)]!;
+      if (kind === 2) return ['true', 'false', 'null'][next(3)]!;
+      const items = Array.from({ length: next(4) }, () => value(depth + 1));
+      if (kind === 3) return `[${items.join(',')}]`;
+      return `{${items.map((v, i) => `${stringTexts[next(stringTexts.length)]!.replace(/"$/, `${i}"`)}:${v}`).join(', ')}}`;
+    };
+    for (let i = 0; i < 300; i++) {
+      const text = value(0);
+      expect(encodeJson(decodeJson(text))).toBe(encodeJson(reference(text) as JsonValue));
+      expect(decodeJson(text)).toEqual(reference(text));
+    }
+  });
+
+  test('a string value stays a string however number-like, and keeps its characters', () => {
+    const value = decodeJson('{"a":"1.5","b":"\\u00001.5","c":"9007199254740993"}');
+    expect(value).toEqual({ a: '1.5', b: '\u00001.5', c: '9007199254740993' });
   });
 
   test.each([
@@ -29,8 +141,26 @@ describe('lossless JSON', () => {
     expect(numberText(v as never)).toBe('123456789012345678901');
   });
 
-  test('malformed text throws', () => {
-    expect(() => decodeJson('{"a":')).toThrow();
-    expect(() => decodeJson('<html>')).toThrow();
+  test.each([
+    '{"a":',
+    '<html>',
+    '',
+    '[1.5.5]',
+    '[01.5]',
+    '[1.]',
+    '[.5]',
+    '[-]',
+    '[1e]',
+    '[1.5e+]',
+    '{1.5:2}',
+    '{"a":1.5 "b":2}',
+    '[1.5]x',
+    '["1.5]',
+    '[1.5,]',
+    '[+1.5]',
+    '[12345678901234567890a]',
+  ])('%j is refused with a SyntaxError', (text) => {
+    expect(() => decodeJson(text)).toThrow(SyntaxError);
+    expect(() => reference(text)).toThrow(SyntaxError);
   });
 });
