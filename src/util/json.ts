@@ -98,39 +98,35 @@ function markNumbers(text: string): { marked: string; marks: number } {
   return { marked: marks === 0 ? text : marked + text.slice(copied), marks };
 }
 
-/** Turns the marked string into its LosslessNumber; any other value stays. */
-function unmarked(value: JsonValue): JsonValue {
-  return typeof value === 'string' && value.charCodeAt(0) === MARK ? new LosslessNumber(value.slice(1)) : value;
-}
-
 /** Turns the marked strings of a parsed value back into LosslessNumbers, in place; marks says how many there are. */
 function unmark(root: JsonValue, marks: number): JsonValue {
-  if (typeof root !== 'object' || root === null) return unmarked(root);
-  const pending: (JsonValue[] | JsonObject)[] = [root as JsonValue[] | JsonObject];
+  const pending: (JsonValue[] | JsonObject)[] = [];
   let left = marks;
+  /** The LosslessNumber of a marked string, else null (a list or an object waits its turn). */
+  const visit = (value: JsonValue): LosslessNumber | null => {
+    if (typeof value === 'object') {
+      if (value !== null) pending.push(value as JsonValue[] | JsonObject);
+    } else if (typeof value === 'string' && value.charCodeAt(0) === MARK) {
+      left--;
+      return new LosslessNumber(value.slice(1));
+    }
+    return null;
+  };
+  const top = visit(root);
+  if (top) return top;
   while (left > 0 && pending.length > 0) {
     const node = pending.pop()!;
     if (Array.isArray(node)) {
       for (let i = 0; i < node.length; i++) {
-        const value = node[i]!;
-        if (typeof value === 'object') {
-          if (value !== null) pending.push(value as JsonValue[] | JsonObject);
-        } else if (typeof value === 'string' && value.charCodeAt(0) === MARK) {
-          node[i] = unmarked(value);
-          left--;
-        }
+        const number = visit(node[i]!);
+        if (number) node[i] = number;
       }
       continue;
     }
     for (const key in node) {
       if (key.charCodeAt(0) === MARK) throw new SyntaxError('A number stands where an object key belongs');
-      const value = node[key]!;
-      if (typeof value === 'object') {
-        if (value !== null) pending.push(value as JsonValue[] | JsonObject);
-      } else if (typeof value === 'string' && value.charCodeAt(0) === MARK) {
-        node[key] = unmarked(value);
-        left--;
-      }
+      const number = visit(node[key]!);
+      if (number) node[key] = number;
     }
   }
   return root;
