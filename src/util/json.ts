@@ -1,4 +1,4 @@
-import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+import { isLosslessNumber, LosslessNumber, parse } from 'lossless-json';
 
 /**
  * JSON as the app keeps it. Whole numbers that fit a double arrive as plain
@@ -22,19 +22,16 @@ function parseNumber(text: string): number | LosslessNumber {
 }
 
 /*
- * Decoding is JSON.parse's work wherever it gives the same values. A text in
- * which no digit is followed by ".", "e" or "E" and no 16 digits stand in a
- * row holds only whole numbers of at most 15 digits, whose doubles are exact:
- * JSON.parse reads it as it is. Otherwise one pass over the text outside its
- * strings finds the numbers whose double would lose their text; each goes to
- * JSON.parse as a string that starts with U+0000 and comes back as a
+ * Decoding is JSON.parse's work wherever it gives the same values. One pass
+ * over the text outside its strings finds the numbers whose double would
+ * lose their text (a fraction, an exponent, a whole number beyond 2^53); a
+ * text without any goes to JSON.parse as it is. Otherwise each such number
+ * goes to JSON.parse as a string that starts with U+0000 and comes back as a
  * LosslessNumber. No string of the text can start with U+0000: JSON writes
  * that character only as the escape \u0000, and a text holding that escape
- * is read by the full lossless parser instead.
+ * is read by the full lossless parser.
  */
 
-/** Whether the text may hold a number that a double does not keep. */
-const mayLoseNumbers = /\d[.eE]|\d{16}/;
 /** A JSON number. */
 const jsonNumber = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 const MARK = 0;
@@ -134,11 +131,10 @@ function unmark(root: JsonValue, marks: number): JsonValue {
 
 /** Parses JSON text; throws SyntaxError on anything that is not JSON. */
 export function decodeJson(text: string): JsonValue {
-  if (!mayLoseNumbers.test(text)) return JSON.parse(text) as JsonValue;
-  if (text.includes('\\u0000')) return parse(text, null, parseNumber) as JsonValue;
   const { marked, marks } = markNumbers(text);
-  const value = JSON.parse(marked) as JsonValue;
-  return marks === 0 ? value : unmark(value, marks);
+  if (marks === 0) return JSON.parse(text) as JsonValue;
+  if (text.includes('\\u0000')) return parse(text, null, parseNumber) as JsonValue;
+  return unmark(JSON.parse(marked) as JsonValue, marks);
 }
 
 /**
@@ -147,7 +143,46 @@ export function decodeJson(text: string): JsonValue {
  * JSON.stringify would.
  */
 export function encodeJson(value: unknown): string {
-  return stringify(value as never) ?? 'null';
+  return write(value) ?? 'null';
+}
+
+/**
+ * Whether JSON.stringify would write value otherwise than the lossless
+ * writer: it holds a LosslessNumber, a bigint or something with a toJSON.
+ */
+function needsLosslessWriter(value: unknown): boolean {
+  if (typeof value !== 'object' || value === null) return typeof value === 'bigint';
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) if (needsLosslessWriter(value[i])) return true;
+    return false;
+  }
+  if (isLosslessNumber(value) || typeof (value as { toJSON?: unknown }).toJSON === 'function') return true;
+  for (const key in value) if (needsLosslessWriter((value as Record<string, unknown>)[key])) return true;
+  return false;
+}
+
+/**
+ * The lossless writer's text of value, or undefined where it writes nothing.
+ * Every part without a LosslessNumber is written by JSON.stringify, which
+ * writes such parts alike and much faster.
+ */
+function write(value: unknown): string | undefined {
+  if (!needsLosslessWriter(value)) return JSON.stringify(value);
+  if (typeof value === 'bigint') return value.toString();
+  if (isLosslessNumber(value)) return value.value;
+  if (Array.isArray(value)) {
+    let text = '[';
+    for (let i = 0; i < value.length; i++) text += `${i > 0 ? ',' : ''}${write(value[i]) ?? 'null'}`;
+    return `${text}]`;
+  }
+  const object = value as Record<string, unknown> & { toJSON?: () => unknown };
+  if (typeof object.toJSON === 'function') return write(object.toJSON());
+  const members: string[] = [];
+  for (const key of Object.keys(object)) {
+    const text = write(object[key]);
+    if (text !== undefined) members.push(`${JSON.stringify(key)}:${text}`);
+  }
+  return `{${members.join(',')}}`;
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {

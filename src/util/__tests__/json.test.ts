@@ -1,4 +1,4 @@
-import { parse } from 'lossless-json';
+import { parse, stringify } from 'lossless-json';
 
 import {
   decodeJson,
@@ -66,6 +66,8 @@ describe('lossless JSON', () => {
     ['{"a":"\\\\","b":[4.5,"\\\\\\"7.5"]}', ['L:4.5']],
     ['{"id":9007199254740993001,"name":"dev_0.png","n":[0,1,2e0]}', ['L:9007199254740993001', 'n:0', 'n:1', 'L:2e0']],
     [' \n[ 1.5 , 2 ]\t', ['L:1.5', 'n:2']],
+    ['\r\n -1.5e3 ', ['L:-1.5e3']],
+    ['{"a" :\t2.0,"b":[ 3.0]}', ['L:2.0', 'L:3.0']],
     ['{"e":"\\u0000","f":1.5}', ['L:1.5']],
     ['{"__proto__":1.5,"x":[[[[0.5]]]]}', ['L:1.5', 'L:0.5']],
   ])('%s', (text, forms) => {
@@ -123,6 +125,26 @@ describe('lossless JSON', () => {
   test('a string value stays a string however number-like, and keeps its characters', () => {
     const value = decodeJson('{"a":"1.5","b":"\\u00001.5","c":"9007199254740993"}');
     expect(value).toEqual({ a: '1.5', b: '\u00001.5', c: '9007199254740993' });
+  });
+
+  // What the lossless writer writes, whatever of it JSON.stringify writes instead.
+  test.each([
+    ['plain values', { a: 1, b: 'x"\\', c: [true, null, -0], d: { e: 2.5 } }],
+    ['a kept number at the top', new LosslessNumber('1.0')],
+    [
+      'kept numbers deep inside',
+      { id: new LosslessNumber('123456789012345678901'), list: [{ v: new LosslessNumber('50.0') }, 3] },
+    ],
+    ['values JSON cannot hold', { u: undefined, f: () => 1, s: Symbol('s'), list: [undefined, () => 1, Symbol('s')] }],
+    ['a sparse list', [1, , new LosslessNumber('2.0')]], // eslint-disable-line no-sparse-arrays
+    ['numbers JSON has no text for', [NaN, Infinity, -Infinity, new LosslessNumber('3.5')]],
+    ['a bigint', { big: 12345678901234567890n, n: new LosslessNumber('1.5') }],
+    ['a date and a toJSON', { at: new Date(0), own: { toJSON: () => ({ v: new LosslessNumber('7.0') }) } }],
+    ['an object whose toJSON gives nothing', { gone: { toJSON: () => undefined }, kept: 1 }],
+    ['boxed values', [Object(1), Object('t'), Object(false)]],
+    ['nothing at all', undefined],
+  ])('encodeJson writes %s as the lossless writer does', (_what, value) => {
+    expect(encodeJson(value)).toBe(stringify(value as never) ?? 'null');
   });
 
   test.each([
