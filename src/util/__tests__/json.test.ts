@@ -136,7 +136,7 @@ describe('lossless JSON', () => {
       { id: new LosslessNumber('123456789012345678901'), list: [{ v: new LosslessNumber('50.0') }, 3] },
     ],
     ['values JSON cannot hold', { u: undefined, f: () => 1, s: Symbol('s'), list: [undefined, () => 1, Symbol('s')] }],
-    ['a sparse list', [1, , new LosslessNumber('2.0')]], // eslint-disable-line no-sparse-arrays
+    ['a sparse list', [1, , new LosslessNumber('2.0')]],
     ['numbers JSON has no text for', [NaN, Infinity, -Infinity, new LosslessNumber('3.5')]],
     ['a bigint', { big: 12345678901234567890n, n: new LosslessNumber('1.5') }],
     ['a date and a toJSON', { at: new Date(0), own: { toJSON: () => ({ v: new LosslessNumber('7.0') }) } }],
