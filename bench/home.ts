@@ -40,9 +40,11 @@ const FIRST_DEVICE = 300_000_000;
 interface Figures {
   /** From the start of navigation to the first device tile in the page (start-up and its 500 ms pause included). */
   firstTile: number;
-  /** The main-thread task that drew the first tile (tasks under 50 ms are not reported). */
+  /** The main-thread task that drew the first tile. */
   firstTask: number;
-  /** The longest main-thread task after the first tile: the first refresh's reply being loaded and drawn. */
+  /** The longest main-thread task after the first tile. */
+  afterTask: number;
+  /** The longest main-thread task from the first refresh's reply on: the reply being read, stored and drawn. */
   refreshTask: number;
   /** Room tab to room tab. */
   roomSwitch: number;
@@ -83,26 +85,71 @@ async function cachedSession(stack: Stack) {
   return { stored, devices: (data.allDevices as unknown[]).length };
 }
 
+const TILE_MARK = 'first-tile';
+const REPLY_MARK = 'refresh-reply';
+
 /**
- * Marks, in the page, when each watched selector first appears, and every
- * long task. A text, not a function: the compiled function would name its
- * inner functions through a helper that the page does not have.
+ * Marks, in the page and in its trace, when the first tile appears. A text,
+ * not a function: the compiled function would name its inner functions
+ * through a helper that the page does not have.
  */
 const WATCH = `
-  window.__seen = {};
-  window.__long = [];
-  const watched = ['[data-testid^="device-3"]'];
+  window.__tile = undefined;
   new MutationObserver(function () {
-    for (const selector of watched) {
-      if (window.__seen[selector] === undefined && document.querySelector(selector)) window.__seen[selector] = performance.now();
+    if (window.__tile === undefined && document.querySelector('[data-testid^="device-3"]')) {
+      window.__tile = performance.now();
+      performance.mark('${TILE_MARK}');
     }
   }).observe(document, { childList: true, subtree: true });
-  try {
-    new PerformanceObserver(function (list) {
-      for (const entry of list.getEntries()) window.__long.push([entry.startTime, entry.duration]);
-    }).observe({ type: 'longtask', buffered: true });
-  } catch (e) {}
+  const send = window.fetch;
+  window.fetch = function (input, init) {
+    return send.call(this, input, init).then(function (response) {
+      if (String(response.url).indexOf('/home/app/refresh') < 0) return response;
+      const read = response.text.bind(response);
+      response.text = function () {
+        return read().then(function (text) {
+          performance.mark('${REPLY_MARK}');
+          return text;
+        });
+      };
+      return response;
+    });
+  };
 `;
+
+interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+}
+
+/**
+ * The main thread's tasks, from a trace of the top-level tasks only (a light
+ * one: it hardly slows the page), in ms: the longest that holds the first
+ * tile's mark, the longest after it, and the longest from the first refresh's
+ * reply on (the task that reads it and those after it). Unlike the Long Tasks
+ * API, the trace reports tasks under 50 ms too.
+ */
+function tasksOf(trace: Buffer): { drawing: number; after: number; refresh: number } {
+  const events = (JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
+  const tile = events.find((e) => e.name === TILE_MARK);
+  const reply = events.find((e) => e.name === REPLY_MARK);
+  if (!tile || !reply) throw new Error('the trace holds no mark of the first tile or of the refresh reply');
+  const tasks = events.filter(
+    (e) => e.ph === 'X' && e.pid === tile.pid && e.tid === tile.tid && e.cat.split(',').includes('toplevel'),
+  );
+  const end = (e: TraceEvent) => e.ts + (e.dur ?? 0);
+  const longest = (list: TraceEvent[]) => Math.max(0, ...list.map((e) => (e.dur ?? 0) / 1000));
+  return {
+    drawing: longest(tasks.filter((e) => e.ts <= tile.ts && tile.ts <= end(e))),
+    after: longest(tasks.filter((e) => e.ts > tile.ts)),
+    refresh: longest(tasks.filter((e) => end(e) >= reply.ts)),
+  };
+}
 
 /** The longest time between two frames while the wheel scrolls the page under the mouse down by 1,500 px. */
 async function scrollFrames(page: Page): Promise<number> {
@@ -179,7 +226,7 @@ function arrangeRooms(state: State): void {
 async function measure(browser: Browser, seedDevices: number): Promise<Figures & { devices: number }> {
   const stack = await startStack({ dist: DIST, seedDevices, arrange: arrangeRooms });
   const { url } = stack;
-  const loads: { firstTile: number; firstTask: number; refreshTask: number }[] = [];
+  const loads: { firstTile: number; firstTask: number; afterTask: number; refreshTask: number }[] = [];
   const rooms: number[] = [];
   const alls: number[] = [];
   const frames: number[] = [];
@@ -192,25 +239,17 @@ async function measure(browser: Browser, seedDevices: number): Promise<Figures &
       await seedSession(context, session.stored);
       await context.addInitScript({ content: WATCH });
       const page = await context.newPage();
+      await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
       await page.goto(url, { waitUntil: 'commit' });
       await page.locator(`[data-testid="device-${FIRST_DEVICE}"]`).first().waitFor({ timeout: 60_000 });
       // Let the first refresh come back and be drawn.
       await page.waitForLoadState('networkidle');
       await page.waitForTimeout(800);
-      const seen = await page.evaluate(() => {
-        const w = window as unknown as { __seen: Record<string, number>; __long: [number, number][] };
-        return { seen: w.__seen, long: w.__long };
-      });
-      const tile = seen.seen['[data-testid^="device-3"]'] ?? NaN;
-      const after = seen.long.filter(([start]) => start >= tile).map(([, duration]) => duration);
-      const drawing = seen.long.filter(([start, duration]) => start <= tile && tile <= start + duration);
+      const tasks = tasksOf(await browser.stopTracing());
+      const tile = await page.evaluate(() => (window as unknown as { __tile?: number }).__tile ?? NaN);
       // The first load warms the disk cache.
       if (run > 0) {
-        loads.push({
-          firstTile: tile,
-          firstTask: Math.max(0, ...drawing.map(([, duration]) => duration)),
-          refreshTask: Math.max(0, ...after),
-        });
+        loads.push({ firstTile: tile, firstTask: tasks.drawing, afterTask: tasks.after, refreshTask: tasks.refresh });
       }
       if (run > 0) frames.push(await scrollFrames(page));
       if (run === 1) {
@@ -229,6 +268,7 @@ async function measure(browser: Browser, seedDevices: number): Promise<Figures &
     devices,
     firstTile: median(loads.map((l) => l.firstTile)),
     firstTask: median(loads.map((l) => l.firstTask)),
+    afterTask: median(loads.map((l) => l.afterTask)),
     refreshTask: median(loads.map((l) => l.refreshTask)),
     roomSwitch: median(rooms),
     allSwitch: median(alls),
@@ -242,11 +282,10 @@ export async function benchHome(): Promise<void> {
   try {
     const small = await measure(browser, 20);
     const big = await measure(browser, 2000);
-    // Long tasks are those over 50 ms; none is shown as "-".
-    const ms = (v: number) => (v > 0 ? `${v.toFixed(0)} ms` : '-').padStart(8);
+    const ms = (v: number) => `${v.toFixed(0)} ms`.padStart(8);
     const line = (label: string, key: keyof Figures) =>
       console.log(
-        `  ${label.padEnd(40)} ${ms(small[key])} ${ms(big[key])}   ratio ${small[key] > 0 ? (big[key] / small[key]).toFixed(2) : '-'}`,
+        `  ${label.padEnd(40)} ${ms(small[key])} ${ms(big[key])}   ratio ${(big[key] / small[key]).toFixed(2)}`,
       );
     console.log(
       `Home tab, "Big Home" (100 rooms) with ${small.devices} and with ${big.devices} devices; rooms 1 to 3 hold 7, 7 and 6 in both;`,
@@ -254,7 +293,8 @@ export async function benchHome(): Promise<void> {
     console.log(`medians of ${LOADS} loads and ${SWITCHES} switches between rooms 1 to 3 and "All device":`);
     line('first tile after navigation', 'firstTile');
     line('the task that drew it', 'firstTask');
-    line('longest task after it (first refresh)', 'refreshTask');
+    line('longest task after it', 'afterTask');
+    line('longest task from the first refresh reply on', 'refreshTask');
     line('room tab → room tab', 'roomSwitch');
     line('room tab → "All device"', 'allSwitch');
     line('longest frame, "All device" scrolled 1,500 px', 'scrollFrame');

@@ -28,6 +28,18 @@ interface Decoded<T> {
   value: T;
 }
 
+/** A list decoded from a list of texts, kept while the texts stay the same. */
+interface DecodedTexts<T> extends Decoded<T[]> {
+  texts: readonly string[];
+}
+
+/** Whether two lists of texts are the same, element by element. */
+function sameTexts(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 function fresh<T>(memo: Decoded<T> | undefined, store: Preferences, key: string): memo is Decoded<T> {
   return memo !== undefined && memo.store === store && memo.revision === store.revision(key);
 }
@@ -70,7 +82,7 @@ function roomEntryDevices(text: string | undefined): Device[] {
 
 const scenesChanged = createStore(0);
 let sceneList: Scene[] = [];
-let devicesMemo: Decoded<Device[]> | undefined;
+let devicesMemo: DecodedTexts<Device> | undefined;
 let roomsMemo: Decoded<Room[]> | undefined;
 let roomEntriesMemo: Decoded<Map<number, Device[]>> | undefined;
 
@@ -106,11 +118,15 @@ export const familyStore = {
   /** Every device of the family ("allDevices"); the same array while the preference stays as it is. */
   devices(): Device[] {
     const store = prefs();
-    if (!fresh(devicesMemo, store, 'allDevices')) {
-      const texts = store.getStringList('allDevices') ?? [];
-      devicesMemo = { store, revision: store.revision('allDevices'), value: readTexts(texts, Device.fromJson) };
-    }
-    return devicesMemo.value;
+    const revision = store.revision('allDevices');
+    const last = devicesMemo;
+    if (last?.store === store && last.revision === revision) return last.value;
+    const texts = store.getStringList('allDevices') ?? [];
+    // A write of the same texts (a refresh that found nothing new) keeps the devices, so their drawing stays.
+    const value =
+      last?.store === store && sameTexts(last.texts, texts) ? last.value : readTexts(texts, Device.fromJson);
+    devicesMemo = { store, revision, texts, value };
+    return value;
   },
 
   /** The family's rooms ("rooms") in the server's order. */

@@ -17,6 +17,11 @@ describe('the family store', () => {
     expect(familyStore.devices()).toBe(first);
     expect(read).toHaveBeenCalledTimes(1);
 
+    // A write of the same texts (a refresh that found nothing new) keeps the very devices.
+    run.preferences.setObjectList('allDevices', [{ ...socket }]);
+    expect(familyStore.devices()).toBe(first);
+    expect(read).toHaveBeenCalledTimes(1);
+
     run.preferences.setObjectList('allDevices', [socket, lamp]);
     expect(familyStore.devices().map((d) => d.id)).toEqual(['1001', '90071992547409931']);
     run.preferences.remove('allDevices');
