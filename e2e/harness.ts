@@ -193,7 +193,7 @@ export async function seedSession(context: BrowserContext, s: StoredSession): Pr
 }
 
 /**
- * A new browser context on a phone-sized screen. With a session, the
+ * A new browser context, on a phone-sized screen unless a viewport is given. With a session, the
  * preferences and tokens are in place before the app's first script runs,
  * as a phone would have them after an earlier sign-in.
  */
@@ -204,11 +204,13 @@ export async function openApp(
     session?: StoredSession;
     /** An API path whose first successful reply the page must have had before this returns. */
     awaitResponse?: string;
+    /** The browser window's size; a phone's by default. */
+    viewport?: { width: number; height: number };
   } = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const b = await launchBrowser();
   const context = await b.newContext({
-    viewport: { width: 390, height: 780 },
+    viewport: options.viewport ?? { width: 390, height: 780 },
     locale: options.locale ?? 'en-US',
   });
   if (options.session) await seedSession(context, options.session);

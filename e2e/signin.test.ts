@@ -84,3 +84,45 @@ test('a wrong mailed code: its toast, and the code screen stays', async () => {
   assert.equal(await page.evaluate(() => localStorage.getItem('pref:relogin')), null);
   await context.close();
 });
+
+test('a desktop browser shows the sign-in page whole, in a phone frame centred on the page', async () => {
+  const viewport = { width: 1280, height: 800 };
+  const { context, page, errors } = await openApp(stack(), { viewport });
+  await page.getByTestId('login-page').waitFor();
+  const frame = await page.getByTestId('phone-frame').boundingBox();
+  assert.ok(frame, 'no phone frame');
+  assert.ok(frame.width <= 480, `the frame is ${frame.width} wide`);
+  assert.ok(
+    frame.height <= viewport.height && frame.height > frame.width,
+    `the frame is ${frame.width} × ${frame.height}`,
+  );
+  assert.ok(Math.abs(frame.x + frame.width / 2 - viewport.width / 2) <= 1, `the frame stands at x ${frame.x}`);
+  assert.ok(Math.abs(frame.y + frame.height / 2 - viewport.height / 2) <= 1, `the frame stands at y ${frame.y}`);
+  // The page fills the frame, and everything on it, the way in included, lies inside it.
+  const login = await page.getByTestId('login-page').boundingBox();
+  assert.deepEqual(login, frame);
+  for (const id of ['login-logo', 'begin']) {
+    const box = await page.getByTestId(id).boundingBox();
+    assert.ok(box, `no ${id}`);
+    assert.ok(
+      box.x >= frame.x &&
+        box.x + box.width <= frame.x + frame.width &&
+        box.y >= frame.y &&
+        box.y + box.height <= frame.y + frame.height,
+      `${id} at ${JSON.stringify(box)} lies outside the frame ${JSON.stringify(frame)}`,
+    );
+  }
+  // The design scaling follows the frame: the way in is 800 of the canvas's 1080 wide.
+  const begin = await page.getByTestId('begin').boundingBox();
+  assert.ok(Math.abs(begin!.width - (frame.width * 800) / 1080) < 1, `the way in is ${begin!.width} wide`);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('on a phone-sized screen the frame is the whole window', async () => {
+  const { context, page } = await openApp(stack());
+  await page.getByTestId('login-page').waitFor();
+  assert.deepEqual(await page.getByTestId('phone-frame').boundingBox(), { x: 0, y: 0, width: 390, height: 780 });
+  assert.deepEqual(await page.getByTestId('login-page').boundingBox(), { x: 0, y: 0, width: 390, height: 780 });
+  await context.close();
+});

@@ -127,3 +127,27 @@ test('the sheets open over the gallery and hand back what was chosen', async () 
   assert.deepEqual(errors, []);
   await close();
 });
+
+test('Escape does what Back does on a sheet, and nothing on a page', async () => {
+  const { page, errors, close } = await openGallery();
+  const result = page.getByTestId('sheet-result');
+
+  await page.getByTestId('open-input').click();
+  await page.getByTestId('bottom-input-field').waitFor();
+  await page.keyboard.press('Escape');
+  await textIs(result, 'Result: input: null');
+  await page.getByTestId('bottom-input-sheet').waitFor({ state: 'detached' });
+
+  await page.getByTestId('open-options').click();
+  await page.getByTestId('common-bottom-sheet').waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByTestId('common-bottom-sheet').waitFor({ state: 'detached' });
+
+  // On the gallery page itself Escape leaves everything as it is.
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(600);
+  assert.ok(await page.getByTestId('widget-gallery').isVisible());
+  assert.equal(await result.textContent(), 'Result: input: null');
+  assert.deepEqual(errors, []);
+  await close();
+});

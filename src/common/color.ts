@@ -27,6 +27,8 @@ export const color = {
   dark_text: '#333333FF',
   /** The red of errors (the Material red swatch). */
   error_color: '#F44336FF',
+  /** Neutral grey of the browser page around the phone frame. */
+  frame_surround: '#E4E6E9FF',
 } as const;
 
 /** The ARGB value of a colour of this file, e.g. 0xff5dac5b. */

@@ -5,6 +5,7 @@ import { useCallback, useEffect } from 'react';
 import { Event, type EventBus } from '../event/Event';
 import { SecurityEvent } from '../event/SecurityEvent';
 import { platform } from '../platform';
+import { onBackKey } from '../platform/backKey';
 import { PlatformRoot } from '../platform/PlatformRoot';
 import { ToastHostView } from '../platform/toastHost';
 import { AppStack } from '../route/AppStack';
@@ -41,9 +42,11 @@ export function MyApp({ isLogin }: { isLogin: boolean }) {
     const localization = platform().localization;
     return localization.onChange((locales) => applyLocales(locales));
   }, []);
+  // In a browser, Escape does what a phone's Back does on a sheet or a dialog.
+  useEffect(() => onBackKey(() => RouteUtil.backOnPopup()), []);
 
   return (
-    <PlatformRoot>
+    <PlatformRoot surround={color.frame_surround}>
       <ScreenScaleFrame>
         <NavigationContainer
           ref={navigationRef}

@@ -1,3 +1,6 @@
+// First of all, so that every module that reads the window's size gets the browser frame's (see ./frame.tsx).
+import './frame';
+
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 

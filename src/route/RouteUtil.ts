@@ -83,6 +83,19 @@ export class RouteUtil {
     if ((state?.routes.length ?? 0) > 1) navigationRef.dispatch(StackActions.pop());
   }
 
+  /**
+   * What the system Back does on a popup (a sheet, a dialog, a popup page):
+   * it closes without a value, so whoever waits for it gets null. Nothing
+   * happens on a full page. True when a popup was closed.
+   */
+  static backOnPopup(): boolean {
+    if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+    const state = navigationRef.getRootState();
+    if (state?.routes[state.routes.length - 1]?.name !== 'popup') return false;
+    navigationRef.goBack();
+    return true;
+  }
+
   /** Clears the whole stack and opens the named route. */
   static resetTo(name: 'home' | '/login'): void {
     whenReady(() => navigationRef.reset({ index: 0, routes: [{ name }] }));

@@ -248,6 +248,13 @@ describe('BottomInputSheet results', () => {
       },
       null,
     ],
+    [
+      "the browser's Back key",
+      async () => {
+        await act(async () => void RouteUtil.backOnPopup());
+      },
+      null,
+    ],
   ];
 
   test.each(cases)('%s', async (_name, step, expected) => {

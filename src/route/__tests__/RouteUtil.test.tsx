@@ -96,6 +96,7 @@ describe('page lifetimes', () => {
 
   test.each([
     ['the system back', () => navigationRef.goBack()],
+    ["the browser's Back key", () => void RouteUtil.backOnPopup()],
     ['a close without a value', () => RouteUtil.pop()],
   ])('%s on an awaited popup yields null', async (_name, close) => {
     await mount();
@@ -123,6 +124,21 @@ describe('page lifetimes', () => {
     await waitFor(() => expect(life.C!.disposals).toBe(1));
     // Only the shell's view is still held.
     expect(liveViewCount()).toBe(1);
+  });
+
+  test("the browser's Back key closes only a popup: a full page stays, and so does the shell alone", async () => {
+    await mount();
+    expect(RouteUtil.backOnPopup()).toBe(false);
+    await act(async () => RouteUtil.route(<Probe name="A" />));
+    await settle();
+    expect(RouteUtil.backOnPopup()).toBe(false);
+    expect(RouteUtil.depth()).toBe(2);
+    await act(async () => RouteUtil.pRoute(<Probe name="sheet" />));
+    await screen.findByTestId('probe-sheet');
+    await act(async () => expect(RouteUtil.backOnPopup()).toBe(true));
+    await waitFor(() => expect(screen.queryByTestId('probe-sheet')).toBeNull());
+    expect(RouteUtil.depth()).toBe(2);
+    expect(life.A!.disposals).toBe(0);
   });
 
   test('pop always closes the top-most route', async () => {
