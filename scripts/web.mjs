@@ -1,16 +1,99 @@
 // Builds the web app and serves it with the stand-in API server and its demo data.
+// Ctrl-C or SIGTERM stops the build or the server, with every process they started.
 import { spawn } from 'node:child_process';
+import { closeSync, mkdirSync, openSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { createInterface } from 'node:readline';
 
-import { buildWeb } from './build-web.mjs';
+import { startWebBuild } from './build-web.mjs';
 
 const port = process.env.PORT ?? '8787';
-buildWeb('dist');
-const server = spawn('npx', ['tsx', 'server/main.ts'], {
-  stdio: ['ignore', 'inherit', 'inherit'],
-  env: { ...process.env, PORT: port, STATIC_DIR: 'dist' },
+const LOG = path.join('.expo', 'web-export.log');
+/** How long a stopped child may take before it is killed outright. */
+const STOP_GRACE_MS = 5000;
+
+/** The child running now (the export, then the server), in a process group of its own. */
+let current = null;
+let stopping = false;
+
+function signalGroup(child, signal) {
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    // the group has ended already
+  }
+}
+
+function exited(child) {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) resolve(child.exitCode ?? 1);
+    else child.once('exit', (code) => resolve(code ?? 1));
+  });
+}
+
+/** Stops the running child's whole group, then this process. */
+async function stop(signal) {
+  if (stopping) return;
+  stopping = true;
+  const child = current;
+  if (child) {
+    signalGroup(child, signal);
+    const timer = setTimeout(() => signalGroup(child, 'SIGKILL'), STOP_GRACE_MS);
+    await exited(child);
+    clearTimeout(timer);
+    // Whatever the child left in its group goes too.
+    signalGroup(child, 'SIGKILL');
+  }
+  process.exit(0);
+}
+
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => void stop(signal));
+// However this process ends, nothing it started runs on.
+process.on('exit', () => {
+  if (current) signalGroup(current, 'SIGKILL');
 });
-console.log(
-  `\nTavrin Smart: open http://127.0.0.1:${port}/ (demo account demo@tavrin.test; mailed codes print here)\n`,
-);
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
-server.on('exit', (code) => process.exit(code ?? 0));
+
+async function build() {
+  mkdirSync(path.dirname(LOG), { recursive: true });
+  const log = openSync(LOG, 'w');
+  console.log(`Building the web app (the bundler's output goes to ${LOG}) ...`);
+  const started = Date.now();
+  current = startWebBuild('dist', log);
+  const code = await exited(current);
+  closeSync(log);
+  current = null;
+  if (stopping) return;
+  if (code !== 0) {
+    console.error(`The web export failed (exit ${code}). Its output:\n`);
+    console.error(readFileSync(LOG, 'utf8'));
+    process.exit(1);
+  }
+  console.log(`Built in ${((Date.now() - started) / 1000).toFixed(0)} s.`);
+}
+
+function serve() {
+  const server = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'main.ts')], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, PORT: port, STATIC_DIR: 'dist' },
+    detached: true,
+  });
+  current = server;
+  // The server's lines (the mailed codes among them) pass through; the address follows its first one.
+  let announced = false;
+  createInterface({ input: server.stdout }).on('line', (line) => {
+    console.log(line);
+    if (announced || !line.includes('listening on')) return;
+    announced = true;
+    console.log(
+      `\nTavrin Smart: open http://127.0.0.1:${port}/ (demo account demo@tavrin.test; mailed codes print here)\n`,
+    );
+  });
+  server.on('exit', (code) => {
+    if (stopping) return;
+    current = null;
+    process.exit(code ?? 1);
+  });
+}
+
+await build();
+if (!stopping) serve();
