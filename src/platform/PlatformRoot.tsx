@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PhoneFrame } from './frame';
+import { GestureRoot } from './gestureRoot';
 
 /**
  * What the platform's gesture and safe-area modules need around the app,
@@ -12,11 +12,11 @@ import { PhoneFrame } from './frame';
  */
 export function PlatformRoot({ children, surround }: { children: ReactNode; surround: string }) {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <PhoneFrame surround={surround}>
         <SafeAreaProvider>{children}</SafeAreaProvider>
       </PhoneFrame>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
