@@ -85,8 +85,8 @@ function scriptsOf(dir: string): Script[] {
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const total = (scripts: Script[], key: 'bytes' | 'gzip') => scripts.reduce((sum, s) => sum + s[key], 0);
-/** A chunk's name without the content hash the export gives its file. */
-const chunkName = (p: string) => path.basename(p).replace(/-[0-9a-f]{32}\.js$/, '.js');
+/** A chunk's name with the start of the content hash the export gives its file (two chunks may share a name). */
+const chunkName = (p: string) => path.basename(p).replace(/-([0-9a-f]{6})[0-9a-f]{26}\.js$/, '-$1.js');
 
 /** The sizes of the scripts the sign-in page loaded against the blank export's, then every chunk of the app. */
 function printScripts(app: { dir: string; loaded: Set<string> }, blank: { dir: string; loaded: Set<string> }): void {
