@@ -216,7 +216,12 @@ export async function openApp(
   if (options.session) await seedSession(context, options.session);
   const page = await context.newPage();
   const errors: string[] = [];
+  // Uncaught errors, and what the app's error hooks print (an error caught at start-up or in a screen's load).
   page.on('pageerror', (e) => errors.push(String(e)));
+  // (The browser's own line for an HTTP error reply is not the app's: some tests ask for such replies.)
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(m.text());
+  });
   const awaited = options.awaitResponse ? responseOf(page, options.awaitResponse) : null;
   await page.goto(stack.url);
   await awaited;

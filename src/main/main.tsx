@@ -1,5 +1,6 @@
 import { registerRoot } from '../platform/register';
 import { useEffect, useState } from 'react';
+import { Platform as ReactNativePlatform } from 'react-native';
 
 import { installPlatform, platform, prefs, type Platform } from '../platform';
 import { createExpoPlatform } from '../platform/expo';
@@ -52,7 +53,10 @@ function installGlobalHooks(): void {
     ) => void;
   };
   // Uncaught errors and rejections are printed and logged; the app carries on.
-  g.ErrorUtils?.setGlobalHandler((e) => reportError(e));
+  // In the web build the browser's error events below do this. There the bundler's loader first asks for a
+  // screen's module before its file has come and expects that miss to throw (it then fetches the file), so
+  // its error hook must keep its own rethrowing handler: ours would log every first opening of a screen.
+  if (ReactNativePlatform.OS !== 'web') g.ErrorUtils?.setGlobalHandler((e) => reportError(e));
   g.HermesInternal?.enablePromiseRejectionTracker?.({
     allRejections: true,
     onUnhandled: (_id: number, e: unknown) => reportError(e),
