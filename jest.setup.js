@@ -5,3 +5,5 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+// The tile map needs a phone's map view or a browser: tests get the in-memory map.
+jest.mock('./src/platform/map/TileMap', () => require('./src/platform/map/MemoryTileMap'));

@@ -16,9 +16,11 @@ import {
 } from './http';
 import { accountRoutes } from './routes/account';
 import type { RouteEnv } from './routes/env';
+import { familyRoutes } from './routes/families';
 import { feedbackRoutes } from './routes/feedback';
 import { fileRoutes } from './routes/files';
 import { homeRoutes } from './routes/home';
+import { mapRoutes } from './routes/maps';
 import { sessionRoutes } from './routes/session';
 import { testHookRoutes } from './routes/testHooks';
 import { buildSeed } from './seed';
@@ -40,6 +42,8 @@ export interface StandInOptions {
   logRequests?: boolean;
   /** The clock, in milliseconds since the epoch. */
   now?: () => number;
+  /** The key the geocoding path accepts. */
+  geocodingKey?: string;
 }
 
 export interface StandInServer {
@@ -52,14 +56,14 @@ export interface StandInServer {
 }
 
 /** Parameters whose values are secrets: never recorded or printed. */
-const SECRET_PARAMS = new Set(['c', 'token', 'access_token', 'refresh_token']);
+const SECRET_PARAMS = new Set(['c', 'token', 'access_token', 'refresh_token', 'key']);
 const MAX_RECORDED_REQUESTS = 10_000;
 
 /** Pages on another loopback port (a development server) may call the API too. */
 const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 
 /** Paths that are never the web export. */
-const RESERVED = ['/home/', '/base/', '/files/', '/__test/'];
+const RESERVED = ['/home/', '/base/', '/files/', '/maps/', '/__test/'];
 
 function redacted(params: Params): Record<string, string> {
   const copy: Record<string, string> = {};
@@ -94,6 +98,8 @@ export function createStandInServer(options: StandInOptions = {}): StandInServer
     .addAll(homeRoutes())
     .addAll(accountRoutes())
     .addAll(feedbackRoutes())
+    .addAll(familyRoutes())
+    .addAll(mapRoutes({ geocodingKey: options.geocodingKey }))
     .addAll(fileRoutes());
   if (options.testHooks) router.addAll(testHookRoutes(env));
 

@@ -10,6 +10,8 @@ export interface Settings {
   tokenTtlS: number;
   seedDevices: number;
   logRequests: boolean;
+  /** The key the geocoding path accepts; the app's default unless GEOCODING_KEY is set. */
+  geocodingKey: string | undefined;
 }
 
 function wholeNumber(env: Environment, name: string, fallback: number, min: number, max: number): number {
@@ -30,5 +32,6 @@ export function readSettings(env: Environment): Settings {
     tokenTtlS: wholeNumber(env, 'TOKEN_TTL_S', 7200, 1, 365 * 24 * 3600),
     seedDevices: wholeNumber(env, 'SEED_DEVICES', 0, 0, 200_000),
     logRequests: env['LOG_REQUESTS'] === '1',
+    geocodingKey: env['GEOCODING_KEY'] || undefined,
   };
 }

@@ -17,6 +17,7 @@ async function main(): Promise<void> {
     testHooks: settings.testHooks,
     staticDir: settings.staticDir,
     logRequests: settings.logRequests,
+    geocodingKey: settings.geocodingKey,
   });
   const { url } = await server.listen(settings.port, settings.host);
   const extras = [settings.testHooks ? 'test hooks on' : '', settings.staticDir ? `serving ${settings.staticDir}` : '']

@@ -112,6 +112,7 @@ describe('settings', () => {
       tokenTtlS: 7200,
       seedDevices: 0,
       logRequests: false,
+      geocodingKey: undefined,
     });
   });
 
@@ -124,8 +125,17 @@ describe('settings', () => {
         TEST_HOOKS: '1',
         TOKEN_TTL_S: '30',
         SEED_DEVICES: '5000',
+        GEOCODING_KEY: 'deployment-key',
       }),
-    ).toMatchObject({ port: 0, host: '::1', staticDir: 'dist', testHooks: true, tokenTtlS: 30, seedDevices: 5000 });
+    ).toMatchObject({
+      port: 0,
+      host: '::1',
+      staticDir: 'dist',
+      testHooks: true,
+      tokenTtlS: 30,
+      seedDevices: 5000,
+      geocodingKey: 'deployment-key',
+    });
     expect(readSettings({ TEST_HOOKS: 'true' }).testHooks).toBe(false);
   });
 

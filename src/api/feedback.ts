@@ -1,14 +1,6 @@
 import { Feedback_msg } from '../po/Feedback_msg';
 import { Http, type Params } from '../util/Http';
-import {
-  encodeJson,
-  isJsonNumber,
-  isJsonObject,
-  isWholeNumber,
-  numberText,
-  toNumber,
-  type JsonValue,
-} from '../util/json';
+import { isJsonObject, isWholeNumber, textForm, toNumber, type JsonValue } from '../util/json';
 import { Base } from '../views/base/Base';
 
 /** The feedback requests: filing a record, the user's records, and each record's message thread. */
@@ -67,14 +59,6 @@ export interface FeedbackRecord {
   state: number | null;
 }
 
-function textOf(value: JsonValue | undefined): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (isJsonNumber(value)) return numberText(value);
-  if (typeof value === 'boolean') return value ? 'true' : 'false';
-  return encodeJson(value);
-}
-
 function wholeOr<T>(value: JsonValue | undefined, fallback: T): number | T {
   return isWholeNumber(value) ? toNumber(value) : fallback;
 }
@@ -87,8 +71,8 @@ function wholeOr<T>(value: JsonValue | undefined, fallback: T): number | T {
 export function readRecords(data: JsonValue | null): FeedbackRecord[] | null {
   if (!Array.isArray(data)) return null;
   return data.filter(isJsonObject).map((item) => ({
-    orderId: textOf(item.orderId),
-    message: textOf(item.message),
+    orderId: textForm(item.orderId),
+    message: textForm(item.message),
     createTime: wholeOr(item.createTime, 0),
     state: wholeOr(item.state, null),
   }));

@@ -160,6 +160,58 @@ export function ListGlyph({ size = 24, color }: GlyphProps) {
   );
 }
 
+/** A map pin: a drop with a round hole, its tip at the bottom middle. */
+export function MarkerGlyph({ size = 24, color }: GlyphProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        d="M12 2a7 7 0 0 0-7 7c0 5.2 7 13 7 13s7-7.8 7-13a7 7 0 0 0-7-7zm0 4.5a2.5 2.5 0 1 1 0 5 2.5 2.5 0 0 1 0-5z"
+        fill={color}
+        fillRule="evenodd"
+      />
+    </Svg>
+  );
+}
+
+/** Cross-hairs: a ring with a dot and four ticks, the own position. */
+export function CrosshairGlyph({ size = 24, color }: GlyphProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Circle cx={12} cy={12} r={7} stroke={color} strokeWidth={2} fill="none" />
+      <Circle cx={12} cy={12} r={2.5} fill={color} />
+      <Path d="M11 1.5h2V5h-2zM11 19h2v3.5h-2zM1.5 11H5v2H1.5zM19 11h3.5v2H19z" fill={color} />
+    </Svg>
+  );
+}
+
+/** A square tick box: filled with a white tick when on, an empty outline when off. */
+export function TickBoxGlyph({ size = 24, color, on }: GlyphProps & { on: boolean }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      {on ? (
+        <>
+          <Path d="M5 3h14a2 2 0 0 1 2 2v14a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2z" fill={color} />
+          <Path
+            d={CHECK_PATH}
+            stroke="#FFFFFF"
+            strokeWidth={2.4}
+            strokeLinecap="round"
+            strokeLinejoin="round"
+            fill="none"
+          />
+        </>
+      ) : (
+        <Path
+          d="M5 4h14a1 1 0 0 1 1 1v14a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1V5a1 1 0 0 1 1-1z"
+          stroke={color}
+          strokeWidth={2}
+          fill="none"
+        />
+      )}
+    </Svg>
+  );
+}
+
 /** The glyphs of the icon set that the Mine tab shows, by their code points. */
 export const MINE_ICONS = {
   /** A house: the family list. */

@@ -1,9 +1,12 @@
+import { familiesApi } from '../api/families';
 import { Event, type EventBus, type Subscription } from '../event/Event';
 import { NormalEvent } from '../event/NormalEvent';
 import { UserEvent } from '../event/UserEvent';
+import { S } from '../generated/i18n';
 import { prefs } from '../platform';
 import { Scene } from '../po/Scene';
 import { User } from '../po/User';
+import { familyRule, type FamilyRuleDeps } from '../store/familyRule';
 import { isJsonObject, type JsonObject } from '../util/json';
 import { Base } from '../views/base/Base';
 
@@ -16,9 +19,14 @@ import { Base } from '../views/base/Base';
  *
  * - `UserEvent`: `Base.user` = the changed user; the preference "user" = its `toJson`.
  * - `NormalEvent` `sceneChange`: the preference "scene" = the scene list it carries.
+ * - `FamilyEvent`: the rule that always keeps a current family (store/familyRule.ts).
  */
-export function subscribeSessionListeners(sync: EventBus): Subscription[] {
+export function subscribeSessionListeners(
+  sync: EventBus,
+  ruleDeps: FamilyRuleDeps = sessionFamilyDeps,
+): Subscription[] {
   return [
+    familyRule.start(sync, ruleDeps),
     sync.on(UserEvent, (event) => {
       if (!(event.user instanceof User)) return;
       // A copy: the publisher keeps editing its own object before the server has answered.
@@ -36,6 +44,18 @@ export function subscribeSessionListeners(sync: EventBus): Subscription[] {
     }),
   ];
 }
+
+/** The family rule's hold on the session: `Base`, the family request, the Home tab's reload. */
+export const sessionFamilyDeps: FamilyRuleDeps = {
+  currentFamily: () => Base.family,
+  setCurrentFamily: (family) => {
+    Base.family = family;
+  },
+  userId: () => Base.user.id,
+  reload: () => Event.eventBus.fire(new NormalEvent(NormalEvent.reload)),
+  create: (family) => familiesApi.add(family, []),
+  homeName: () => S.of().home,
+};
 
 let subscribedTo: EventBus | null = null;
 

@@ -4,6 +4,7 @@ import { MemoryFiles, type Files } from './files';
 import { MemoryImagePicker, MemoryImageTool, type ImagePicker, type ImageTool } from './images';
 import { MemoryLocalization, type Localization } from './localization';
 import { MemoryPhoneInfo, type PhoneInfo } from './phoneInfo';
+import { MemoryPositioning, type Positioning } from './positioning';
 import { MemoryPreferencesBackend, Preferences } from './preferences';
 import { MemorySecureStore, type SecureStore } from './secureStore';
 import { MemoryToast, type SystemToast } from './toast';
@@ -14,6 +15,7 @@ export * from './files';
 export * from './images';
 export * from './localization';
 export * from './phoneInfo';
+export * from './positioning';
 export * from './preferences';
 export * from './secureStore';
 export * from './toast';
@@ -30,6 +32,7 @@ export interface Platform {
   localization: Localization;
   imageTool: ImageTool;
   imagePicker: ImagePicker;
+  positioning: Positioning;
 }
 
 let current: Platform | null = null;
@@ -61,6 +64,7 @@ export function createMemoryPlatform(clock: Clock = systemClock) {
     toast: new MemoryToast(),
     phoneInfo: new MemoryPhoneInfo(),
     localization: new MemoryLocalization(),
+    positioning: new MemoryPositioning(),
   } satisfies Platform;
 }
 

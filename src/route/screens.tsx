@@ -43,8 +43,15 @@ const registry = {
   // Scenes
   SmartIndex: () => import('../views/smart/index').then((m) => m.SmartIndex),
   // Families, rooms and members
-  HomeMgnt: () => import('../views/family/HomeMgnt').then((m) => m.HomeMgnt),
-  HouseIndex: () => import('../views/family/HouseIndex').then((m) => m.HouseIndex),
+  HomeMgnt: () => import('../views/family/index').then((m) => m.HomeMgnt),
+  FamilyAdd: () => import('../views/family/family_add').then((m) => m.FamilyAdd),
+  FamilySetting: () => import('../views/family/family_setting').then((m) => m.FamilySetting),
+  MapLocation: () => import('../views/family/map').then((m) => m.MapLocation),
+  HouseIndex: () => import('../views/family/house/index').then((m) => m.HouseIndex),
+  HouseAdd: () => import('../views/family/house/house_add').then((m) => m.HouseAdd),
+  HouseDetail: () => import('../views/family/house/house_detail').then((m) => m.HouseDetail),
+  user_add: () => import('../views/family/user/user_add').then((m) => m.UserAdd),
+  user_detail: () => import('../views/family/user/user_detail').then((m) => m.UserDetail),
   // The pages of the end-to-end build
   UploadProbe: () => import('../views/testpages/UploadProbe').then((m) => m.UploadProbe),
   WidgetGallery: () => import('../views/widget/gallery/WidgetGallery').then((m) => m.WidgetGallery),

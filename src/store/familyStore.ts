@@ -1,5 +1,6 @@
 import { prefs, type Preferences } from '../platform';
 import { Device } from '../po/Device';
+import { Family } from '../po/Family';
 import { Room } from '../po/Room';
 import type { Scene } from '../po/Scene';
 import { reportError } from '../util/errors';
@@ -84,6 +85,7 @@ const scenesChanged = createStore(0);
 let sceneList: Scene[] = [];
 let devicesMemo: DecodedTexts<Device> | undefined;
 let roomsMemo: Decoded<Room[]> | undefined;
+let familiesMemo: Decoded<Family[]> | undefined;
 let roomEntriesMemo: Decoded<Map<number, Device[]>> | undefined;
 
 /**
@@ -139,6 +141,16 @@ export const familyStore = {
     return roomsMemo.value;
   },
 
+  /** The user's families ("families") in stored order. */
+  families(): Family[] {
+    const store = prefs();
+    if (!fresh(familiesMemo, store, 'families')) {
+      const texts = store.getStringList('families') ?? [];
+      familiesMemo = { store, revision: store.revision('families'), value: readTexts(texts, Family.fromJson) };
+    }
+    return familiesMemo.value;
+  },
+
   /** The devices of room i (entry i of "devices", which pairs with entry i of "rooms"). */
   roomDevices(index: number): Device[] {
     const store = prefs();
@@ -179,6 +191,7 @@ export const familyStore = {
     sceneList = [];
     devicesMemo = undefined;
     roomsMemo = undefined;
+    familiesMemo = undefined;
     roomEntriesMemo = undefined;
     scenesChanged.set((n) => n + 1);
   },

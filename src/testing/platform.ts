@@ -1,5 +1,6 @@
 import { ManualClock, systemClock, type Clock } from '../platform/clock';
 import { createMemoryPlatform, installPlatform, type MemoryPlatform } from '../platform';
+import { familyRule } from '../store/familyRule';
 import { familyStore } from '../store/familyStore';
 import { Http } from '../util/Http';
 import { my_toast } from '../util/my_toast';
@@ -27,6 +28,7 @@ function install<P extends MemoryPlatform>(p: P, local: string | undefined): P {
   Base.resetForTests();
   Http.resetForTests();
   familyStore.resetForTests();
+  familyRule.resetForTests();
   my_toast.close();
   if (local !== undefined) Base.local = local;
   return p;

@@ -8,6 +8,21 @@
 export interface AppConfig {
   apiUrl: string;
   picUrl: string;
+  /** The root of the map tile server (EXPO_PUBLIC_TILE_URL), without a trailing "/". */
+  tileUrl: string;
+  /** The root of the reverse-geocoding service (EXPO_PUBLIC_GEOCODE_URL), without a trailing "/". */
+  geocodeUrl: string;
+  /** The geocoding service's key (EXPO_PUBLIC_GEOCODING_KEY): a secret, never printed, logged or shown. */
+  geocodingKey: string;
+}
+
+/** What the environment may set; an unset or blank value takes its default. */
+export interface ConfigEnv {
+  apiUrl?: string;
+  picUrl?: string;
+  tileUrl?: string;
+  geocodeUrl?: string;
+  geocodingKey?: string;
 }
 
 export class ConfigError extends Error {
@@ -16,6 +31,11 @@ export class ConfigError extends Error {
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
 export const DEFAULT_API_URL = 'http://127.0.0.1:8787';
+/**
+ * The key the stand-in server accepts on its geocoding path. It opens
+ * nothing but the stand-in; a deployment sets its own key.
+ */
+export const DEFAULT_GEOCODING_KEY = 'stand-in-geocoding-key';
 
 export function checkRoot(value: string, what: string): URL {
   let url: URL;
@@ -40,14 +60,22 @@ function pageOrigin(): string | null {
   }
 }
 
-export function resolveConfig(env: { apiUrl?: string; picUrl?: string }, origin: string | null): AppConfig {
+/** A checked root without its trailing "/". */
+function root(value: string, what: string): string {
+  return checkRoot(value, what).href.replace(/\/+$/, '');
+}
+
+export function resolveConfig(env: ConfigEnv, origin: string | null): AppConfig {
   const apiRaw = env.apiUrl?.trim() || origin || DEFAULT_API_URL;
-  const api = checkRoot(apiRaw, 'EXPO_PUBLIC_API_URL');
-  const apiUrl = api.href.replace(/\/+$/, '');
+  const apiUrl = root(apiRaw, 'EXPO_PUBLIC_API_URL');
   const picRaw = env.picUrl?.trim() || `${apiUrl}/files/`;
   checkRoot(picRaw, 'EXPO_PUBLIC_PIC_URL');
   const picUrl = picRaw.endsWith('/') ? picRaw : `${picRaw}/`;
-  return { apiUrl, picUrl };
+  // The stand-in server serves tiles and answers the geocoding path beside the API.
+  const tileUrl = root(env.tileUrl?.trim() || apiUrl, 'EXPO_PUBLIC_TILE_URL');
+  const geocodeUrl = root(env.geocodeUrl?.trim() || apiUrl, 'EXPO_PUBLIC_GEOCODE_URL');
+  const geocodingKey = env.geocodingKey?.trim() || DEFAULT_GEOCODING_KEY;
+  return { apiUrl, picUrl, tileUrl, geocodeUrl, geocodingKey };
 }
 
 let cached: AppConfig | null = null;
@@ -56,7 +84,13 @@ export function appConfig(): AppConfig {
   if (!cached) {
     cached = resolveConfig(
       // Expo inlines EXPO_PUBLIC_* when the bundle is built.
-      { apiUrl: process.env.EXPO_PUBLIC_API_URL, picUrl: process.env.EXPO_PUBLIC_PIC_URL },
+      {
+        apiUrl: process.env.EXPO_PUBLIC_API_URL,
+        picUrl: process.env.EXPO_PUBLIC_PIC_URL,
+        tileUrl: process.env.EXPO_PUBLIC_TILE_URL,
+        geocodeUrl: process.env.EXPO_PUBLIC_GEOCODE_URL,
+        geocodingKey: process.env.EXPO_PUBLIC_GEOCODING_KEY,
+      },
       pageOrigin(),
     );
   }

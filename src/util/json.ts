@@ -199,6 +199,19 @@ export function numberText(value: number | LosslessNumber): string {
   return typeof value === 'number' ? String(value) : value.value;
 }
 
+/**
+ * The text form of whatever a reply carries: a text as it is, a number with
+ * its exact digits, a boolean as "true" or "false", an object or list as its
+ * compact JSON text, nothing as "".
+ */
+export function textForm(value: JsonValue | undefined): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || isLosslessNumber(value)) return numberText(value);
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  return encodeJson(value);
+}
+
 /** A JSON number as a double (precision beyond 2^53 is lost). */
 export function toNumber(value: number | LosslessNumber): number {
   return typeof value === 'number' ? value : Number(value.value);

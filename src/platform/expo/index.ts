@@ -6,6 +6,7 @@ import { createFiles } from './files';
 import { createImagePicker, createImageTool } from './images';
 import { createLocalization } from './localization';
 import { createPhoneInfo } from './phoneInfo';
+import { createPositioning } from './positioning';
 import { asyncStorageBackend } from './preferencesBackend';
 import { createSecureStore } from './secureStore';
 import { createToast } from './toast';
@@ -24,5 +25,6 @@ export function createExpoPlatform(): Platform {
     toast: createToast(),
     phoneInfo: createPhoneInfo(),
     localization: createLocalization(),
+    positioning: createPositioning(),
   };
 }

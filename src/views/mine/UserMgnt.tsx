@@ -9,13 +9,12 @@ import { BottomInputSheet } from '../../dialog/BottomInputSheet';
 import { CommonBottomSheet } from '../../dialog/CommonBottomSheet';
 import { useS } from '../../generated/i18n';
 import { platform } from '../../platform';
-import { NetImage } from '../../platform/NetImage';
 import type { User } from '../../po/User';
 import { RouteUtil } from '../../route/RouteUtil';
 import { screenView } from '../../route/screens';
 import { Http } from '../../util/Http';
-import { Base } from '../base/Base';
 import { AppBar } from '../widget/AppBar';
+import { Portrait } from '../widget/Portrait';
 import { Title2 } from '../widget/Title2';
 import { settleChange, showChange } from './profileChange';
 import { useLive } from '../base/useLive';
@@ -86,13 +85,7 @@ export function UserMgnt({ user }: { user: User }) {
       <Title2
         top={10}
         title={font.font1(s.head_portrait)}
-        desc={
-          <View style={styles.portrait}>
-            {user.picture ? (
-              <NetImage source={Base.pic_url + user.picture} style={styles.portraitPicture} testID="profile-picture" />
-            ) : null}
-          </View>
-        }
+        desc={<Portrait picture={user.picture} size={PORTRAIT} testID="profile-picture" />}
         onTap={() => void updatePic()}
         testID="profile-picture-row"
       />
@@ -115,12 +108,4 @@ export function UserMgnt({ user }: { user: User }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: color.light_gray },
-  portrait: {
-    width: PORTRAIT,
-    height: PORTRAIT,
-    borderRadius: PORTRAIT / 2,
-    overflow: 'hidden',
-    backgroundColor: '#E0E0E0',
-  },
-  portraitPicture: { width: PORTRAIT, height: PORTRAIT },
 });

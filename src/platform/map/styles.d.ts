@@ -1,0 +1,2 @@
+// Style sheets that the web bundle carries (Leaflet's own).
+declare module '*.css';

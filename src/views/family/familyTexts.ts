@@ -1,0 +1,32 @@
+import { Status } from '../../code/Status';
+import { common } from '../../common/common';
+import { Base } from '../base/Base';
+
+/** The family pages' own messages, in English when the language is "en" and in Chinese otherwise. */
+function say(en: string, zh: string): string {
+  return Base.local === 'en' ? en : zh;
+}
+
+export const familyTexts = {
+  /** A change the server answered with a refusal. */
+  refused: () => say('The server did not accept the change', '服务器未接受此更改'),
+  /** The replacement of a last family could not be created. */
+  replacementFailed: () =>
+    say(
+      'No new family could be created. It will be tried again the next time this list opens.',
+      '未能创建新家庭，下次打开此列表时将再次尝试。',
+    ),
+  /** The replacement family is being created. */
+  replacementCreating: () => say('Creating a new family…', '正在创建新家庭…'),
+};
+
+/**
+ * Whether the server took a change: true only for `Status.OK`. A refusal
+ * (another status) says so; a failed request (null) has had its toast from
+ * the request layer already.
+ */
+export function tookChange(status: number | null): boolean {
+  if (status === Status.OK) return true;
+  if (status !== null) common.toast(familyTexts.refused());
+  return false;
+}

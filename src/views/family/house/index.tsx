@@ -1,0 +1,154 @@
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { familiesApi } from '../../../api/families';
+import { color } from '../../../common/color';
+import { common } from '../../../common/common';
+import { font } from '../../../common/font';
+import { Event } from '../../../event/Event';
+import { IndexEvent } from '../../../event/IndexEvent';
+import { NormalEvent } from '../../../event/NormalEvent';
+import { useS } from '../../../generated/i18n';
+import type { Room } from '../../../po/Room';
+import { RouteUtil } from '../../../route/RouteUtil';
+import { screenView } from '../../../route/screens';
+import { familyStore } from '../../../store/familyStore';
+import { Base } from '../../base/Base';
+import { AppBar } from '../../widget/AppBar';
+import { SlideButton } from '../../widget/SlideButton';
+import { Title2 } from '../../widget/Title2';
+import { Title4 } from '../../widget/Title4';
+import { tookChange } from '../familyTexts';
+import type { AddedRoom } from './roomModel';
+
+const DELETE_WIDTH = 80;
+
+/** Tells the family settings the new number of rooms, then the Home tab to reload. */
+function publishRooms(count: number): void {
+  Event.eventBusSync.fire(new NormalEvent(NormalEvent.updateNum, count));
+  Event.eventBusSync.fire(new IndexEvent(IndexEvent.RoomUpdate));
+}
+
+/**
+ * Room management of one family: its rooms, each deleted by swiping its row
+ * and opened by tapping it, then "Add room". The current family's rooms are
+ * the stored ones; another family's are asked of the server. After an add
+ * the list is asked for again, so that the new room has its id before
+ * anything can use it.
+ */
+export function HouseIndex({ familyId }: { familyId: number }) {
+  const s = useS();
+  const [rooms, setRooms] = useState<Room[]>(() =>
+    Base.family.id === familyId ? familyStore.rooms().filter((room) => room.id !== undefined) : [],
+  );
+  const shown = useRef(rooms);
+  const live = useRef(true);
+
+  const show = (next: Room[]) => {
+    shown.current = next;
+    setRooms(next);
+  };
+
+  useEffect(() => {
+    live.current = true;
+    if (Base.family.id !== familyId) {
+      void familiesApi.rooms(familyId).then((list) => {
+        if (list !== null && live.current) show(list);
+      });
+    }
+    return () => {
+      live.current = false;
+    };
+  }, [familyId]);
+
+  const remove = async (room: Room) => {
+    if (room.id === undefined) return;
+    common.loading();
+    const status = await familiesApi.deleteRoom(familyId, room.id);
+    common.load_hide();
+    if (!tookChange(status) || !live.current) return;
+    const next = shown.current.filter((r) => r.id !== room.id);
+    show(next);
+    publishRooms(next.length);
+  };
+
+  const add = async () => {
+    const added = await RouteUtil.awaitRoute<AddedRoom>(screenView('HouseAdd', { add: true, familyId }));
+    if (added === null) return;
+    // The add request does not answer the new room's id: the list is asked for again.
+    const list = await familiesApi.rooms(familyId);
+    if (!live.current) return;
+    if (list === null) {
+      Event.eventBusSync.fire(new IndexEvent(IndexEvent.RoomUpdate));
+      return;
+    }
+    show(list);
+    publishRooms(list.length);
+  };
+
+  return (
+    <View style={styles.page} testID="house-index">
+      <AppBar title={font.fontTitle(s.room_management)} />
+      <FlatList
+        data={rooms}
+        keyExtractor={(room) => String(room.id)}
+        renderItem={({ item }) => (
+          <View style={styles.gap}>
+            <SlideButton
+              singleButtonWidth={DELETE_WIDTH}
+              buttons={[
+                <Pressable
+                  key="delete"
+                  style={styles.delete}
+                  onPress={() => void remove(item)}
+                  accessibilityRole="button"
+                  testID={`room-delete-${item.id}`}
+                >
+                  {font.font2(s.delete, { color: color.white })}
+                </Pressable>,
+              ]}
+              child={
+                <Title2
+                  title={font.font2(item.name)}
+                  onTap={() =>
+                    RouteUtil.pRoute(
+                      screenView('HouseDetail', { roomId: item.id ?? 0, name: item.name ?? '', familyId }),
+                    )
+                  }
+                  testID={`room-${item.id}`}
+                />
+              }
+              testID={`room-row-${item.id}`}
+            />
+          </View>
+        )}
+        ListFooterComponent={
+          <View style={styles.gap}>
+            <Title4
+              top={0}
+              height={70}
+              color={color.white}
+              left={20}
+              right={20}
+              alignment="centerLeft"
+              child={font.font2(s.add_room, { color: color.color })}
+              onTap={() => void add()}
+              testID="room-add"
+            />
+          </View>
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: color.light_gray },
+  gap: { paddingTop: 1 },
+  delete: {
+    width: DELETE_WIDTH,
+    backgroundColor: color.error_color,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
