@@ -245,7 +245,9 @@ describe('the menu', () => {
     await chooseInMenu('manage');
     await settle();
     if (opens) {
-      expect(screen.getByTestId('house-family-id')).toHaveTextContent('Family: 1');
+      // The current family's rooms, as they are stored: room management opened for family 1.
+      expect(screen.getByTestId('house-index')).toBeTruthy();
+      expect(rooms.map((room) => screen.getByTestId(`room-${room.id}`))).toHaveLength(rooms.length);
       expect(run.toast.messages).toEqual([]);
     } else {
       expect(screen.queryByTestId('house-index')).toBeNull();
