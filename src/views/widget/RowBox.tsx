@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { cornerStyle, WHITE, type Radius } from './layout';
 
@@ -40,26 +40,34 @@ export function RowBox({
   radius,
   testID,
 }: RowBoxProps) {
+  const style = [
+    styles.row,
+    cornerStyle(radius),
+    {
+      height,
+      backgroundColor: color,
+      paddingLeft: left,
+      paddingRight: right,
+      marginTop: top,
+      marginBottom: bottum,
+      marginLeft: m_left,
+      marginRight: m_right,
+    },
+  ];
+  // A row without taps is a plain box: a disabled button around it would mark the field or switch it holds as disabled too.
+  if (!onTap && !onLongPress) {
+    return (
+      <View testID={testID} style={style}>
+        {children}
+      </View>
+    );
+  }
   return (
     <Pressable
       onPress={onTap ? () => onTap() : undefined}
       onLongPress={onLongPress ? () => onLongPress() : undefined}
-      disabled={!onTap && !onLongPress}
       testID={testID}
-      style={[
-        styles.row,
-        cornerStyle(radius),
-        {
-          height,
-          backgroundColor: color,
-          paddingLeft: left,
-          paddingRight: right,
-          marginTop: top,
-          marginBottom: bottum,
-          marginLeft: m_left,
-          marginRight: m_right,
-        },
-      ]}
+      style={style}
     >
       {children}
     </Pressable>
