@@ -3,7 +3,9 @@
  * (EXPO_PUBLIC_*). Production roots must use https; plain http is accepted
  * only for loopback hosts. With nothing set the app talks to the local
  * stand-in server: the page's own origin in the web build when that is a
- * loopback origin, else http://127.0.0.1:8787.
+ * loopback origin, else http://127.0.0.1:8787. The tile and geocoding
+ * roots default to the API root (the stand-in serves both) and the
+ * geocoding key to the stand-in's.
  */
 export interface AppConfig {
   apiUrl: string;
