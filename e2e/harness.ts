@@ -241,7 +241,7 @@ export async function signInByApi(stack: Stack, account: string) {
 }
 
 /** A stored session for the account, its tokens valid for an hour. */
-export async function storedSession(stack: Stack, account = DEMO.email): Promise<StoredSession> {
+export async function storedSession(stack: Stack, account: string = DEMO.email): Promise<StoredSession> {
   const { tokens, index } = await signInByApi(stack, account);
   return {
     user: index.user,
