@@ -11,7 +11,22 @@ export interface SeenRequest {
 }
 
 export type Scripted =
-  { status?: number; json?: unknown; text?: string; contentType?: string } | { fail: string } | { hang: true };
+  | {
+      status?: number;
+      json?: unknown;
+      text?: string;
+      contentType?: string;
+      /** More headers of the reply (names in lower case). */
+      headers?: Record<string, string>;
+      /** The headers come at once, the body never (until the request is aborted). */
+      stallBody?: true;
+      /** A body of this many bytes, streamed in 64 KiB chunks and declared nowhere. */
+      streamBytes?: number;
+      /** The address the reply came from after a redirect. */
+      redirectedTo?: string;
+    }
+  | { fail: string }
+  | { hang: true };
 
 export interface FakeFetch {
   seen: SeenRequest[];
@@ -60,7 +75,18 @@ export function installFakeFetch(): FakeFetch {
     if ('fail' in next) throw new TypeError(next.fail);
     const text = next.text ?? (next.json === undefined ? '' : JSON.stringify(next.json));
     const type = next.contentType ?? (next.json !== undefined ? 'application/json; charset=utf-8' : 'text/plain');
-    return fakeResponse(next.status ?? 200, text, type);
+    const response = fakeResponse(next.status ?? 200, text, type, next.headers);
+    if (next.redirectedTo) Object.assign(response, { url: next.redirectedTo, redirected: true });
+    if (next.stallBody) {
+      Object.assign(response, {
+        text: () =>
+          new Promise<string>((_resolve, reject) => {
+            init?.signal?.addEventListener('abort', () => reject(new Error('Aborted')));
+          }),
+      });
+    }
+    if (next.streamBytes !== undefined) Object.assign(response, { body: byteStream(next.streamBytes) });
+    return response;
   };
 
   globalThis.fetch = fake as typeof fetch;
@@ -90,10 +116,38 @@ export function installFakeFetch(): FakeFetch {
   };
 }
 
-function fakeResponse(status: number, text: string, contentType: string): Response {
+function fakeResponse(
+  status: number,
+  text: string,
+  contentType: string,
+  headers: Record<string, string> = {},
+): Response {
+  const all: Record<string, string> = { ...headers, 'content-type': contentType };
   return {
     status,
-    headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? contentType : null) },
+    url: '',
+    redirected: false,
+    headers: { get: (name: string) => all[name.toLowerCase()] ?? null },
     text: async () => text,
   } as unknown as Response;
+}
+
+/** A stream of n bytes of "x"; counts what it has handed out in `pulled`. */
+function byteStream(n: number): ReadableStream<Uint8Array> & { pulled: number } {
+  const chunk = new Uint8Array(64 * 1024).fill(0x78);
+  let left = n;
+  const stream = new ReadableStream<Uint8Array>({
+    pull(controller) {
+      if (left <= 0) {
+        controller.close();
+        return;
+      }
+      const part = left >= chunk.length ? chunk : chunk.subarray(0, left);
+      left -= part.length;
+      (stream as ReadableStream<Uint8Array> & { pulled: number }).pulled += part.length;
+      controller.enqueue(part.slice());
+    },
+  }) as ReadableStream<Uint8Array> & { pulled: number };
+  stream.pulled = 0;
+  return stream;
 }

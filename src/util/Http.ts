@@ -1,6 +1,17 @@
 import type { ConnectivityResult } from '../platform';
 import type { JsonObject, JsonValue } from './json';
-import { addUserId, connection, CONNECT_TIMEOUT_MS, get, post, statusOf, type Params } from './http/exchange';
+import {
+  addressOf,
+  addUserId,
+  connection,
+  CONNECT_TIMEOUT_MS,
+  get,
+  MAX_ADDRESS_LENGTH,
+  post,
+  statusOf,
+  tooLong,
+  type Params,
+} from './http/exchange';
 import { errorShow, resetHttpReporter } from './http/report';
 import { postAuth, resetSessionForTests } from './http/session';
 import { compressAndGetFile, upload } from './http/upload';
@@ -8,7 +19,17 @@ import { WeekdayLog } from './http/weekdayLog';
 
 export type { ParamValue, Params } from './http/exchange';
 export { setHttpReporter, type HttpReporter } from './http/report';
-export { clearTokens, readTokens, storeTokens, TOKEN_KEYS, type TokenKey, type Tokens } from './http/session';
+export {
+  clearTokens,
+  readTokens,
+  sessionGeneration,
+  startSession,
+  storeTokens,
+  TOKEN_KEYS,
+  TokenStoreError,
+  type TokenKey,
+  type Tokens,
+} from './http/session';
 export { extensionOf, mimeOf } from './http/upload';
 
 /** A request helper as screens and their controllers receive it: a path and its parameters. */
@@ -51,6 +72,17 @@ export class Http {
     WeekdayLog.now = now;
   }
   static readonly connectTimeoutMs = CONNECT_TIMEOUT_MS;
+  /** The longest address a request may have; a longer one is refused before anything is sent. */
+  static readonly maxAddressLength = MAX_ADDRESS_LENGTH;
+
+  /**
+   * True, after the toast that says so, when a request of path with params
+   * would be longer than servers take. A caller that must upload a file
+   * before such a request asks first, so that nothing goes up in vain.
+   */
+  static tooLong(path: string, params: Params): boolean {
+    return tooLong(addressOf(path, params), path);
+  }
 
   /** A POST without authorisation; the whole envelope, or null. */
   static post(path: string, params: Params): Promise<JsonObject | null> {

@@ -1,12 +1,23 @@
 import { decodeJson, type JsonValue } from './json';
 
-/** How a request failed, in the words the failure report uses. */
-/** The client sets a connect time-out only (no send or receive time-out). */
-export type HttpErrorKind = 'connectionTimeout' | 'badResponse' | 'connectionError' | 'badReply';
+/**
+ * How a request failed, in the words the failure report uses: no reply
+ * within the connect bound, a reply not complete within the deadline, an
+ * HTTP error status, no connection, a reply that cannot be read, a reply
+ * over the size cap, or a reply that came from outside the server root.
+ */
+export type HttpErrorKind =
+  | 'connectionTimeout'
+  | 'receiveTimeout'
+  | 'badResponse'
+  | 'connectionError'
+  | 'badReply'
+  | 'replyTooLarge'
+  | 'badRedirect';
 
 export interface HttpReply {
   status: number;
-  /** A JSON body decoded, any other body as text; null when empty. */
+  /** A JSON body decoded, any other body as text; null when empty or not read. */
   body: JsonValue | string | null;
 }
 
@@ -26,7 +37,7 @@ export class HttpError extends Error {
   }
 
   get isTimeout(): boolean {
-    return this.kind === 'connectionTimeout';
+    return this.kind === 'connectionTimeout' || this.kind === 'receiveTimeout';
   }
 
   /** "HttpError [kind]: message", as the failure report prints it. */
@@ -45,6 +56,15 @@ export interface SendOptions {
   body?: FormData;
   /** Bound on the wait for the reply to start; none when absent. */
   connectTimeoutMs?: number;
+  /** Bound on the whole exchange, from sending to the reply's last byte; none when absent. */
+  deadlineMs?: number;
+  /** The largest reply body taken, in bytes; any size when absent. */
+  maxReplyBytes?: number;
+  /**
+   * Where the reply must come from: a redirect to an address outside this
+   * root, or from https to http, is refused. Absent: the origin of `url`.
+   */
+  root?: string;
 }
 
 export function withQuery(url: string, query?: Record<string, QueryValue>): string {
@@ -60,56 +80,166 @@ function isJsonType(contentType: string | null): boolean {
   return !!contentType && /[/+]json\b/i.test(contentType);
 }
 
+/** True when address lies under root: same scheme, host and port, and a path at or below the root's. */
+export function isUnderRoot(address: string, root: string): boolean {
+  let at: URL;
+  let base: URL;
+  try {
+    at = new URL(address);
+    base = new URL(root);
+  } catch {
+    return false;
+  }
+  if (at.protocol !== base.protocol || at.host !== base.host) return false;
+  const folder = base.pathname.endsWith('/') ? base.pathname : `${base.pathname}/`;
+  return at.pathname === base.pathname || at.pathname.startsWith(folder);
+}
+
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return url;
+  }
+}
+
+/** Refuses a reply that a redirect brought from outside the root or down from https. */
+function checkFinalAddress(response: Response, requested: string, root: string): void {
+  const final = response.url;
+  if (!final || final === requested) return;
+  const downgraded = requested.startsWith('https:') && !final.startsWith('https:');
+  if (downgraded || !isUnderRoot(final, root)) {
+    throw new HttpError('badRedirect', 'a redirect led away from the server root', {
+      status: response.status,
+      body: null,
+    });
+  }
+}
+
+function tooLarge(status: number, max: number): HttpError {
+  return new HttpError('replyTooLarge', `the reply is larger than ${max} bytes`, { status, body: null });
+}
+
+function utf8Length(text: string): number {
+  // Every UTF-16 unit takes at most 3 bytes; count exactly only near the cap.
+  return new TextEncoder().encode(text).length;
+}
+
+/** The reply's text, refused once it grows past max bytes (read as a stream where the platform offers one). */
+async function readText(response: Response, max: number | undefined): Promise<string> {
+  if (max === undefined) return response.text();
+  const declared = Number(response.headers.get('content-length') ?? NaN);
+  if (Number.isFinite(declared) && declared > max) throw tooLarge(response.status, max);
+  const stream = response.body as ReadableStream<Uint8Array> | null | undefined;
+  if (!stream || typeof stream.getReader !== 'function' || typeof TextDecoder === 'undefined') {
+    const text = await response.text();
+    if (text.length * 3 > max && utf8Length(text) > max) throw tooLarge(response.status, max);
+    return text;
+  }
+  const reader = stream.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > max) {
+      void reader.cancel().catch(() => undefined);
+      throw tooLarge(response.status, max);
+    }
+    chunks.push(value);
+  }
+  const all = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    all.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return new TextDecoder().decode(all);
+}
+
 /**
  * One HTTP exchange over fetch. A reply with status 200 to 299 or 304 is a
  * success; any other status is a failure that carries the reply. A body
  * marked as JSON is decoded (lossless numbers); a JSON body that does not
- * decode is a failure.
+ * decode is a failure. The connect bound ends when the reply starts; the
+ * deadline covers the whole exchange, body included.
  */
 export async function send(options: SendOptions): Promise<HttpReply> {
+  const address = withQuery(options.url, options.query);
   const controller = new AbortController();
-  let timedOut = false;
-  const timer =
-    options.connectTimeoutMs !== undefined
-      ? setTimeout(() => {
-          timedOut = true;
-          controller.abort();
-        }, options.connectTimeoutMs)
-      : null;
-  let response: Response;
+  let stopped: 'connect' | 'deadline' | null = null;
+  const stop = (why: 'connect' | 'deadline') => {
+    if (stopped) return;
+    stopped = why;
+    controller.abort();
+  };
+  const timeout = (): HttpError =>
+    stopped === 'connect'
+      ? new HttpError('connectionTimeout', `no reply within ${options.connectTimeoutMs} ms`)
+      : new HttpError('receiveTimeout', `the reply did not complete within ${options.deadlineMs} ms`);
+  const connectTimer =
+    options.connectTimeoutMs !== undefined ? setTimeout(() => stop('connect'), options.connectTimeoutMs) : null;
+  let deadlineTimer: ReturnType<typeof setTimeout> | null = null;
+  // Settles only when the deadline passes, so that a platform whose reads ignore the abort is still bounded.
+  const deadline = new Promise<never>((_resolve, reject) => {
+    if (options.deadlineMs === undefined) return;
+    deadlineTimer = setTimeout(() => {
+      stop('deadline');
+      reject(timeout());
+    }, options.deadlineMs);
+  });
+  deadline.catch(() => undefined);
   try {
-    response = await fetch(withQuery(options.url, options.query), {
-      method: options.method,
-      headers: options.headers,
-      body: options.body,
-      signal: controller.signal,
-    });
-  } catch (error) {
-    if (timedOut) throw new HttpError('connectionTimeout', `no reply within ${options.connectTimeoutMs} ms`);
-    throw new HttpError('connectionError', error instanceof Error ? error.message : String(error));
-  } finally {
-    if (timer) clearTimeout(timer);
-  }
-  let text: string;
-  try {
-    text = await response.text();
-  } catch (error) {
-    throw new HttpError('connectionError', error instanceof Error ? error.message : String(error));
-  }
-  let body: JsonValue | string | null = text === '' ? null : text;
-  if (body !== null && isJsonType(response.headers.get('content-type'))) {
+    let response: Response;
     try {
-      body = decodeJson(text);
-    } catch {
-      throw new HttpError('badReply', `the reply is not valid JSON (HTTP ${response.status})`, {
-        status: response.status,
-        body: text,
-      });
+      response = await Promise.race([
+        fetch(address, {
+          method: options.method,
+          headers: options.headers,
+          body: options.body,
+          signal: controller.signal,
+        }),
+        deadline,
+      ]);
+    } catch (error) {
+      if (stopped) throw timeout();
+      throw new HttpError('connectionError', error instanceof Error ? error.message : String(error));
+    } finally {
+      if (connectTimer) clearTimeout(connectTimer);
     }
+    try {
+      checkFinalAddress(response, address, options.root ?? originOf(options.url));
+    } catch (error) {
+      controller.abort();
+      throw error;
+    }
+    let text: string;
+    try {
+      text = await Promise.race([readText(response, options.maxReplyBytes), deadline]);
+    } catch (error) {
+      if (error instanceof HttpError && error.kind === 'replyTooLarge') controller.abort();
+      if (stopped) throw timeout();
+      if (error instanceof HttpError) throw error;
+      throw new HttpError('connectionError', error instanceof Error ? error.message : String(error));
+    }
+    let body: JsonValue | string | null = text === '' ? null : text;
+    if (body !== null && isJsonType(response.headers.get('content-type'))) {
+      try {
+        body = decodeJson(text);
+      } catch {
+        throw new HttpError('badReply', `the reply is not valid JSON (HTTP ${response.status})`, {
+          status: response.status,
+          body: text,
+        });
+      }
+    }
+    const reply: HttpReply = { status: response.status, body };
+    if ((response.status < 200 || response.status > 299) && response.status !== 304) {
+      throw new HttpError('badResponse', `HTTP status ${response.status}`, reply);
+    }
+    return reply;
+  } finally {
+    if (deadlineTimer) clearTimeout(deadlineTimer);
   }
-  const reply: HttpReply = { status: response.status, body };
-  if ((response.status < 200 || response.status > 299) && response.status !== 304) {
-    throw new HttpError('badResponse', `HTTP status ${response.status}`, reply);
-  }
-  return reply;
 }

@@ -130,7 +130,7 @@ describe('outcomes of one request', () => {
     {
       name: 'HTTP 401 without an error text',
       reply: { status: 401, json: { message: 'no' } },
-      toast: null,
+      toast: 'Request failed (HTTP 401)',
       logged: true,
       printed: true,
       post: null,

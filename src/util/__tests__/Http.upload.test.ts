@@ -11,6 +11,9 @@ let net: FakeFetch;
 beforeEach(async () => {
   run = freshRun({ local: 'en', now: Date.UTC(2026, 0, 5, 9, 30) });
   Base.user = User.fromJson({ id: 25 });
+  await run.secureStore.setItem('access_token', 'upload-access');
+  await run.secureStore.setItem('token_type', 'bearer');
+  run.preferences.setInt('expire_time', run.clock.now() + 60_000);
   net = installFakeFetch();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -63,7 +66,7 @@ describe('upload', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(await run.files.list(run.files.temporary)).toEqual([]);
     expect(await run.files.readText(path)).toBe('PICTURE');
-    expect(net.seen[0]!.headers.Authorization).toBeUndefined();
+    expect(net.seen[0]!.headers.Authorization).toBe('bearer upload-access');
   });
 
   test('a picture that cannot be recompressed: logged under the upload path, nothing sent, no copy left', async () => {

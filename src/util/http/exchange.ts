@@ -2,7 +2,7 @@ import { Status } from '../../code/Status';
 import type { ConnectivityResult } from '../../platform';
 import { Base } from '../../views/base/Base';
 import { isJsonObject, numberText, type JsonObject, type JsonValue, LosslessNumber } from '../json';
-import { HttpError, send } from '../transport';
+import { HttpError, send, withQuery } from '../transport';
 import { errorShow, tellCore } from './report';
 
 /** A request parameter: sent as name=value in its text form. */
@@ -11,6 +11,15 @@ export type Params = Record<string, ParamValue>;
 
 /** Bound on the wait for a reply to start. */
 export const CONNECT_TIMEOUT_MS = 5000;
+/** Bound on a whole request, from sending to the reply's last byte. */
+export const REPLY_DEADLINE_MS = 30_000;
+/** The largest reply taken: far above the largest family's index payload. */
+export const MAX_REPLY_BYTES = 16 * 1024 * 1024;
+/**
+ * The longest address sent. Every parameter travels in the query, and
+ * servers and proxies refuse longer request lines.
+ */
+export const MAX_ADDRESS_LENGTH = 8192;
 
 /** The last known connectivity; null until the first read. Only 'none' stops a request. */
 export const connection: { result: ConnectivityResult | null } = { result: null };
@@ -19,6 +28,22 @@ export function queryOf(params: Params): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [k, v] of Object.entries(params)) out[k] = v instanceof LosslessNumber ? numberText(v) : String(v);
   return out;
+}
+
+/** The address a request of path with params goes to. */
+export function addressOf(path: string, params: Params): string {
+  return withQuery(Base.base_url + path, queryOf(params));
+}
+
+/**
+ * True, after a toast, when an address is longer than servers take:
+ * nothing is sent then (and nothing uploaded before it).
+ */
+export function tooLong(address: string, path: string): boolean {
+  if (address.length <= MAX_ADDRESS_LENGTH) return false;
+  tellCore('requestTooLong');
+  console.log(`Request not sent: its address is ${address.length} characters long,  [path]:${path}`);
+  return true;
 }
 
 /** True, after the "network error" toast, when the phone has no connection: nothing is sent then. */
@@ -51,14 +76,18 @@ export async function exchange(
   params: Params,
   headers: Record<string, string>,
 ): Promise<JsonObject | null> {
+  const address = addressOf(path, params);
+  if (tooLong(address, path)) return null;
   let body: JsonValue | string | null;
   try {
     const reply = await send({
       method: 'POST',
-      url: Base.base_url + path,
-      query: queryOf(params),
+      url: address,
       headers,
       connectTimeoutMs: CONNECT_TIMEOUT_MS,
+      deadlineMs: REPLY_DEADLINE_MS,
+      maxReplyBytes: MAX_REPLY_BYTES,
+      root: Base.base_url,
     });
     body = reply.body;
   } catch (error) {
@@ -87,8 +116,17 @@ export async function post(path: string, params: Params): Promise<JsonObject | n
 /** A GET of an absolute address; the decoded body, or null. */
 export async function get(address: string, params: Params): Promise<JsonValue | string | null> {
   if (offline()) return null;
+  const url = withQuery(address, queryOf(params));
+  if (tooLong(url, address.split('?')[0]!)) return null;
   try {
-    const reply = await send({ method: 'GET', url: address, query: queryOf(params) });
+    const reply = await send({
+      method: 'GET',
+      url,
+      connectTimeoutMs: CONNECT_TIMEOUT_MS,
+      deadlineMs: REPLY_DEADLINE_MS,
+      maxReplyBytes: MAX_REPLY_BYTES,
+      // No root of ours: the reply must come from the address's own origin.
+    });
     return reply.body;
   } catch (error) {
     errorShow(error, address);

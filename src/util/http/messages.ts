@@ -5,6 +5,8 @@ const TEXTS = {
   networkError: ['network error', '网络错误'],
   timeout: ['Network Timeout', '网络请求超时'],
   noRights: ['No Rights', '没有权限'],
+  requestTooLong: ['The request is too long to send', '请求内容过长，无法发送'],
+  badReply: ['The server sent a reply that cannot be used', '服务器返回的数据无法使用'],
 } as const;
 
 export type CoreMessage = keyof typeof TEXTS;
@@ -13,4 +15,9 @@ export type CoreMessage = keyof typeof TEXTS;
 export function coreText(message: CoreMessage): string {
   const [en, zh] = TEXTS[message];
   return Base.local === 'en' ? en : zh;
+}
+
+/** The message of an HTTP error status whose reply carries no text of its own. */
+export function statusText(status: number): string {
+  return Base.local === 'en' ? `Request failed (HTTP ${status})` : `请求失败（HTTP ${status}）`;
 }

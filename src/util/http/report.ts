@@ -2,7 +2,7 @@ import { platform } from '../../platform';
 import { errorText } from '../errors';
 import { isJsonObject } from '../json';
 import { HttpError } from '../transport';
-import { coreText, type CoreMessage } from './messages';
+import { coreText, statusText, type CoreMessage } from './messages';
 import { WeekdayLog } from './weekdayLog';
 
 /** How the request core tells the user of a failure; start-up installs the app's own. */
@@ -40,8 +40,10 @@ export function tellCore(message: CoreMessage): void {
 
 /**
  * Shows, prints and logs one failed request: a time-out gets its toast; any
- * other failure the server's "error" text, when it sent one, and a log line
- * with the error's kind and message and the path (never the query).
+ * other failure the server's "error" text, when it sent one (an HTTP error
+ * status without one its status, a reply too large or from outside the
+ * server root a message of its own), and a log line with the error's kind
+ * and message and the path (never the query).
  */
 export function errorShow(error: unknown, path: string): void {
   const httpError = error instanceof HttpError ? error : null;
@@ -49,7 +51,9 @@ export function errorShow(error: unknown, path: string): void {
     tellCore('timeout');
   } else {
     const body = httpError?.reply?.body;
-    if (isJsonObject(body) && typeof body.error === 'string') tell(body.error);
+    if (isJsonObject(body) && typeof body.error === 'string' && body.error !== '') tell(body.error);
+    else if (httpError?.kind === 'badResponse' && httpError.reply) tell(statusText(httpError.reply.status));
+    else if (httpError?.kind === 'replyTooLarge' || httpError?.kind === 'badRedirect') tellCore('badReply');
     void WeekdayLog.log(`${httpError ? httpError.toString() : errorText(error)}  [path]:${path}\n`);
   }
   const message = error instanceof Error ? error.message : String(error);

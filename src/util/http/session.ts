@@ -2,9 +2,9 @@ import { Status } from '../../code/Status';
 import { Event } from '../../event/Event';
 import { SecurityEvent } from '../../event/SecurityEvent';
 import { platform, prefs } from '../../platform';
-import { isJsonObject, type JsonObject } from '../json';
+import { isJsonObject, isWholeNumber, toNumber, type JsonObject } from '../json';
 import { HttpError } from '../transport';
-import { exchange, offline, post, type Params } from './exchange';
+import { addressOf, exchange, offline, post, tooLong, type Params } from './exchange';
 import { errorShow } from './report';
 
 /** Where the refresh token buys a new session. */
@@ -21,76 +21,175 @@ export interface Tokens {
 export const TOKEN_KEYS = ['access_token', 'refresh_token', 'token_type'] as const;
 export type TokenKey = (typeof TOKEN_KEYS)[number];
 
-type Renewal = 'renewed' | 'refused' | 'failed';
+/** A token as a header may carry it: visible ASCII, no blank, no control character. */
+const TOKEN_TEXT = /^[\x21-\x7e]{1,4096}$/;
+/** The longest session the app takes: a year and a day, in seconds. */
+export const MAX_EXPIRES_IN_S = 366 * 24 * 3600;
 
-/** The renewal under way; calls that find the session expired together share it. */
-let renewal: Promise<Renewal> | null = null;
+/** A failure of the secure store while the tokens were written; its message names no token. */
+export class TokenStoreError extends Error {
+  override name = 'TokenStoreError';
+}
 
-function storedToken(key: TokenKey): Promise<string | null> {
-  return platform().secureStore.getItem(key);
+type Renewal = 'renewed' | 'refused' | 'failed' | 'dropped';
+
+/**
+ * The session generation: every sign-in starts a new one and the sign-out
+ * ends it. A renewal, a token write or a reply that belongs to an older
+ * generation stores nothing and yields nothing.
+ */
+let generation = 0;
+
+/** The renewal under way and its generation; calls of that generation that find the session expired share it. */
+let renewal: { generation: number; outcome: Promise<Renewal> } | null = null;
+
+/** The secure store's token work, one step at a time, so that no one reads a pair half written. */
+let tokenWork: Promise<unknown> = Promise.resolve();
+
+function inTurn<T>(work: () => Promise<T>): Promise<T> {
+  const run = tokenWork.then(work, work);
+  tokenWork = run.catch(() => undefined);
+  return run;
+}
+
+/** The current session generation. */
+export function sessionGeneration(): number {
+  return generation;
 }
 
 /**
- * Keeps a new session: the three tokens in the secure store (awaited), then
- * "expire_time" = now + expires_in seconds, in milliseconds.
+ * Starts the session of a new sign-in: whatever the sessions before it
+ * still have under way (a renewal, a request, a sign-in reply) changes
+ * nothing from now on. Gives the new generation, which the sign-in hands
+ * to `storeTokens`.
  */
-export async function storeTokens(tokens: Tokens): Promise<void> {
-  const store = platform().secureStore;
-  for (const key of TOKEN_KEYS) await store.setItem(key, tokens[key]);
-  const nowMs = Math.trunc(platform().clock.nowMicros() / 1000);
-  prefs().setInt('expire_time', nowMs + tokens.expires_in * 1000);
+export function startSession(): number {
+  generation++;
+  renewal = null;
+  return generation;
 }
 
-/** Removes the three tokens from the secure store. */
-export async function clearTokens(): Promise<void> {
+async function removeAll(): Promise<void> {
   const store = platform().secureStore;
-  await Promise.all(TOKEN_KEYS.map((key) => store.deleteItem(key)));
+  await Promise.all(TOKEN_KEYS.map((key) => store.deleteItem(key).catch(() => undefined)));
 }
 
-/** The four session fields of a token reply, or null when one is missing or of another type. */
+/**
+ * Keeps a new session of the given generation: the three tokens in the
+ * secure store (awaited), then "expire_time" = now + expires_in seconds, in
+ * milliseconds. False, with nothing written, when the generation is no
+ * longer current. A write that fails or is overtaken by a newer generation
+ * leaves no token behind; a failure rejects with `TokenStoreError`.
+ */
+export function storeTokens(tokens: Tokens, forGeneration: number): Promise<boolean> {
+  return inTurn(async () => {
+    if (forGeneration !== generation) return false;
+    const store = platform().secureStore;
+    try {
+      for (const key of TOKEN_KEYS) {
+        await store.setItem(key, tokens[key]);
+        if (forGeneration !== generation) {
+          await removeAll();
+          return false;
+        }
+      }
+    } catch {
+      await removeAll();
+      prefs().remove('expire_time');
+      throw new TokenStoreError('the session tokens could not be kept in the secure store');
+    }
+    const nowMs = Math.trunc(platform().clock.nowMicros() / 1000);
+    prefs().setInt('expire_time', nowMs + tokens.expires_in * 1000);
+    return true;
+  });
+}
+
+/** Ends the session: a renewal under way is dropped, then the three tokens leave the secure store. */
+export function clearTokens(): Promise<void> {
+  generation++;
+  renewal = null;
+  return inTurn(async () => {
+    const store = platform().secureStore;
+    await Promise.all(TOKEN_KEYS.map((key) => store.deleteItem(key)));
+  });
+}
+
+function isToken(value: unknown): value is string {
+  return typeof value === 'string' && TOKEN_TEXT.test(value);
+}
+
+/**
+ * The four session fields of a token reply, or null when one is missing,
+ * of another type, a token is empty or holds a blank, a control or a
+ * non-ASCII character, or "expires_in" is not a whole number of seconds
+ * from 1 to a year and a day.
+ */
 export function readTokens(data: JsonObject): Tokens | null {
   const { access_token, refresh_token, token_type, expires_in } = data;
-  if (typeof access_token !== 'string' || typeof refresh_token !== 'string' || typeof token_type !== 'string') {
-    return null;
-  }
-  if (typeof expires_in !== 'number' || !Number.isInteger(expires_in)) return null;
-  return { access_token, refresh_token, token_type, expires_in };
+  if (!isToken(access_token) || !isToken(refresh_token) || !isToken(token_type)) return null;
+  if (!isWholeNumber(expires_in)) return null;
+  const seconds = toNumber(expires_in);
+  if (seconds < 1 || seconds > MAX_EXPIRES_IN_S) return null;
+  return { access_token, refresh_token, token_type, expires_in: seconds };
 }
 
 /**
  * A POST with the bearer header from the secure store, renewing the tokens
  * first when "expire_time" has passed. A refused renewal publishes
  * `SecurityEvent` and the request still goes; a failed one sends nothing.
+ * A reply that comes after the session has changed yields null.
  */
 export async function postAuth(path: string, params: Params): Promise<JsonObject | null> {
   if (offline()) return null;
+  if (tooLong(addressOf(path, params), path)) return null;
+  const asked = generation;
+  const headers = await signedInHeaders(asked);
+  if (!headers) return null;
+  const envelope = await exchange(path, params, headers);
+  return asked === generation ? envelope : null;
+}
+
+/**
+ * The bearer header of the session of generation `asked`, renewing the
+ * tokens first when they have expired; null when the renewal failed or
+ * the session changed meanwhile.
+ */
+export async function signedInHeaders(asked: number): Promise<Record<string, string> | null> {
   const expire = prefs().getInt('expire_time');
   if (platform().clock.now() - expire > 0) {
-    const outcome = await renew();
-    if (outcome === 'failed') return null;
+    const outcome = await renew(asked);
+    if (outcome === 'failed' || outcome === 'dropped') return null;
   }
-  return exchange(path, params, await bearerHeader());
+  if (asked !== generation) return null;
+  return bearerHeader();
 }
 
-/** The bearer header of the stored session; a single blank without one. */
+/** The bearer header of the stored session; a single blank without one (or with a token no header may carry). */
 async function bearerHeader(): Promise<Record<string, string>> {
-  const [token, type] = await Promise.all([storedToken('access_token'), storedToken('token_type')]);
-  return { Authorization: `${type ?? ''} ${token ?? ''}` };
+  const store = platform().secureStore;
+  const [token, type] = await inTurn(() => Promise.all([store.getItem('access_token'), store.getItem('token_type')]));
+  return { Authorization: `${isToken(type) ? type : ''} ${isToken(token) ? token : ''}` };
 }
 
-/** One renewal at a time. */
-function renew(): Promise<Renewal> {
-  if (!renewal) {
-    renewal = renewOnce().finally(() => {
-      renewal = null;
-    });
-  }
-  return renewal;
+/** One renewal at a time per generation. */
+function renew(asked: number): Promise<Renewal> {
+  if (asked !== generation) return Promise.resolve('dropped');
+  if (renewal?.generation === asked) return renewal.outcome;
+  const current = { generation: asked, outcome: renewOnce(asked) };
+  renewal = current;
+  void current.outcome.finally(() => {
+    if (renewal === current) renewal = null;
+  });
+  return current.outcome;
 }
 
-async function renewOnce(): Promise<Renewal> {
-  const refreshToken = (await storedToken('refresh_token')) ?? '';
+async function renewOnce(asked: number): Promise<Renewal> {
+  const store = platform().secureStore;
+  const refreshToken = (await inTurn(() => store.getItem('refresh_token'))) ?? '';
+  if (asked !== generation) return 'dropped';
   const envelope = await post(REFRESH_TOKEN_PATH, { token: refreshToken });
+  // Signed out or signed in anew meanwhile: this reply belongs to no current session.
+  if (asked !== generation) return 'dropped';
   if (!envelope) return 'failed';
   if (envelope.status !== Status.OK) {
     Event.eventBus.fire(new SecurityEvent(SecurityEvent.login));
@@ -99,13 +198,19 @@ async function renewOnce(): Promise<Renewal> {
   const data = envelope.data;
   const tokens = isJsonObject(data) ? readTokens(data) : null;
   if (!tokens) {
-    errorShow(new HttpError('badReply', 'the renewal reply lacks its tokens'), REFRESH_TOKEN_PATH);
+    errorShow(new HttpError('badReply', 'the renewal reply holds no usable tokens'), REFRESH_TOKEN_PATH);
     return 'failed';
   }
-  await storeTokens(tokens);
-  return 'renewed';
+  try {
+    return (await storeTokens(tokens, asked)) ? 'renewed' : 'dropped';
+  } catch (error) {
+    errorShow(error, REFRESH_TOKEN_PATH);
+    return 'failed';
+  }
 }
 
 export function resetSessionForTests(): void {
+  generation = 0;
   renewal = null;
+  tokenWork = Promise.resolve();
 }

@@ -3,11 +3,14 @@ import { joinPath } from '../../platform/files';
 import { Base } from '../../views/base/Base';
 import { encodeJson } from '../json';
 import { send } from '../transport';
-import { offline } from './exchange';
+import { MAX_REPLY_BYTES, offline } from './exchange';
 import { errorShow } from './report';
+import { sessionGeneration, signedInHeaders } from './session';
 
 /** Where files go up to the file store. */
 export const UPLOAD_PATH = '/base/file/upload_file';
+/** Bound on a whole upload, from the first byte sent to the reply's last. */
+export const UPLOAD_DEADLINE_MS = 120_000;
 /** Extensions whose pictures are recompressed before they go up (lower case only). */
 const RECOMPRESSED = new Set(['.jpg', '.png', '.jpeg']);
 
@@ -49,9 +52,14 @@ export async function compressAndGetFile(file: string, targetPath: string): Prom
  * under. JPEG and PNG pictures go up as a small JPEG copy (quality 20,
  * within 1920 × 1080) made in the temporary folder, under the name
  * "<microseconds>_<user id><extension>"; the copy is removed afterwards.
+ * The upload carries the session's bearer header (renewed first when it
+ * has expired); a reply that comes after the session changed yields null.
  */
 export async function upload(file: string): Promise<string | null> {
   if (offline()) return null;
+  const asked = sessionGeneration();
+  const headers = await signedInHeaders(asked);
+  if (!headers) return null;
   const p = platform();
   const extension = extensionOf(file);
   const name = `${p.clock.nowMicros()}_${Base.user.id ?? ''}${extension}`;
@@ -69,8 +77,16 @@ export async function upload(file: string): Promise<string | null> {
     }
     const form = new FormData();
     await p.files.appendToForm(form, 'file', source, name, mime);
-    const reply = await send({ method: 'POST', url: Base.base_url + UPLOAD_PATH, body: form });
-    if (reply.body === null) return null;
+    const reply = await send({
+      method: 'POST',
+      url: Base.base_url + UPLOAD_PATH,
+      headers,
+      body: form,
+      deadlineMs: UPLOAD_DEADLINE_MS,
+      maxReplyBytes: MAX_REPLY_BYTES,
+      root: Base.base_url,
+    });
+    if (asked !== sessionGeneration() || reply.body === null) return null;
     return typeof reply.body === 'string' ? reply.body : encodeJson(reply.body);
   } catch (error) {
     errorShow(error, UPLOAD_PATH);

@@ -3,7 +3,7 @@ import { homeApi, INDEX_PATH } from '../../api/home';
 import { BrokenReply, readIndexWhole, type IndexCache } from '../../api/indexPayload';
 import { Status } from '../../code/Status';
 import { prefs } from '../../platform';
-import { Http, storeTokens } from '../../util/Http';
+import { Http, sessionGeneration, startSession, storeTokens } from '../../util/Http';
 import { HttpError } from '../../util/transport';
 import { Base, RELOGIN_VERSION } from '../base/Base';
 
@@ -62,10 +62,14 @@ export interface SignInOptions {
 /**
  * Signs in with a mailed code: "/home/app/login", then the tokens and their
  * expiry, then "/home/app/index" with the new bearer token, then the index
- * cache. An answer that comes after the screen was closed stores nothing.
+ * cache. Each sign-in is a session generation of its own: an answer that
+ * comes after the screen was closed, or after a later sign-in or a
+ * sign-out, stores nothing.
  */
 export async function signIn(options: SignInOptions): Promise<SignInOutcome> {
-  const { account, code, isLive } = options;
+  const { account, code } = options;
+  const generation = startSession();
+  const isLive = () => options.isLive() && generation === sessionGeneration();
   // No zone name yet (or the platform failed to give one): the server then keeps its own default.
   const timeZone = options.timeZone ?? '';
   const envelope = await accountApi.login(account, code, timeZone);
@@ -78,7 +82,14 @@ export async function signIn(options: SignInOptions): Promise<SignInOutcome> {
     reportBroken(new BrokenReply('the sign-in reply lacks its tokens'), LOGIN_PATH, options.toast, options.brokenText);
     return 'failed';
   }
-  await storeTokens(login.tokens);
+  try {
+    if (!(await storeTokens(login.tokens, generation))) return 'dropped';
+  } catch (error) {
+    // The secure store failed: no token is left behind, and the sign-in failed like any other.
+    Http.errorShow(error, LOGIN_PATH);
+    options.toast(options.brokenText);
+    return 'failed';
+  }
 
   const index = await homeApi.signInIndex(login.userId);
   if (!isLive()) return 'dropped';
