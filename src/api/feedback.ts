@@ -97,7 +97,20 @@ export function readPage(data: JsonValue | null): Feedback_msg[] | null {
   return page;
 }
 
+/** Room for the name the upload will give the archive, which is not known before it. */
+const STORED_NAME_ALLOWANCE = 'x'.repeat(96);
+
 export const feedbackApi = {
+  /**
+   * True, after the toast that says so, when a record of this message
+   * would be too long to send: asked before the archive goes up.
+   */
+  tooLong(message: string, now: number, phone: PhoneDetails): boolean {
+    const params = fboAddParams(message, STORED_NAME_ALLOWANCE, now, phone);
+    params.userId = Base.user.id ?? 0;
+    return Http.tooLong(FBO_ADD_PATH, params);
+  },
+
   /** Files a new record; the reply's "status". */
   add(message: string, storedName: string, now: number, phone: PhoneDetails): Promise<number | null> {
     return Http.post_code(FBO_ADD_PATH, fboAddParams(message, storedName, now, phone));

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { color } from '../common/color';
+import { NAME_MAX_LENGTH } from '../common/textLimits';
 import { font } from '../common/font';
 import { RouteUtil } from '../route/RouteUtil';
 import { Base } from '../views/base/Base';
@@ -13,6 +14,8 @@ export interface BottomInputSheetProps {
   title: string;
   /** The field's text when the panel opens; "" unless given. */
   value?: string;
+  /** The most characters the field takes; a name's length unless given. */
+  maxLength?: number;
 }
 
 /** What the sheet closes with: the text (Confirm), false (Cancel or the backdrop), null (left otherwise, such as Back). */
@@ -23,7 +26,7 @@ export type BottomInputResult = string | false | null;
  * closes it with the field's text as it stands (empty or unchanged
  * included); Cancel and a tap on the grey backdrop close it with false.
  */
-export function BottomInputSheet({ title, value = '' }: BottomInputSheetProps) {
+export function BottomInputSheet({ title, value = '', maxLength = NAME_MAX_LENGTH }: BottomInputSheetProps) {
   // Set once when the panel opens; what the user types stays while the sheet lives.
   const [text, setText] = useState(value);
   const s = Base.screen;
@@ -41,6 +44,7 @@ export function BottomInputSheet({ title, value = '' }: BottomInputSheetProps) {
               <TextInput
                 value={text}
                 onChangeText={setText}
+                maxLength={maxLength}
                 autoFocus
                 multiline={false}
                 keyboardType="default"

@@ -116,6 +116,12 @@ describe('nickname', () => {
     expect(Base.user.name).toBe('Ann');
   });
 
+  test('the field takes a name of at most 32 characters', async () => {
+    await openProfile();
+    await fireEvent.press(screen.getByTestId('profile-name-row'));
+    expect((await screen.findByTestId('bottom-input-field')).props.maxLength).toBe(32);
+  });
+
   test('an empty text is sent as an empty name', async () => {
     fetch.reply(UPDATE, { json: { status: 1000, data: null } });
     await openProfile();

@@ -6,6 +6,7 @@ import { feedbackApi } from '../../../api/feedback';
 import { color } from '../../../common/color';
 import { common } from '../../../common/common';
 import { font } from '../../../common/font';
+import { MESSAGE_MAX_LENGTH } from '../../../common/textLimits';
 import { S, useS } from '../../../generated/i18n';
 import { platform } from '../../../platform';
 import { useSafeAreaInsets } from '../../../platform/safeArea';
@@ -109,6 +110,11 @@ export function Feedback({ user }: { user: User }) {
         common.toast_center(S.of().tip_fill_question);
         return;
       }
+      // A record the server could not take would leave its archive uploaded for nothing.
+      if (feedbackApi.tooLong(message, platform().clock.now(), DeviceInfo)) {
+        hide();
+        return;
+      }
       let packed;
       try {
         packed = await packFeedback(latest.current.pictures);
@@ -201,6 +207,7 @@ export function Feedback({ user }: { user: User }) {
           numberOfLines={10}
           value={text}
           onChangeText={setText}
+          maxLength={MESSAGE_MAX_LENGTH}
           placeholder={s.want_to_tell_us}
           placeholderTextColor={color.color_gray}
           cursorColor={color.color}

@@ -16,6 +16,7 @@ import { Status } from '../../../code/Status';
 import { color } from '../../../common/color';
 import { common } from '../../../common/common';
 import { font } from '../../../common/font';
+import { MESSAGE_MAX_LENGTH } from '../../../common/textLimits';
 import { CommonBottomSheet } from '../../../dialog/CommonBottomSheet';
 import { S, useS } from '../../../generated/i18n';
 import { platform, type PickSource } from '../../../platform';
@@ -256,6 +257,7 @@ export function FeedbackMsg({ user, orderId }: { user: User; orderId: string }) 
             style={styles.reply}
             value={reply}
             onChangeText={setReply}
+            maxLength={MESSAGE_MAX_LENGTH}
             placeholder={s.reply}
             placeholderTextColor={color.color_gray}
             cursorColor={color.color}

@@ -272,3 +272,15 @@ test('"Record" opens the records over the form, which keeps its text', async () 
   expect(my_toast.showing).toBe(false);
   expect(overlay).toEqual(['Loading']);
 });
+
+test('the question field takes 500 characters; a longer one that got in is refused before anything goes up', async () => {
+  serverAccepts();
+  await openForm();
+  expect(screen.getByTestId('feedback-message').props.maxLength).toBe(500);
+  // Text set from outside the keyboard's limit (a paste on some keyboards) still reaches the form.
+  await type('问'.repeat(1000));
+  await submit();
+  await waitFor(() => expect(t.run.toast.messages).toEqual(['The request is too long to send']));
+  expect(fetch.seen).toEqual([]);
+  expect(my_toast.showing).toBe(false);
+});

@@ -172,6 +172,11 @@ describe('pictures in the thread', () => {
 });
 
 describe('sending', () => {
+  test('the reply field takes at most 500 characters', async () => {
+    await openThread();
+    expect(screen.getByTestId('thread-reply').props.maxLength).toBe(500);
+  });
+
   beforeEach(() => {
     fetch.reply(PAGE, { json: { status: 1000, data: page(1, 2) } });
     fetch.reply(SEND, { json: { status: 1000 } });
