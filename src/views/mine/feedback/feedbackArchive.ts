@@ -40,18 +40,36 @@ function withNumber(name: string, n: number): string {
   return dot > 0 ? `${name.slice(0, dot)} (${n})${name.slice(dot)}` : `${name} (${n})`;
 }
 
+/** The name a picture goes under when its own gives nothing safe. */
+const FALLBACK_NAME = 'picture';
+
 /**
- * The entry names of the pictures, in their order: each picture's base
- * name; a name already given (or reserved) gets " (2)", " (3)", … before
- * its extension, so that no picture replaces another in the archive.
+ * A picture's name as an entry at the archive's root: its base name, and of
+ * that (a decoded name may hold "/" or "\\") the part after the last
+ * separator, without control characters and blanks around it; nothing, ".",
+ * ".." or a run of dots gives "picture". So no entry leaves the root or lands
+ * in the log folder.
+ */
+export function safeEntryName(path: string): string {
+  const segment = baseName(path).split(/[/\\]/).pop() ?? '';
+  const name = segment.replace(/\p{Cc}/gu, '').trim();
+  return /^\.*$/.test(name) ? FALLBACK_NAME : name;
+}
+
+/**
+ * The entry names of the pictures, in their order: each picture's safe
+ * base name; a name already given or reserved (the log folder's, in any
+ * case, as an unpacking file system may not tell "A" from "a") gets " (2)",
+ * " (3)", … before its extension, so that no picture replaces another or a
+ * log.
  */
 export function pictureEntryNames(paths: readonly string[], reserved: Iterable<string> = []): string[] {
-  const taken = new Set(reserved);
+  const taken = new Set([...reserved].map((name) => name.toLowerCase()));
   return paths.map((path) => {
-    const base = baseName(path) || 'picture';
+    const base = safeEntryName(path);
     let name = base;
-    for (let n = 2; taken.has(name); n++) name = withNumber(base, n);
-    taken.add(name);
+    for (let n = 2; taken.has(name.toLowerCase()); n++) name = withNumber(base, n);
+    taken.add(name.toLowerCase());
     return name;
   });
 }
@@ -90,14 +108,22 @@ function clearUtf8Flags(zip: Uint8Array, entries: number): void {
 /**
  * The ZIP bytes of the entries, in the given order, each stamped with the
  * local date and time of `startedAt` (ms since the epoch; 1980 to 2099).
- * The writer orders entries by object key, so a name that is a bare
- * decimal integer would move ahead of the others; the pictures come from
- * the picker with an extension and the logs all start with "log/".
+ * The entries are kept by name in a Map, and handed to the writer in an
+ * object without a prototype, so that any name ("__proto__" too) is an
+ * entry like the others; two entries of one name are refused. The writer
+ * orders entries by object key, so a name that is a bare decimal integer
+ * would move ahead of the others; the pictures come from the picker with
+ * an extension and the logs all start with "log/".
  */
 export function buildArchive(entries: readonly ArchiveEntry[], startedAt: number): Uint8Array {
-  const data: Zippable = {};
+  const byName = new Map<string, ArchiveEntry>();
   for (const entry of entries) {
-    data[entry.name] = [entry.bytes, { attrs: ((entry.mode ?? REGULAR_FILE_MODE) * 0x10000) >>> 0 }];
+    if (byName.has(entry.name)) throw new Error(`two archive entries share the name ${JSON.stringify(entry.name)}`);
+    byName.set(entry.name, entry);
+  }
+  const data = Object.create(null) as Zippable;
+  for (const [name, entry] of byName) {
+    data[name] = [entry.bytes, { attrs: ((entry.mode ?? REGULAR_FILE_MODE) * 0x10000) >>> 0 }];
   }
   const zip = zipSync(data, { level: 1, mtime: startedAt });
   if (entries.some((e) => /[^\x00-\x7f]/.test(e.name))) clearUtf8Flags(zip, entries.length);

@@ -112,6 +112,38 @@ describe('picture names', () => {
     ).toEqual(['a.jpg', 'a (2).jpg', 'a (3).jpg', 'a (2) (2).jpg', 'log (2)', '.hidden']);
   });
 
+  // Names a picker may hand back, decoded from the file's address, and the entry each gets at the root.
+  test.each([
+    ['file:///cache/..%2Fx.jpg', 'x.jpg'],
+    ['file:///cache/%2Fabs.jpg', 'abs.jpg'],
+    ['file:///cache/..%5Cx.jpg', 'x.jpg'],
+    ['file:///cache/log%2Flog_1.log', 'log_1.log'],
+    ['file:///cache/..', 'picture'],
+    ['file:///cache/%2E%2E', 'picture'],
+    ['file:///cache/a%2F..', 'picture'],
+    ['file:///cache/%0Aline%0D%00break%1F.jpg', 'linebreak.jpg'],
+    ['file:///cache/%20%20spaced.jpg%20', 'spaced.jpg'],
+    ['file:///cache/__proto__', '__proto__'],
+    ['file:///cache/LOG', 'LOG (2)'],
+  ])('%s goes in as %j', (path, name) => {
+    expect(pictureEntryNames([path], ['log'])).toEqual([name]);
+  });
+
+  test('hostile names stay at the root beside the logs, none replacing another or a log', () => {
+    const paths = ['file:///c/..%2Fx.jpg', 'file:///c/%2Fx.jpg', 'file:///c/__proto__', 'file:///c/log%2Flog_1.log'];
+    const names = pictureEntryNames(paths, ['log']);
+    const log = { name: 'log/log_1.log', bytes: text('the real log') };
+    const zip = buildArchive([...names.map((name, i) => ({ name, bytes: sample(i + 2) })), log], STARTED);
+    const entries = readZip(zip).centrals.map((c) => c.name);
+    expect(entries).toEqual(['x.jpg', 'x (2).jpg', '__proto__', 'log_1.log', 'log/log_1.log']);
+    for (const name of entries) expect(name).not.toMatch(/^\/|(^|\/)\.\.(\/|$)|\\/);
+    expect(readZip(zip).locals[4]!.data).toEqual(deflateSync(log.bytes, { level: 1 }));
+  });
+
+  test('two entries of one name are refused rather than one replacing the other', () => {
+    expect(() => buildArchive([ENTRIES[2]!, { ...ENTRIES[2]!, bytes: text('other') }], STARTED)).toThrow(/share/);
+  });
+
   test('three pictures of one name unpack as three entries', () => {
     const names = pictureEntryNames(['/a/p.jpg', '/b/p.jpg', '/c/p.jpg']);
     const zip = buildArchive(
