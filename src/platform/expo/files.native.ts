@@ -1,69 +1,64 @@
+import { requireOptionalNativeModule } from 'expo';
 import { Directory, File, Paths } from 'expo-file-system';
 
-import { MISSING, type Files } from '../files';
+import type { Files } from '../files';
+import { createPhoneFiles } from '../phoneFiles';
 
-function trim(uri: string): string {
-  return uri.replace(/\/+$/, '');
+/** The app's own module (modules/tavrin-file-links): where a path leads once its links are followed. */
+const links = requireOptionalNativeModule<{ realPath(path: string): string }>('TavrinFileLinks');
+
+let warned = false;
+
+function realPath(path: string): string | null {
+  if (!links) {
+    if (!warned) console.warn('TavrinFileLinks is missing from this build: folders are neither walked nor cleared');
+    warned = true;
+    return null;
+  }
+  try {
+    return links.realPath(path);
+  } catch {
+    return null;
+  }
 }
 
 /** The app's folders on the phone. */
 export function createFiles(): Files {
-  return {
-    async documentsDirectory() {
-      return trim(Paths.document.uri);
-    },
-    async temporaryDirectory() {
-      return trim(Paths.cache.uri);
-    },
-    async stat(path) {
-      // expo-file-system reports no link kind: on the phone a link shows as what it points at and
-      // isLink is always false, so the cache walks cannot tell a link from a folder or file here.
+  return createPhoneFiles({
+    documentsDirectory: () => Paths.document.uri,
+    temporaryDirectory: () => Paths.cache.uri,
+    info(path) {
       const info = Paths.info(path);
-      if (!info.exists) return MISSING;
+      if (!info.exists) return { exists: false, isDirectory: false, size: 0, modified: 0 };
       if (info.isDirectory) {
-        const dir = new Directory(path);
-        return { exists: true, isDirectory: true, isLink: false, size: 0, modified: dir.info().modificationTime ?? 0 };
+        return { exists: true, isDirectory: true, size: 0, modified: new Directory(path).info().modificationTime ?? 0 };
       }
       const file = new File(path);
-      return {
-        exists: true,
-        isDirectory: false,
-        isLink: false,
-        size: file.size ?? 0,
-        modified: file.modificationTime ?? 0,
-      };
+      return { exists: true, isDirectory: false, size: file.size ?? 0, modified: file.modificationTime ?? 0 };
     },
-    async readText(path) {
-      return new File(path).text();
-    },
-    async readBytes(path) {
-      return new File(path).bytes();
-    },
-    async writeText(path, text, options) {
+    list: (path) => new Directory(path).list().map((entry) => entry.name),
+    realPath,
+    readText: (path) => new File(path).text(),
+    readBytes: (path) => new File(path).bytes(),
+    writeText(path, text, append) {
       const file = new File(path);
       if (!file.exists) file.create();
-      file.write(text, { append: options?.append ?? false });
+      file.write(text, { append });
     },
-    async writeBytes(path, bytes) {
+    writeBytes(path, bytes) {
       const file = new File(path);
       if (!file.exists) file.create();
       file.write(bytes);
     },
-    async makeDirectory(path, options) {
+    makeDirectory(path, recursive) {
       const dir = new Directory(path);
-      if (!dir.exists) dir.create({ intermediates: options?.recursive ?? false });
+      if (!dir.exists) dir.create({ intermediates: recursive });
     },
-    async list(path) {
-      return new Directory(path).list().map((entry) => entry.name);
-    },
-    async appendToForm(form, field, path, name, mime) {
+    deleteFile: (path) => new File(path).delete(),
+    deleteFolder: (path) => new Directory(path).delete(),
+    appendToForm(form, field, path, name, mime) {
       // React Native's form data sends a file straight from its address.
       form.append(field, { uri: path, name, type: mime } as unknown as Blob);
     },
-    async delete(path) {
-      const info = Paths.info(path);
-      if (info.isDirectory) new Directory(path).delete();
-      else new File(path).delete();
-    },
-  };
+  });
 }
