@@ -1,12 +1,15 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { bearerUser } from './auth';
+import { bearerUser, REFRESH_TTL_S } from './auth';
 import {
   envelope,
   errorReply,
   HttpProblem,
   isApiPath,
+  isLoopbackHost,
+  loopbackHosts,
+  paramProblem,
   parseQuery,
   Router,
   splitTarget,
@@ -18,7 +21,7 @@ import { accountRoutes } from './routes/account';
 import type { RouteEnv } from './routes/env';
 import { familyRoutes } from './routes/families';
 import { feedbackRoutes } from './routes/feedback';
-import { fileRoutes } from './routes/files';
+import { fileRoutes, UPLOAD_LIMITS, type UploadLimits } from './routes/files';
 import { homeRoutes } from './routes/home';
 import { mapRoutes } from './routes/maps';
 import { sessionRoutes } from './routes/session';
@@ -30,6 +33,10 @@ import { StaticFolder } from './static';
 export interface StandInOptions {
   /** Access token lifetime in seconds (default 7200). */
   tokenTtlS?: number;
+  /** Refresh token lifetime in seconds (default 30 days). */
+  refreshTtlS?: number;
+  /** What the file store keeps at most (default 500 files, 256 MiB). */
+  uploadLimits?: UploadLimits;
   /** Size of the extra "Big Home" demo family. */
   seedDevices?: number;
   /** Mounts the /__test/ paths. */
@@ -86,8 +93,12 @@ export function createStandInServer(options: StandInOptions = {}): StandInServer
       state.requests.splice(0, state.requests.length - MAX_RECORDED_REQUESTS);
   };
 
+  /** On a loopback address, the Host headers it answers; null elsewhere. */
+  let servedHosts: Set<string> | null = null;
+
   const env: RouteEnv = {
     tokenTtlS,
+    refreshTtlS: options.refreshTtlS ?? REFRESH_TTL_S,
     log,
     reset: () => {
       state = seed();
@@ -100,12 +111,16 @@ export function createStandInServer(options: StandInOptions = {}): StandInServer
     .addAll(feedbackRoutes())
     .addAll(familyRoutes())
     .addAll(mapRoutes({ geocodingKey: options.geocodingKey }))
-    .addAll(fileRoutes());
+    .addAll(fileRoutes(options.uploadLimits ?? UPLOAD_LIMITS));
   if (options.testHooks) router.addAll(testHookRoutes(env));
 
   async function dispatch(req: IncomingMessage, res: ServerResponse): Promise<Reply> {
     const method = req.method ?? 'GET';
     const { path, search } = splitTarget(req.url ?? '/');
+    // A page of another site whose name was made to point at 127.0.0.1 sends its own name as the Host.
+    if (servedHosts && !servedHosts.has((req.headers.host ?? '').toLowerCase())) {
+      return errorReply(421, 'Misdirected Request');
+    }
     const origin = req.headers.origin;
     if (origin && LOOPBACK_ORIGIN.test(origin)) {
       res.setHeader('Access-Control-Allow-Origin', origin);
@@ -147,6 +162,11 @@ export function createStandInServer(options: StandInOptions = {}): StandInServer
       if (claimed !== undefined && claimed !== String(user)) return envelope(Status.noPermission);
       userId = user;
     }
+    if (route.api) {
+      // Refused as a whole, never stored cut or passed over.
+      const problem = paramProblem(query);
+      if (problem !== null) return envelope(Status.badParams, problem);
+    }
     return route.handler({ req, method, path, query, state, userId, now });
   }
 
@@ -184,6 +204,9 @@ export function createStandInServer(options: StandInOptions = {}): StandInServer
     },
     reset: env.reset,
     async listen(port: number, host = '127.0.0.1') {
+      if (options.testHooks && !isLoopbackHost(host)) {
+        throw new Error('The test hooks hand out mailed codes and reset the world: loopback hosts only');
+      }
       if (options.staticDir) staticFolder = await StaticFolder.open(options.staticDir);
       await new Promise<void>((resolve, reject) => {
         server.once('error', reject);
@@ -193,6 +216,7 @@ export function createStandInServer(options: StandInOptions = {}): StandInServer
         });
       });
       const address = server.address() as AddressInfo;
+      servedHosts = isLoopbackHost(address.address) ? loopbackHosts(address.address, address.port) : null;
       const shownHost = address.address.includes(':') ? `[${address.address}]` : address.address;
       return { port: address.port, url: `http://${shownHost}:${address.port}` };
     },

@@ -16,21 +16,51 @@ function newToken(): string {
   return randomBytes(24).toString('base64url');
 }
 
-export function issueTokens(state: State, userId: number, now: number, ttlS: number): TokenReply {
+/** How long a refresh token may wait for its one use. */
+export const REFRESH_TTL_S = 30 * 24 * 3600;
+
+/** Forgets the tokens whose time has passed. */
+export function pruneTokens(state: State, now: number): void {
+  for (const map of [state.accessTokens, state.refreshTokens]) {
+    for (const [token, session] of map) if (session.expiresAt <= now) map.delete(token);
+  }
+}
+
+export function issueTokens(
+  state: State,
+  userId: number,
+  now: number,
+  ttlS: number,
+  refreshTtlS = REFRESH_TTL_S,
+): TokenReply {
+  pruneTokens(state, now);
   const access = newToken();
   const refresh = newToken();
   state.accessTokens.set(access, { userId, expiresAt: now + ttlS * 1000 });
-  state.refreshTokens.set(refresh, { userId });
+  state.refreshTokens.set(refresh, { userId, expiresAt: now + Math.max(refreshTtlS, ttlS) * 1000 });
   return { access_token: access, refresh_token: refresh, token_type: 'bearer', expires_in: ttlS };
 }
 
-/** The user of a valid "Authorization: bearer <token>" header, or null. */
+/** Takes a refresh token for its one use: its user, or null when it is unknown, used or expired. */
+export function spendRefreshToken(state: State, token: string, now: number): number | null {
+  const session = state.refreshTokens.get(token);
+  if (!session) return null;
+  state.refreshTokens.delete(token);
+  if (session.expiresAt <= now || !state.users.has(session.userId)) return null;
+  return session.userId;
+}
+
+/** The user of a valid "Authorization: bearer <token>" header, or null; an expired token is forgotten. */
 export function bearerUser(state: State, header: string | undefined, now: number): number | null {
   if (!header) return null;
   const match = /^\s*bearer\s+(\S+)\s*$/i.exec(header);
   if (!match) return null;
   const session = state.accessTokens.get(match[1]!);
-  if (!session || session.expiresAt <= now) return null;
+  if (!session) return null;
+  if (session.expiresAt <= now) {
+    state.accessTokens.delete(match[1]!);
+    return null;
+  }
   return state.users.has(session.userId) ? session.userId : null;
 }
 

@@ -1,3 +1,5 @@
+import { isLoopbackHost } from './http';
+
 /** The server's settings, read from the environment. */
 
 export type Environment = Record<string, string | undefined>;
@@ -24,11 +26,16 @@ function wholeNumber(env: Environment, name: string, fallback: number, min: numb
 }
 
 export function readSettings(env: Environment): Settings {
+  const host = env['HOST'] || '127.0.0.1';
+  const testHooks = env['TEST_HOOKS'] === '1';
+  // The hooks read mailed codes and reset the world: never on an address others can reach.
+  if (testHooks && !isLoopbackHost(host))
+    throw new Error('TEST_HOOKS=1 needs a loopback HOST (127.0.0.1, ::1, localhost)');
   return {
     port: wholeNumber(env, 'PORT', 8787, 0, 65535),
-    host: env['HOST'] || '127.0.0.1',
+    host,
     staticDir: env['STATIC_DIR'] || undefined,
-    testHooks: env['TEST_HOOKS'] === '1',
+    testHooks,
     tokenTtlS: wholeNumber(env, 'TOKEN_TTL_S', 7200, 1, 365 * 24 * 3600),
     seedDevices: wholeNumber(env, 'SEED_DEVICES', 0, 0, 200_000),
     logRequests: env['LOG_REQUESTS'] === '1',

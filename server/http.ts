@@ -73,12 +73,12 @@ export function writeReply(res: ServerResponse, reply: Reply, headOnly = false):
   res.end(headOnly || !body ? undefined : body);
 }
 
-/** Splits a request target into its raw path and its query text (without "?"). */
 /** The API paths: the app's POSTs and the file upload. */
 export function isApiPath(path: string): boolean {
   return path.startsWith('/home/app/') || path.startsWith('/base/');
 }
 
+/** Splits a request target into its raw path and its query text (without "?"). */
 export function splitTarget(target: string): { path: string; search: string } {
   const hash = target.indexOf('#');
   const clean = hash >= 0 ? target.slice(0, hash) : target;
@@ -92,6 +92,62 @@ export function parseQuery(search: string): Params {
     if (!(name in params)) params[name] = value;
   }
   return params;
+}
+
+// ---- what every API request must meet ----
+
+/** The longest value of a parameter, by name; any other parameter takes `DEFAULT_PARAM_BOUND` characters. */
+export const PARAM_BOUNDS: Readonly<Record<string, number>> = {
+  // Nicknames and the names of families, rooms, devices and scenes.
+  name: 64,
+  // Feedback questions and the messages of their threads.
+  message: 1000,
+  timeZone: 64,
+  // Scene steps, timer actions and device orders: JSON texts.
+  json: 8192,
+};
+export const DEFAULT_PARAM_BOUND = 1024;
+
+/** Whether text names a time zone of the zone database ("Europe/Berlin", "UTC"). */
+export function isZoneName(text: string): boolean {
+  if (!/^[A-Za-z][A-Za-z0-9_+\-/]{0,63}$/.test(text)) return false;
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: text });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Why the parameters of an API request are refused, or null: a value over
+ * its length bound, or a "timeZone" that names no zone ("" leaves the
+ * server's default).
+ */
+export function paramProblem(params: Params): string | null {
+  for (const [name, value] of Object.entries(params)) {
+    const bound = PARAM_BOUNDS[name] ?? DEFAULT_PARAM_BOUND;
+    if (value.length > bound) return `"${name}" is longer than ${bound} characters`;
+  }
+  const zone = params['timeZone'];
+  if (zone !== undefined && zone !== '' && !isZoneName(zone)) return '"timeZone" is not a zone name';
+  return null;
+}
+
+/** A loopback address or name: 127.0.0.0/8, ::1, localhost. */
+export function isLoopbackHost(host: string): boolean {
+  const bare = host.replace(/^\[|\]$/g, '').toLowerCase();
+  return bare === 'localhost' || bare === '::1' || /^127(\.\d{1,3}){3}$/.test(bare);
+}
+
+/**
+ * The Host headers a server on a loopback address answers: that address
+ * with its port, and "localhost" with it. Anything else (a name that a
+ * hostile page had resolved to 127.0.0.1) is refused.
+ */
+export function loopbackHosts(address: string, port: number): Set<string> {
+  const shown = address.includes(':') ? `[${address}]` : address;
+  return new Set([`${shown}:${port}`, `localhost:${port}`].map((h) => h.toLowerCase()));
 }
 
 /**

@@ -174,7 +174,8 @@ export interface State {
   /** Files stored through the upload path. */
   uploads: Map<string, StoredFile>;
   accessTokens: Map<string, { userId: number; expiresAt: number }>;
-  refreshTokens: Map<string, { userId: number }>;
+  /** Each is used once: a renewal removes it. */
+  refreshTokens: Map<string, { userId: number; expiresAt: number }>;
   /** Lower-cased account to the last code mailed to it. */
   mail: Map<string, MailedCode>;
   /** Picture codes drawn and not yet used, oldest first. */

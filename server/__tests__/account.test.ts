@@ -92,7 +92,7 @@ describe('feedback', () => {
         type: 'image',
         messageType: '0',
         isRead: 'False',
-        createTime: 1900000000000,
+        createTime: 1766000000000,
         message: 'http://127.0.0.1/files/a.png',
       },
       run.token,
@@ -104,7 +104,7 @@ describe('feedback', () => {
     expect(first[0]).toEqual({
       type: 'image',
       messageType: 0,
-      createTime: 1900000000000,
+      createTime: 1766000000000,
       message: 'http://127.0.0.1/files/a.png',
     });
     expect(first).toHaveLength(7);
@@ -138,7 +138,7 @@ describe('feedback', () => {
       appVersion: '1.0.3',
       phoneModel: 'Pixel 8',
       isoVersion: '14',
-      createTime: 1900000000000,
+      createTime: 1766000000000,
       zip: 'http://127.0.0.1:8787/files/1718000000000000_25.zip',
       merchantId: 1,
       message: 'The light flickers',
@@ -152,7 +152,7 @@ describe('feedback', () => {
     expect(records[0]).toMatchObject({
       orderId: added.body.data.orderId,
       message: 'The light flickers',
-      createTime: 1900000000000,
+      createTime: 1766000000000,
       zip: params.zip,
       phoneModel: 'Pixel 8',
       state: expect.any(Number),

@@ -1,5 +1,5 @@
 import { DEMO } from '../seed';
-import { post, rawGet, requests, serverForEachTest, upload } from '../testing/client';
+import { post, rawGet, requests, serverForEachTest, signIn, upload } from '../testing/client';
 
 const run = serverForEachTest({}, { signInAs: DEMO.email });
 
@@ -23,7 +23,9 @@ describe('the failure hook', () => {
     expect((await post(run.base, '/home/app/fbo_search', {}, run.token)).httpStatus).toBe(200);
     await post(run.base, '/__test/fail', { path: '/base/file/upload_file' });
     await post(run.base, '/__test/reset');
-    expect((await upload(run.base, '1_25.zip', new Uint8Array([1]))).httpStatus).toBe(200);
+    // The reset forgets the sessions too.
+    const token = (await signIn(run.base, DEMO.email)).access_token;
+    expect((await upload(run.base, '1_25.zip', new Uint8Array([1]), undefined, token)).httpStatus).toBe(200);
   });
 
   test.each([
@@ -37,7 +39,13 @@ describe('the failure hook', () => {
 });
 
 test('a head portrait asked for with a doubled slash after the root is served', async () => {
-  const { text: name } = await upload(run.base, '1718000000000000_25.png', new Uint8Array([7, 8, 9]), 'image/png');
+  const { text: name } = await upload(
+    run.base,
+    '1718000000000000_25.png',
+    new Uint8Array([7, 8, 9]),
+    'image/png',
+    run.token,
+  );
   const served = await fetch(`${run.base}/files//${name}`);
   expect(served.status).toBe(200);
   expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array([7, 8, 9]));

@@ -3,14 +3,15 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { safeFileName } from '../routes/files';
+import { DEMO } from '../seed';
 import { get, rawGet, serverForEachTest, upload } from '../testing/client';
 
 describe('upload and serve', () => {
-  const run = serverForEachTest();
+  const run = serverForEachTest({}, { signInAs: DEMO.email });
 
   test('a hostile file name is stored under a safe name and served back byte for byte', async () => {
     const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 1, 2, 255, 13, 10, 45, 45]);
-    const stored = await upload(run.base, '../../etc/pass wd<script>.png', bytes, 'image/png');
+    const stored = await upload(run.base, '../../etc/pass wd<script>.png', bytes, 'image/png', run.token);
     expect(stored.httpStatus).toBe(200);
     expect(stored.contentType).toMatch(/^text\/plain/);
     expect(stored.text).toBe('passwdscript.png');
@@ -27,8 +28,8 @@ describe('upload and serve', () => {
 
   test("the same name twice gives two stored names, and the app's own names pass unchanged", async () => {
     const appName = '1718000000000000_25.zip';
-    const first = await upload(run.base, appName, new Uint8Array([1]));
-    const second = await upload(run.base, appName, new Uint8Array([2]));
+    const first = await upload(run.base, appName, new Uint8Array([1]), undefined, run.token);
+    const second = await upload(run.base, appName, new Uint8Array([2]), undefined, run.token);
     expect(first.text).toBe(appName);
     expect(second.text).toBe('1718000000000000_25-2.zip');
     expect(new Uint8Array(await (await fetch(`${run.base}/files/${first.text}`)).arrayBuffer())).toEqual(
@@ -40,14 +41,18 @@ describe('upload and serve', () => {
   });
 
   test.each(['../..', '///', '<>|*?', ''])('the file name %j is refused', async (name) => {
-    const refused = await upload(run.base, name, new Uint8Array([1]));
+    const refused = await upload(run.base, name, new Uint8Array([1]), undefined, run.token);
     expect(refused.httpStatus).toBe(400);
     expect(JSON.parse(refused.text).error).toEqual(expect.any(String));
     expect((await get(run.base, '/__test/uploads')).body).toEqual([]);
   });
 
   test('a body that is not multipart is refused', async () => {
-    const response = await fetch(`${run.base}/base/file/upload_file`, { method: 'POST', body: 'file=abc' });
+    const response = await fetch(`${run.base}/base/file/upload_file`, {
+      method: 'POST',
+      body: 'file=abc',
+      headers: { Authorization: `bearer ${run.token}` },
+    });
     expect(response.status).toBe(400);
   });
 

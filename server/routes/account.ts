@@ -19,10 +19,11 @@ export function accountRoutes(): StateRoute[] {
         if (id !== undefined && id !== String(userId)) return envelope(Status.noPermission);
         if (state.flags.refuseUpdateUser) return envelope(Status.updateRefused);
         const user = state.users.get(userId)!;
-        // "email", "perm" and "merchantId" are not the user's to change here.
+        // "email", "perm" and "merchantId" are not the user's to change here; the request plumbing
+        // has refused values over their bound and a "timeZone" that names no zone.
         for (const field of EDITABLE) {
           const value = query[field];
-          if (value !== undefined && value.length <= 256) user[field] = value;
+          if (value !== undefined) user[field] = value;
         }
         return envelope(Status.OK, userJson(user, firstLevel(state, userId)));
       },

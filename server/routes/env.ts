@@ -5,6 +5,8 @@ import type { State } from '../state';
 export interface RouteEnv {
   /** Access token lifetime in seconds. */
   tokenTtlS: number;
+  /** Refresh token lifetime in seconds. */
+  refreshTtlS: number;
   /** One console line (the "[mail]" lines go here). */
   log: (line: string) => void;
   /** Puts the seed back. */

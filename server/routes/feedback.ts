@@ -2,6 +2,18 @@ import { envelope } from '../http';
 import { Status, type FeedbackRec, type State } from '../state';
 import { intParam, textParam, type StateRoute } from './env';
 
+/** The earliest moment a record or message may carry: 2020-01-01. */
+const EARLIEST_TIME = Date.UTC(2020, 0, 1);
+/** How far ahead of the server's clock a phone's may run. */
+const CLOCK_SKEW_MS = 24 * 3600_000;
+
+/** The "createTime" of a request: now when absent; null when it is not a time from 2020 to a day from now. */
+function createTime(query: Record<string, string>, now: number): number | null {
+  if (query['createTime'] === undefined) return now;
+  const time = intParam(query, 'createTime');
+  return time !== null && time >= EARLIEST_TIME && time <= now + CLOCK_SKEW_MS ? time : null;
+}
+
 /** Feedback records and their message threads. */
 
 export const PAGE_SIZE = 7;
@@ -45,12 +57,13 @@ export function feedbackRoutes(): StateRoute[] {
       api: true,
       handler: ({ state, query, userId, now }) => {
         const message = (query['message'] ?? '').trim();
-        if (!message) return envelope(Status.badParams);
+        const time = createTime(query, now());
+        if (!message || time === null) return envelope(Status.badParams);
         const record: FeedbackRec = {
           orderId: newOrderId(state, now()),
           userId,
           message,
-          createTime: intParam(query, 'createTime') ?? now(),
+          createTime: time,
           state: 1,
           zip: query['zip'] ?? '',
           appName: query['appName'] ?? '',
@@ -105,8 +118,11 @@ export function feedbackRoutes(): StateRoute[] {
         if (!record) return envelope(Status.noPermission);
         const type = query['type'];
         const message = textParam(query, 'message');
-        if ((type !== 'text' && type !== 'image') || message === null) return envelope(Status.badParams);
-        record.messages.push({ type, messageType: 0, createTime: intParam(query, 'createTime') ?? now(), message });
+        const time = createTime(query, now());
+        if ((type !== 'text' && type !== 'image') || message === null || time === null) {
+          return envelope(Status.badParams);
+        }
+        record.messages.push({ type, messageType: 0, createTime: time, message });
         return envelope(Status.OK);
       },
     },

@@ -5,6 +5,12 @@ import type { StateRoute } from './env';
 /** The file store: uploads through the API server, pictures served by stored name. */
 
 export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
+/** What the store keeps at most, in files and in bytes; beyond, uploads are refused. */
+export interface UploadLimits {
+  files: number;
+  bytes: number;
+}
+export const UPLOAD_LIMITS: UploadLimits = { files: 500, bytes: 256 * 1024 * 1024 };
 const MAX_NAME_LENGTH = 120;
 
 const FILE_TYPES: Record<string, string> = {
@@ -45,6 +51,12 @@ export function safeFileName(sent: string): string | null {
   return name === '' ? null : name;
 }
 
+function storedBytes(state: State): number {
+  let total = 0;
+  for (const file of state.uploads.values()) total += file.data.length;
+  return total;
+}
+
 function taken(state: State, name: string): boolean {
   return state.uploads.has(name) || state.pictures.has(name);
 }
@@ -69,12 +81,13 @@ const FILE_HEADERS = {
   'Cache-Control': 'no-cache',
 };
 
-export function fileRoutes(): StateRoute[] {
+export function fileRoutes(limits: UploadLimits = UPLOAD_LIMITS): StateRoute[] {
   return [
     {
+      // Signed in, like every path that keeps something for the user.
       method: 'POST',
       path: '/base/file/upload_file',
-      auth: false,
+      auth: true,
       api: true,
       handler: async ({ req, state }) => {
         const boundary = multipartBoundary(req.headers['content-type']);
@@ -82,9 +95,14 @@ export function fileRoutes(): StateRoute[] {
           req.resume();
           return errorReply(400, 'Expected multipart/form-data');
         }
+        if (state.uploads.size >= limits.files) {
+          req.resume();
+          return errorReply(507, 'The file store is full');
+        }
         const body = await readBody(req, MAX_UPLOAD_BYTES);
         const part = parseMultipart(body, boundary).find((p) => p.name === 'file' && p.filename !== null);
         if (!part) return errorReply(400, 'No "file" field');
+        if (storedBytes(state) + part.data.length > limits.bytes) return errorReply(507, 'The file store is full');
         const file = storeUpload(state, part.filename ?? '', part.data);
         if (!file) throw new HttpProblem(400, 'Refused file name');
         return bytesReply('text/plain; charset=utf-8', file.name);

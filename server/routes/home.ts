@@ -1,5 +1,5 @@
 import { envelope } from '../http';
-import { exact, isLosslessNumber, parseJsonText, toJsonText } from '../json';
+import { exact, isLosslessNumber, parseJsonText, toJsonText, type LosslessNumber } from '../json';
 import {
   devicesOf,
   familiesOf,
@@ -157,6 +157,8 @@ export function homeRoutes(): StateRoute[] {
       handler: ({ state, query, userId }) => {
         const found = deviceOf(state, userId, textParam(query, 'deviceId'));
         if (typeof found === 'number') return envelope(found);
+        // An ordinary member may use the family's devices, not remove them.
+        if (levelIn(state.families.get(found.familyId), userId)! > Perm.Manager) return envelope(Status.noPermission);
         state.devices.delete(found.id);
         return envelope(Status.OK);
       },
@@ -185,6 +187,12 @@ export function homeRoutes(): StateRoute[] {
               typeof (step as Record<string, unknown>)['order'] === 'object',
           );
         if (!wellFormed) return envelope(Status.badParams);
+        // Every device step names a device of a family the user belongs to; 0 is a delay.
+        for (const step of steps as { id: LosslessNumber }[]) {
+          if (step.id.value === '0') continue;
+          const found = deviceOf(state, userId, step.id.value);
+          if (typeof found === 'number') return envelope(found);
+        }
         state.triggered.push({ userId, json, at: now() });
         return envelope(Status.OK);
       },

@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 
-import { issueTokens, sameSecret } from '../auth';
+import { issueTokens, sameSecret, spendRefreshToken } from '../auth';
 import { bytesReply, envelope } from '../http';
 import { drawPictureCode, pictureCodeSvg } from '../kaptcha';
 import { accountKey, createAccount, Status, type State } from '../state';
@@ -14,7 +14,6 @@ const MAIL_CODE_TTL_MS = 10 * 60_000;
 const MAX_CODE_FAILURES = 5;
 
 const ACCOUNT = /^[^\s@\p{Cc}]{1,64}@[^\s@\p{Cc}]{1,189}$/u;
-const ZONE = /^[A-Za-z0-9_+\-/]{1,64}$/;
 
 function prunePictureCodes(state: State, now: number): void {
   state.pictureCodes = state.pictureCodes
@@ -75,12 +74,13 @@ export function sessionRoutes(env: RouteEnv): StateRoute[] {
         }
         mailed.used = true;
         const known = state.accounts.get(accountKey(account));
-        const zone = query['timeZone'] ?? '';
-        const user =
-          known !== undefined
-            ? state.users.get(known)!
-            : createAccount(state, account, ZONE.test(zone) ? zone : 'UTC', now());
-        return envelope(Status.OK, { ...issueTokens(state, user.id, now(), env.tokenTtlS), userId: user.id });
+        // A zone that is given names a zone (the request plumbing refuses any other); none leaves UTC.
+        const zone = query['timeZone'] || 'UTC';
+        const user = known !== undefined ? state.users.get(known)! : createAccount(state, account, zone, now());
+        return envelope(Status.OK, {
+          ...issueTokens(state, user.id, now(), env.tokenTtlS, env.refreshTtlS),
+          userId: user.id,
+        });
       },
     },
     {
@@ -90,11 +90,9 @@ export function sessionRoutes(env: RouteEnv): StateRoute[] {
       api: true,
       handler: ({ state, query, now }) => {
         if (state.flags.refuseRefresh) return envelope(Status.refreshRefused);
-        const token = query['token'] ?? '';
-        const session = state.refreshTokens.get(token);
-        if (!session || !state.users.has(session.userId)) return envelope(Status.refreshRefused);
-        state.refreshTokens.delete(token);
-        return envelope(Status.OK, issueTokens(state, session.userId, now(), env.tokenTtlS));
+        const userId = spendRefreshToken(state, query['token'] ?? '', now());
+        if (userId === null) return envelope(Status.refreshRefused);
+        return envelope(Status.OK, issueTokens(state, userId, now(), env.tokenTtlS, env.refreshTtlS));
       },
     },
   ];

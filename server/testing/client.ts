@@ -133,16 +133,18 @@ export function rawGet(base: string, target: string): Promise<{ httpStatus: numb
   });
 }
 
-/** An upload as the app sends it: one multipart field "file", no bearer header. */
+/** An upload as the app sends it: one multipart field "file" and, given a token, the bearer header. */
 export async function upload(
   base: string,
   name: string,
   bytes: Uint8Array<ArrayBuffer>,
   type = 'application/octet-stream',
+  token?: string,
 ): Promise<{ httpStatus: number; contentType: string; text: string }> {
   const form = new FormData();
   form.append('file', new Blob([bytes], { type }), name);
-  const response = await fetch(`${base}/base/file/upload_file`, { method: 'POST', body: form });
+  const headers: Record<string, string> = token === undefined ? {} : { Authorization: `bearer ${token}` };
+  const response = await fetch(`${base}/base/file/upload_file`, { method: 'POST', body: form, headers });
   return {
     httpStatus: response.status,
     contentType: response.headers.get('content-type') ?? '',
