@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, setUpStack } from './harness';
+import { openApp, setUpStack, storedSession } from './harness';
 
 const stack = setUpStack();
 
@@ -19,9 +19,10 @@ for (const [locale, begin] of [
   });
 }
 
-test('an upload reaches the stand-in server and the picture shows from the file server', async () => {
-  const { context, page, errors } = await openApp(stack());
-  await page.getByTestId('login-page').waitFor();
+test('a signed-in upload reaches the stand-in server and the picture shows from the file server', async () => {
+  // The upload carries the session's bearer header, which the server asks for.
+  const { context, page, errors } = await openApp(stack(), { session: await storedSession(stack()) });
+  await page.getByTestId('home-page').waitFor();
   assert.equal(await page.evaluate(() => (window as any).__tavrin.open('upload')), true);
   await page.getByTestId('upload-start').click();
   const name = (await page.getByTestId('upload-name').textContent()) ?? '';
