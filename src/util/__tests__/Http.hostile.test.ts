@@ -246,3 +246,22 @@ describe('token replies that cannot be kept', () => {
     expect(log).not.toContain('new-');
   });
 });
+
+describe('a secure store that cannot be read', () => {
+  test.each([
+    ['the access token, for the bearer header', 'access_token', 3600_000, PATH],
+    ['the refresh token, for a renewal', 'refresh_token', -1, REFRESH],
+  ])('%s: the call yields null, nothing is sent, the failure is logged', async (_n, key, ahead, loggedPath) => {
+    run.preferences.setInt('expire_time', Date.now() + ahead);
+    const getItem = run.secureStore.getItem.bind(run.secureStore);
+    jest.spyOn(run.secureStore, 'getItem').mockImplementation(async (k) => {
+      if (k === key) throw new Error('The keychain is locked');
+      return getItem(k);
+    });
+    net.reply(PATH, { json: { status: 1000, data: 1 } });
+    expect(await settle(Http.post_simple(PATH, {}))).toBeNull();
+    expect(net.seen).toEqual([]);
+    expect(await logText()).toContain(`TokenStoreError: `);
+    expect(await logText()).toContain(`  [path]:${loggedPath}\n`);
+  });
+});

@@ -143,25 +143,31 @@ export async function postAuth(path: string, params: Params): Promise<JsonObject
   if (offline()) return null;
   if (tooLong(addressOf(path, params), path)) return null;
   const asked = generation;
-  const headers = await signedInHeaders(asked);
+  const headers = await signedInHeaders(asked, path);
   if (!headers) return null;
   const envelope = await exchange(path, params, headers);
   return asked === generation ? envelope : null;
 }
 
 /**
- * The bearer header of the session of generation `asked`, renewing the
- * tokens first when they have expired; null when the renewal failed or
- * the session changed meanwhile.
+ * The bearer header of the session of generation `asked` for a request of
+ * path, renewing the tokens first when they have expired; null when the
+ * renewal failed, the secure store could not be read (reported under path)
+ * or the session changed meanwhile.
  */
-export async function signedInHeaders(asked: number): Promise<Record<string, string> | null> {
+export async function signedInHeaders(asked: number, path: string): Promise<Record<string, string> | null> {
   const expire = prefs().getInt('expire_time');
   if (platform().clock.now() - expire > 0) {
     const outcome = await renew(asked);
     if (outcome === 'failed' || outcome === 'dropped') return null;
   }
   if (asked !== generation) return null;
-  return bearerHeader();
+  try {
+    return await bearerHeader();
+  } catch {
+    errorShow(new TokenStoreError('the session tokens could not be read from the secure store'), path);
+    return null;
+  }
 }
 
 /** The bearer header of the stored session; a single blank without one (or with a token no header may carry). */
@@ -169,6 +175,16 @@ async function bearerHeader(): Promise<Record<string, string>> {
   const store = platform().secureStore;
   const [token, type] = await inTurn(() => Promise.all([store.getItem('access_token'), store.getItem('token_type')]));
   return { Authorization: `${isToken(type) ? type : ''} ${isToken(token) ? token : ''}` };
+}
+
+/** The stored refresh token ("" without one); rejects with `TokenStoreError` when the store fails. */
+async function storedRefreshToken(): Promise<string> {
+  const store = platform().secureStore;
+  try {
+    return (await inTurn(() => store.getItem('refresh_token'))) ?? '';
+  } catch {
+    throw new TokenStoreError('the refresh token could not be read from the secure store');
+  }
 }
 
 /** One renewal at a time per generation. */
@@ -184,8 +200,13 @@ function renew(asked: number): Promise<Renewal> {
 }
 
 async function renewOnce(asked: number): Promise<Renewal> {
-  const store = platform().secureStore;
-  const refreshToken = (await inTurn(() => store.getItem('refresh_token'))) ?? '';
+  let refreshToken: string;
+  try {
+    refreshToken = await storedRefreshToken();
+  } catch (error) {
+    errorShow(error, REFRESH_TOKEN_PATH);
+    return 'failed';
+  }
   if (asked !== generation) return 'dropped';
   const envelope = await post(REFRESH_TOKEN_PATH, { token: refreshToken });
   // Signed out or signed in anew meanwhile: this reply belongs to no current session.

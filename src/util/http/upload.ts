@@ -58,7 +58,7 @@ export async function compressAndGetFile(file: string, targetPath: string): Prom
 export async function upload(file: string): Promise<string | null> {
   if (offline()) return null;
   const asked = sessionGeneration();
-  const headers = await signedInHeaders(asked);
+  const headers = await signedInHeaders(asked, UPLOAD_PATH);
   if (!headers) return null;
   const p = platform();
   const extension = extensionOf(file);
