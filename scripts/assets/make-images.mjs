@@ -1,4 +1,5 @@
-// Draws the app's pictures under assets/image/ as PNG files.
+// Draws the app's pictures under assets/image/ as PNG files, and the two
+// preparation pictures of adding a device as JPEG files.
 //
 //   node scripts/assets/make-images.mjs
 //
@@ -11,6 +12,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
+
+import jpeg from 'jpeg-js';
 
 const OUT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'assets', 'image');
 
@@ -271,7 +274,93 @@ function drawPictureError() {
   };
 }
 
+/** A white background with a faint green floor, the stage of the preparation pictures. */
+const stage = (height) => (_x, y) =>
+  opaque(y < height * 0.78 ? WHITE : lerp(MIST, PALE_GREEN, (y - height * 0.78) / (height * 0.22)));
+
+/** Rays around a light: short strokes pointing away from (cx, cy). */
+function rays(cx, cy, inner, outer, count, width) {
+  let shape = () => Infinity;
+  for (let k = 0; k < count; k++) {
+    const a = (k / count) * 2 * Math.PI;
+    const ray = stroke(
+      cx + inner * Math.cos(a),
+      cy + inner * Math.sin(a),
+      cx + outer * Math.cos(a),
+      cy + outer * Math.sin(a),
+      width,
+    );
+    shape = union(shape, ray);
+  }
+  return shape;
+}
+
+/** A Wi-Fi plug on its stage, its indicator light flashing green. */
+function drawAddTip() {
+  const width = 600;
+  const height = 400;
+  const cx = 300;
+  const body = roundRect(cx, 200, 110, 130, 36);
+  const face = roundRect(cx, 190, 78, 92, 26);
+  const holes = union(roundRect(cx - 26, 190, 7, 22, 5), roundRect(cx + 26, 190, 7, 22, 5));
+  const light = circle(cx + 62, 110, 9);
+  return {
+    width,
+    height,
+    rgba: paint(width, height, stage(height), [
+      { shape: roundRect(cx, 336, 120, 8, 8), colour: GREY },
+      { shape: body, colour: GREY },
+      { shape: roundRect(cx, 196, 106, 126, 34), colour: WHITE },
+      { shape: face, colour: MIST },
+      { shape: holes, colour: DARK_GREY },
+      { shape: circle(cx + 62, 110, 22), colour: GREEN, alpha: 0.25 },
+      { shape: light, colour: GREEN },
+      { shape: rays(cx + 62, 110, 30, 46, 8, 5), colour: GREEN, alpha: 0.8 },
+    ]),
+  };
+}
+
+/** A gateway wired to the router: a flat box, its cable and its steady green light. */
+function drawGateway() {
+  const width = 600;
+  const height = 400;
+  const box = roundRect(300, 210, 170, 62, 22);
+  const ports = union(roundRect(200, 240, 14, 10, 3), roundRect(236, 240, 14, 10, 3));
+  const cable = union(stroke(200, 250, 200, 320, 10), stroke(200, 320, 70, 320, 10));
+  const plug = roundRect(200, 256, 12, 12, 3);
+  return {
+    width,
+    height,
+    rgba: paint(width, height, stage(height), [
+      { shape: roundRect(300, 286, 176, 8, 8), colour: GREY },
+      { shape: box, colour: GREY },
+      { shape: roundRect(300, 206, 166, 58, 20), colour: WHITE },
+      { shape: stroke(160, 180, 440, 180, 3), colour: GREY },
+      { shape: ports, colour: DARK_GREY },
+      { shape: cable, colour: DARK_GREY },
+      { shape: plug, colour: DARK_GREY },
+      { shape: circle(400, 222, 20), colour: GREEN, alpha: 0.25 },
+      { shape: circle(400, 222, 9), colour: GREEN },
+      { shape: circle(430, 222, 5), colour: DARK_GREY, alpha: 0.6 },
+    ]),
+  };
+}
+
+/** RGBA (its alpha dropped: the pictures are opaque) as JPEG bytes. */
+function encodeJpeg(width, height, rgba) {
+  return jpeg.encode({ width, height, data: Buffer.from(rgba) }, 90).data;
+}
+
 mkdirSync(OUT, { recursive: true });
+for (const [name, draw] of [
+  ['add_tip.jpg', drawAddTip],
+  ['gateway.jpg', drawGateway],
+]) {
+  const { width, height, rgba } = draw();
+  const bytes = encodeJpeg(width, height, rgba);
+  writeFileSync(path.join(OUT, name), bytes);
+  console.log(`${name}: ${width} × ${height}, ${bytes.length} bytes`);
+}
 for (const [name, draw] of [
   ['back.png', drawBack],
   ['logo.png', drawLogo],

@@ -212,6 +212,57 @@ export function TickBoxGlyph({ size = 24, color, on }: GlyphProps & { on: boolea
   );
 }
 
+/** An open eye: a hidden password can be shown. */
+export function EyeGlyph({ size = 24, color }: GlyphProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID="eye-open">
+      <Path
+        d="M1.8 12C4.2 7.6 7.9 5.4 12 5.4s7.8 2.2 10.2 6.6c-2.4 4.4-6.1 6.6-10.2 6.6S4.2 16.4 1.8 12z"
+        stroke={color}
+        strokeWidth={1.8}
+        fill="none"
+        strokeLinejoin="round"
+      />
+      <Circle cx={12} cy={12} r={3.3} fill={color} />
+    </Svg>
+  );
+}
+
+/** A padlock outline: the password field. */
+export function LockGlyph({ size = 24, color }: GlyphProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        d="M5.5 10.5h13v10h-13zM8 10.5V7.6a4 4 0 0 1 8 0v2.9"
+        stroke={color}
+        strokeWidth={1.8}
+        fill="none"
+        strokeLinejoin="round"
+      />
+      <Path d="M12 14.2v2.6" stroke={color} strokeWidth={1.8} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+/** A pencil: a row's name can be changed. */
+export function PencilGlyph({ size = 24, color }: GlyphProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID="pencil">
+      <Path
+        d="M4 20l1-4.6L15.6 4.8a1.6 1.6 0 0 1 2.3 0l1.3 1.3a1.6 1.6 0 0 1 0 2.3L8.6 19z"
+        stroke={color}
+        strokeWidth={1.7}
+        fill="none"
+        strokeLinejoin="round"
+      />
+      <Path d="M13.8 6.6l3.6 3.6" stroke={color} strokeWidth={1.7} />
+    </Svg>
+  );
+}
+
+/** The glyph of the icon set that the Wi-Fi credentials page shows while the password is readable: a closed eye. */
+export const EYE_CLOSED = 0xe604;
+
 /** The glyphs of the icon set that the Mine tab shows, by their code points. */
 export const MINE_ICONS = {
   /** A house: the family list. */
@@ -239,6 +290,15 @@ export function AppIcon({ code, size, color }: { code: number; size: number; col
           <Circle cx={12} cy={10.5} r={1.4} fill="#FFFFFF" />
           <Circle cx={16.5} cy={10.5} r={1.4} fill="#FFFFFF" />
         </>
+      ) : null}
+      {code === EYE_CLOSED ? (
+        <Path
+          d="M2.5 9.5c2.4 3.2 5.6 4.8 9.5 4.8s7.1-1.6 9.5-4.8M6 13l-1.8 2.6M12 14.4v3M18 13l1.8 2.6"
+          stroke={color}
+          strokeWidth={1.8}
+          strokeLinecap="round"
+          fill="none"
+        />
       ) : null}
       {code === MINE_ICONS.settings ? (
         <>

@@ -1,24 +1,38 @@
 import { systemClock, type Clock } from './clock';
 import { MemoryConnectivity, type Connectivity } from './connectivity';
+import type { EspTouch } from './espTouch';
+import { createEspTouch } from './esptouch/task';
 import { MemoryFiles, type Files } from './files';
 import { MemoryImagePicker, MemoryImageTool, type ImagePicker, type ImageTool } from './images';
 import { MemoryLocalization, type Localization } from './localization';
+import { MemoryLocationPermission, type LocationPermission } from './locationPermission';
+import { MemoryNetwork, type NetworkAddress } from './network';
 import { MemoryPhoneInfo, type PhoneInfo } from './phoneInfo';
 import { MemoryPositioning, type Positioning } from './positioning';
 import { MemoryPreferencesBackend, Preferences } from './preferences';
+import { PROVISIONING_TARGETS, type ProvisioningTargets } from './provisioning';
 import { MemorySecureStore, type SecureStore } from './secureStore';
+import { MemoryTcpServers, type TcpServers } from './tcpServer';
 import { MemoryToast, type SystemToast } from './toast';
+import { MemoryUdp, type Udp } from './udp';
 
+export * from './bytes';
 export * from './clock';
 export * from './connectivity';
+export * from './espTouch';
 export * from './files';
 export * from './images';
 export * from './localization';
+export * from './locationPermission';
+export * from './network';
 export * from './phoneInfo';
 export * from './positioning';
 export * from './preferences';
+export * from './provisioning';
 export * from './secureStore';
+export * from './tcpServer';
 export * from './toast';
+export * from './udp';
 
 /** Every facility of the phone that the app uses, behind our own ports. */
 export interface Platform {
@@ -33,6 +47,13 @@ export interface Platform {
   imageTool: ImageTool;
   imagePicker: ImagePicker;
   positioning: Positioning;
+  /** Device provisioning: datagrams, report listeners, ESP-Touch, the phone's address, the Wi-Fi permission. */
+  udp: Udp;
+  tcp: TcpServers;
+  espTouch: EspTouch;
+  network: NetworkAddress;
+  locationPermission: LocationPermission;
+  provisioning: ProvisioningTargets;
 }
 
 let current: Platform | null = null;
@@ -53,6 +74,8 @@ export function prefs(): Preferences {
 /** The memory adapters of every port together, with their concrete types. */
 export function createMemoryPlatform(clock: Clock = systemClock) {
   const files = new MemoryFiles(clock);
+  const udp = new MemoryUdp(() => clock.now());
+  const network = new MemoryNetwork();
   return {
     preferences: new Preferences(new MemoryPreferencesBackend()),
     secureStore: new MemorySecureStore(),
@@ -65,6 +88,12 @@ export function createMemoryPlatform(clock: Clock = systemClock) {
     phoneInfo: new MemoryPhoneInfo(),
     localization: new MemoryLocalization(),
     positioning: new MemoryPositioning(),
+    udp,
+    tcp: new MemoryTcpServers(),
+    espTouch: createEspTouch({ udp, network, now: () => clock.now() }),
+    network,
+    locationPermission: new MemoryLocationPermission(),
+    provisioning: { ...PROVISIONING_TARGETS },
   } satisfies Platform;
 }
 

@@ -40,6 +40,11 @@ const registry = {
   // Devices
   EquipBase: () => import('../views/equip/type/base').then((m) => m.EquipBase),
   AddMenu: () => import('../views/equip/add/add_menu').then((m) => m.AddMenu),
+  WifiMode: () => import('../views/equip/add/wifi_mode').then((m) => m.WifiMode),
+  EthMode: () => import('../views/equip/add/eth_mode').then((m) => m.EthMode),
+  WifiConn: () => import('../views/equip/add/wifi_conn').then((m) => m.WifiConn),
+  WifiConning: () => import('../views/equip/add/wifi_conning').then((m) => m.WifiConning),
+  EthConning: () => import('../views/equip/add/eth_conning').then((m) => m.EthConning),
   // Scenes
   SmartIndex: () => import('../views/smart/index').then((m) => m.SmartIndex),
   // Families, rooms and members

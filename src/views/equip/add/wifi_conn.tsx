@@ -1,0 +1,144 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+
+import { AppIcon, EYE_CLOSED, EyeGlyph, LockGlyph, WifiGlyph } from '../../../common/appIcons';
+import { color } from '../../../common/color';
+import { common } from '../../../common/common';
+import { font } from '../../../common/font';
+import { S, useS } from '../../../generated/i18n';
+import { platform, prefs } from '../../../platform';
+import { RouteUtil } from '../../../route/RouteUtil';
+import { screenView } from '../../../route/screens';
+import { Http } from '../../../util/Http';
+import { Base } from '../../base/Base';
+import { useScreenScale } from '../../base/useScreenScale';
+import { AppBar } from '../../widget/AppBar';
+import { NextButton } from './NextButton';
+import { screen } from './screen';
+import { bssidOrFallback, initialWifiName, WIFI_NAME_KEY } from './wifiConnRules';
+
+const onWifi = () => Http.connRes === 'wifi';
+
+/**
+ * The name and password of the home Wi-Fi that a new device is to join.
+ * The name is the phone's current network when the platform tells it
+ * (which needs the location permission, asked when the page opens), else
+ * the last name that went on. The password lives in this page's state and
+ * goes on as a view parameter only: it is never stored, logged or put into
+ * navigation state.
+ */
+export function WifiConn() {
+  const s = useS();
+  useScreenScale();
+  const [name, setName] = useState('');
+  const [password, setPassword] = useState('');
+  const [hidden, setHidden] = useState(true);
+  const live = useRef(true);
+
+  useEffect(() => {
+    live.current = true;
+    const initWiFi = async () => {
+      await platform().locationPermission.request();
+      let chosen: string;
+      if (onWifi()) {
+        const details = await platform().connectivity.wifiDetails();
+        chosen = initialWifiName(details.ssid, prefs().getString(WIFI_NAME_KEY));
+      } else {
+        if (live.current) common.toast_center(S.of().tip_connect_wifi);
+        chosen = prefs().getString(WIFI_NAME_KEY);
+      }
+      // Replaces what was typed meanwhile, as a new controller would.
+      if (live.current) setName(chosen);
+    };
+    void initWiFi();
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const check = async () => {
+    if (!name) {
+      common.toast_center(S.of().tip_enter_wifi_name);
+      return;
+    }
+    const bssid = bssidOrFallback((await platform().connectivity.wifiDetails()).bssid);
+    if (!live.current) return;
+    if (!onWifi()) {
+      common.toast_center(S.of().tip_connect_wifi);
+      return;
+    }
+    prefs().setString(WIFI_NAME_KEY, name);
+    RouteUtil.route(screenView('WifiConning', { ssid: name, bssid, password }));
+  };
+
+  const grey = color.color_gray;
+  return (
+    <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false} testID="wifi-conn">
+      <AppBar title={font.fontTitle(s.add_device)} />
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={{ paddingLeft: screen.setWidth(50), paddingRight: screen.setWidth(50) }}
+        keyboardShouldPersistTaps="handled"
+      >
+        {font.font(s.connect_wifi_at_home, { color: color.black, size: 70, weight: '700' })}
+        {font.font1(s.supports_networks, { color: color.color })}
+        <Field
+          icon={<WifiGlyph color={grey} />}
+          value={name}
+          onChangeText={setName}
+          placeholder={s.wifi_name}
+          returnKeyType="next"
+          testID="wifi-name"
+        />
+        {font.font2('')}
+        <Field
+          icon={<LockGlyph color={grey} />}
+          value={password}
+          onChangeText={setPassword}
+          placeholder={s.wifi_pwd}
+          secureTextEntry={hidden}
+          autoComplete="off"
+          cursorColor={grey}
+          selectionColor={grey}
+          testID="wifi-password"
+        >
+          <Pressable onPress={() => setHidden((h) => !h)} accessibilityRole="button" testID="wifi-eye" hitSlop={8}>
+            {hidden ? <EyeGlyph color={grey} /> : <AppIcon code={EYE_CLOSED} size={24} color={grey} />}
+          </Pressable>
+        </Field>
+      </ScrollView>
+      <NextButton onTap={() => void check()} />
+    </Pressable>
+  );
+}
+
+/** One line of input: an icon before the field, anything after it. */
+function Field({ icon, children, ...input }: TextInputProps & { icon: ReactNode; children?: ReactNode }) {
+  return (
+    <View style={styles.field}>
+      {icon}
+      <TextInput
+        autoCapitalize="none"
+        autoCorrect={false}
+        style={[styles.input, { fontSize: Base.screen.setSp(45) }]}
+        {...input}
+      />
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: color.white },
+  body: { flex: 1 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: color.line_color,
+    paddingVertical: 8,
+    marginTop: 16,
+  },
+  input: { flex: 1, padding: 0, color: color.black, borderWidth: 0, outlineWidth: 0 },
+});
