@@ -24,6 +24,7 @@ import { feedbackRoutes } from './routes/feedback';
 import { fileRoutes, UPLOAD_LIMITS, type UploadLimits } from './routes/files';
 import { homeRoutes } from './routes/home';
 import { mapRoutes } from './routes/maps';
+import { provisioningRoutes } from './routes/provisioning';
 import { sessionRoutes } from './routes/session';
 import { testHookRoutes } from './routes/testHooks';
 import { buildSeed } from './seed';
@@ -111,7 +112,8 @@ export function createStandInServer(options: StandInOptions = {}): StandInServer
     .addAll(feedbackRoutes())
     .addAll(familyRoutes())
     .addAll(mapRoutes({ geocodingKey: options.geocodingKey }))
-    .addAll(fileRoutes(options.uploadLimits ?? UPLOAD_LIMITS));
+    .addAll(fileRoutes(options.uploadLimits ?? UPLOAD_LIMITS))
+    .addAll(provisioningRoutes());
   if (options.testHooks) router.addAll(testHookRoutes(env));
 
   async function dispatch(req: IncomingMessage, res: ServerResponse): Promise<Reply> {

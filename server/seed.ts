@@ -1,4 +1,5 @@
 import { exact, toSpacedJson } from './json';
+import { seedDeviceGroups } from './seeds/provisioning';
 import {
   accountKey,
   emptyState,
@@ -227,6 +228,7 @@ function seedBigHome(state: State, count: number): void {
 export function buildSeed(options: SeedOptions = {}): State {
   const state = emptyState();
   addDeviceTypes(state);
+  seedDeviceGroups(state);
   addPicture(state, 'avatar_demo.svg', 'Demo', '#3aa76d');
 
   addUser(state, {

@@ -15,6 +15,8 @@ export const Status = {
   codeMsgMiss: 1012,
   noPermission: 1101,
   alreadyInvite: 1201,
+  /** The device belongs to another family. */
+  deviceTaken: 1301,
 } as const;
 
 /** Member levels: smaller is stronger. */
@@ -74,6 +76,13 @@ export interface DeviceTypeRec {
   typeGroup: string;
   netType: string;
   keys: KeyDef[];
+}
+
+/** A group of the add-device menu: its name in each language and its device types, in display order. */
+export interface DeviceGroupRec {
+  en: string;
+  zh: string;
+  typeIds: number[];
 }
 
 export interface DeviceRec {
@@ -165,6 +174,8 @@ export interface State {
   accounts: Map<string, number>;
   families: Map<number, FamilyRec>;
   deviceTypes: Map<number, DeviceTypeRec>;
+  /** The add-device menu's groups, in display order. */
+  deviceGroups: DeviceGroupRec[];
   /** In the order they were added. */
   devices: Map<string, DeviceRec>;
   scenes: Map<number, SceneRec>;
@@ -195,6 +206,7 @@ export function emptyState(): State {
     accounts: new Map(),
     families: new Map(),
     deviceTypes: new Map(),
+    deviceGroups: [],
     devices: new Map(),
     scenes: new Map(),
     feedback: new Map(),
