@@ -312,9 +312,13 @@ describe('the Wi-Fi provisioning page', () => {
       { familyId: '1', deviceId: '20250001', deviceTypeId: '1', deviceName: 'Desk plug', roomId: '4', userId: '25' },
       { familyId: '1', deviceId: '20250002', deviceTypeId: '1', deviceName: '', roomId: '4', userId: '25' },
     ]);
-    // The shell is the only route; the page has gone with its listener.
+    // The shell is the only route; the page has gone with its listener, and ESP-Touch sends no more.
     expect(RouteUtil.depth()).toBe(1);
     expect(run.tcp.connect(18488)).toBeNull();
+    const datagrams = run.udp.sent.length;
+    await settle(200);
+    expect(run.udp.sent.length).toBe(datagrams);
+    expect(run.udp.open).toBe(0);
   });
 
   test("the time-out sheet's Confirm returns to the credentials page; a tap outside keeps the page", async () => {
