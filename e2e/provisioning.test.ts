@@ -69,8 +69,13 @@ test('the Wi-Fi path: the preparation page, then the credentials page and its to
 
   await page.getByTestId('wifi-conn').getByTestId('add-next').click();
   await toast(page, 'Please  Enter Wi-Fi Name');
-  await page.getByTestId('wifi-name').fill('HomeNet');
-  await page.getByTestId('wifi-password').fill('hunter22');
+  // Typed as a user would: a click into each field, then the keys.
+  await page.getByTestId('wifi-name').click();
+  await page.keyboard.type('HomeNet');
+  await page.getByTestId('wifi-password').click();
+  await page.keyboard.type('hunter22');
+  assert.equal(await page.getByTestId('wifi-name').inputValue(), 'HomeNet');
+  assert.equal(await page.getByTestId('wifi-password').inputValue(), 'hunter22');
   assert.equal(await page.getByTestId('wifi-password').getAttribute('type'), 'password');
   await page.getByTestId('wifi-eye').click();
   assert.notEqual(await page.getByTestId('wifi-password').getAttribute('type'), 'password');

@@ -1,5 +1,14 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import {
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+  type GestureResponderEvent,
+  type TextInputProps,
+} from 'react-native';
 
 import { AppIcon, EYE_CLOSED, EyeGlyph, LockGlyph, WifiGlyph } from '../../../common/appIcons';
 import { color } from '../../../common/color';
@@ -18,6 +27,17 @@ import { screen } from './screen';
 import { bssidOrFallback, initialWifiName, WIFI_NAME_KEY } from './wifiConnRules';
 
 const onWifi = () => Http.connRes === 'wifi';
+
+/**
+ * A tap on the page outside the fields closes the keyboard. On a phone a
+ * field keeps its own taps; in a browser the click into a field reaches the
+ * page as well, and must not take the focus away again.
+ */
+function dismissKeyboard(event: GestureResponderEvent): void {
+  const target = event.target as unknown;
+  if (typeof target === 'object' && target !== null && (target as { tagName?: string }).tagName === 'INPUT') return;
+  Keyboard.dismiss();
+}
 
 /**
  * The name and password of the home Wi-Fi that a new device is to join.
@@ -73,7 +93,7 @@ export function WifiConn() {
 
   const grey = color.color_gray;
   return (
-    <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false} testID="wifi-conn">
+    <Pressable style={styles.page} onPress={dismissKeyboard} accessible={false} testID="wifi-conn">
       <AppBar title={font.fontTitle(s.add_device)} />
       <ScrollView
         style={styles.body}
