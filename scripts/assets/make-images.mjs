@@ -346,6 +346,69 @@ function drawGateway() {
   };
 }
 
+/** A wall socket's face: a rounded square with two pins, green when on and grey when off. */
+function drawSocket(on) {
+  const size = 96;
+  const c = size / 2;
+  const face = roundRect(c, c, 40, 40, 14);
+  const inner = roundRect(c, c, 29, 29, 10);
+  const pins = union(circle(c - 11, c, 5), circle(c + 11, c, 5));
+  const tone = on ? GREEN : DARK_GREY;
+  return {
+    width: size,
+    height: size,
+    rgba: paint(size, size, () => [0, 0, 0, 0], [
+      { shape: face, colour: tone },
+      { shape: inner, colour: WHITE, alpha: 0.92 },
+      { shape: pins, colour: tone },
+    ]),
+  };
+}
+
+/** A sun of eight rays: the bright end of the light's level marks. */
+function drawSun() {
+  const size = 120;
+  const c = size / 2;
+  return {
+    width: size,
+    height: size,
+    rgba: paint(size, size, () => [0, 0, 0, 0], [
+      { shape: circle(c, c, size * 0.24), colour: GREEN },
+      { shape: rays(c, c, size * 0.32, size * 0.44, 8, size * 0.07), colour: GREEN },
+    ]),
+  };
+}
+
+/** A crescent: the dark end of the light's level marks. */
+function drawMoon() {
+  const size = 48;
+  const c = size / 2;
+  const crescent = subtract(circle(c, c, 18), circle(c + 9, c - 7, 15));
+  return {
+    width: size,
+    height: size,
+    rgba: paint(size, size, () => [0, 0, 0, 0], [{ shape: crescent, colour: DARK_GREY }]),
+  };
+}
+
+/** The light's power button: a disc with the on/off mark, green when on and grey when off. */
+function drawSwitch(on) {
+  const size = 240;
+  const c = size / 2;
+  const ring = subtract(circle(c, c + 8, 46), circle(c, c + 8, 32));
+  const gap = roundRect(c, c - 40, 18, 30, 6);
+  const mark = union(subtract(ring, gap), stroke(c, c - 48, c, c + 2, 14));
+  return {
+    width: size,
+    height: size,
+    rgba: paint(size, size, () => [0, 0, 0, 0], [
+      { shape: circle(c, c, 108), colour: on ? GREEN : GREY },
+      { shape: circle(c, c, 96), colour: on ? DEEP_GREEN : WHITE, alpha: on ? 0.35 : 1 },
+      { shape: mark, colour: on ? WHITE : DARK_GREY },
+    ]),
+  };
+}
+
 /** RGBA (its alpha dropped: the pictures are opaque) as JPEG bytes. */
 function encodeJpeg(width, height, rgba) {
   return jpeg.encode({ width, height, data: Buffer.from(rgba) }, 90).data;
@@ -367,6 +430,12 @@ for (const [name, draw] of [
   ['pic_loading.png', drawLoading],
   ['bg.png', drawHomeBack],
   ['pic_error.png', drawPictureError],
+  ['socket_on.png', () => drawSocket(true)],
+  ['socket_off.png', () => drawSocket(false)],
+  ['light.png', drawSun],
+  ['dark.png', drawMoon],
+  ['switch_on.png', () => drawSwitch(true)],
+  ['switch_off.png', () => drawSwitch(false)],
 ]) {
   const { width, height, rgba } = draw();
   const png = encodePng(width, height, rgba);

@@ -273,6 +273,16 @@ export const MINE_ICONS = {
   settings: 58975,
 } as const;
 
+/** The glyphs of the icon set that the device pages show, by their code points. */
+export const EQUIP_ICONS = {
+  /** A pencil: rename the device. */
+  rename: 0xe60d,
+  /** A bulb: the light's level knob. */
+  knob: 0xe641,
+  /** A wall panel's face. */
+  panel: 0xe625,
+} as const;
+
 const SETTINGS_GEAR = gearPath({ outer: 10.5, inner: 8, tip: 0.25, root: 0.75 });
 
 /** One glyph of the icon set, size wide and high, in colour. */
@@ -300,12 +310,84 @@ export function AppIcon({ code, size, color }: { code: number; size: number; col
           fill="none"
         />
       ) : null}
+      {code === EQUIP_ICONS.rename ? (
+        <>
+          <Path d="M4 16.8V20h3.2l9.4-9.4-3.2-3.2z" fill={color} />
+          <Path d="M19.7 7.5a1 1 0 0 0 0-1.4l-1.8-1.8a1 1 0 0 0-1.4 0l-1.6 1.6 3.2 3.2z" fill={color} />
+        </>
+      ) : null}
+      {code === EQUIP_ICONS.knob ? (
+        <>
+          <Path d="M12 3a6 6 0 0 0-3.5 10.9V16h7v-2.1A6 6 0 0 0 12 3z" fill={color} />
+          <Path d="M9 17.5h6v1.5H9zM10 20h4v1.5h-4z" fill={color} />
+        </>
+      ) : null}
+      {code === EQUIP_ICONS.panel ? (
+        <>
+          <Path
+            d="M5 3h14a2 2 0 0 1 2 2v14a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2zm1 3v5h12V6zm0 7v5h5v-5zm7 0v5h5v-5z"
+            fill={color}
+            fillRule="evenodd"
+          />
+        </>
+      ) : null}
       {code === MINE_ICONS.settings ? (
         <>
           <Path d={SETTINGS_GEAR} fill={color} />
           <Circle cx={12} cy={12} r={3.5} fill="#FFFFFF" />
         </>
       ) : null}
+    </Svg>
+  );
+}
+
+/** A clock face: the device's weekly timers. */
+export function ClockGlyph({ size = 24, color }: GlyphProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Circle cx={12} cy={12} r={8.8} stroke={color} strokeWidth={2} fill="none" />
+      <Path d="M12 7v5.4l3.4 2.2" stroke={color} strokeWidth={2} strokeLinecap="round" fill="none" />
+    </Svg>
+  );
+}
+
+/** A timer dial with its crown: the per-key countdowns. */
+export function TimerGlyph({ size = 24, color }: GlyphProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Circle cx={12} cy={13.5} r={7.8} stroke={color} strokeWidth={2} fill="none" />
+      <Path
+        d="M9.5 2.8h5M12 3v2.6M12 13.5 15.2 10.3"
+        stroke={color}
+        strokeWidth={2}
+        strokeLinecap="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
+/** A lightning bolt: the power statistics. */
+export function BoltGlyph({ size = 24, color }: GlyphProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M13.5 2 5 13.5h6L10 22l9-12h-6.2z" fill={color} />
+    </Svg>
+  );
+}
+
+/** An arrow pointing up (or, turned, down). */
+export function ArrowGlyph({ size = 24, color, down = false }: GlyphProps & { down?: boolean }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        d={down ? 'M12 4v15M6 13l6 6 6-6' : 'M12 20V5M6 11l6-6 6 6'}
+        stroke={color}
+        strokeWidth={2.2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
     </Svg>
   );
 }

@@ -54,9 +54,18 @@ export function load_hide(): void {
 }
 
 /** The app's on/off switch. */
-export function mySwitch({ onChanged, value = false }: { onChanged?: (value: boolean) => void; value?: boolean }) {
+export function mySwitch({
+  onChanged,
+  value = false,
+  testID,
+}: {
+  onChanged?: (value: boolean) => void;
+  value?: boolean;
+  testID?: string;
+}) {
   return (
     <Switch
+      testID={testID}
       value={value}
       onValueChange={onChanged}
       thumbColor="#FFFFFF"
@@ -67,9 +76,9 @@ export function mySwitch({ onChanged, value = false }: { onChanged?: (value: boo
 }
 
 /** The action area of an app bar: a 130 × 60 box holding child at its right edge. */
-export function action({ child, onTap }: { child: ReactNode; onTap?: () => void }) {
+export function action({ child, onTap, testID }: { child: ReactNode; onTap?: () => void; testID?: string }) {
   return (
-    <Pressable onPress={onTap} style={styles.action} accessibilityRole="button">
+    <Pressable onPress={onTap} style={styles.action} accessibilityRole="button" testID={testID}>
       {child}
     </Pressable>
   );

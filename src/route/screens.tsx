@@ -39,6 +39,9 @@ const registry = {
   FamilySelect: () => import('../views/home/FamilySelect').then((m) => m.FamilySelect),
   // Devices
   EquipBase: () => import('../views/equip/type/base').then((m) => m.EquipBase),
+  Timer_index: () => import('../views/equip/operation/timing/index').then((m) => m.Timer_index),
+  Countdown_index: () => import('../views/equip/operation/countdown/index').then((m) => m.Countdown_index),
+  PowerIndex: () => import('../views/equip/operation/power/index').then((m) => m.PowerIndex),
   AddMenu: () => import('../views/equip/add/add_menu').then((m) => m.AddMenu),
   WifiMode: () => import('../views/equip/add/wifi_mode').then((m) => m.WifiMode),
   EthMode: () => import('../views/equip/add/eth_mode').then((m) => m.EthMode),

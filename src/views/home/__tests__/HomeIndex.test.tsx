@@ -259,7 +259,8 @@ describe('the menu', () => {
 describe('opening a device', () => {
   test('asks for its type with the id and the type id as texts, then opens its page with the reply', async () => {
     const held = net.defer(DEVICE_TYPE);
-    net.reply(DEVICE_TYPE, { json: { status: 1000, data: { id: 3, model: 'normal', keyList: [] } } });
+    const keyList = [{ deviceKey: '1', name: 'Key', value: '0', dataType: 2, description: '' }];
+    net.reply(DEVICE_TYPE, { json: { status: 1000, data: { id: 3, model: 'normal', keyList } } });
     await openTab();
     await act(async () => fireEvent.press(screen.getByTestId('device-1001')));
     expect(my_toast.showing).toBe(true);
@@ -268,9 +269,12 @@ describe('opening a device', () => {
     await act(async () => held.release());
     await settle();
     expect(my_toast.showing).toBe(false);
-    expect(screen.getByTestId('equip-device-id')).toHaveTextContent('Device: 1001');
-    expect(screen.getByTestId('equip-online')).toHaveTextContent('On-line: yes');
-    expect(screen.getByTestId('equip-model')).toHaveTextContent('Model: normal');
+    // The socket's page with the device's name and keys; it is on-line, so its switch sends.
+    expect(screen.getByTestId('equip-title')).toHaveTextContent('Socket');
+    expect(screen.getByTestId('common-socket')).toBeTruthy();
+    await act(async () => fireEvent(screen.getByTestId('key-row-0-switch'), 'valueChange', true));
+    const command = net.requests('/home/app/add_emer_job')[0]!.url.searchParams;
+    expect([command.get('id'), command.get('json')]).toEqual(['1001', '{"1":1}']);
   });
 
   test('without connectivity: the "network error" toast, the overlay hidden, no page', async () => {

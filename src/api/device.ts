@@ -1,0 +1,140 @@
+import { DevicePowerReply } from '../po/DevicePowerReply';
+import { KeyListItem } from '../po/KeyListItem';
+import { Timing } from '../po/Timing';
+import { reportError } from '../util/errors';
+import { Http, type ParamValue } from '../util/Http';
+import {
+  encodeJson,
+  isJsonNumber,
+  isJsonObject,
+  LosslessNumber,
+  toNumber,
+  type JsonObject,
+  type JsonValue,
+} from '../util/json';
+
+/**
+ * The device page's requests: the type's keys, the device's timers and
+ * power figures (the bottom bar's pages get them), its new name, one-key
+ * commands, and a gateway's sub-device groups.
+ */
+
+export const KEY_LIST_PATH = '/home/app/key_list';
+export const SELECT_DEVICE_TIMER_PATH = '/home/app/select_device_timer';
+export const DEVICE_POWER_PATH = '/home/app/device_power';
+export const UPDATE_DEVICE_PATH = '/home/app/update_device';
+/** A command that the server passes on to the device at once. */
+export const ADD_EMER_JOB_PATH = '/home/app/add_emer_job';
+/** A gateway's sub-devices, by group. */
+export const GDV_PATH = '/home/app/gdv';
+
+/** A JSON number literal, as JSON writes one. */
+const NUMBER_LITERAL = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?$/;
+
+/**
+ * The one-key command for a key and a value text, as compact JSON: the key
+ * always as a JSON text; the value as a JSON number with exactly its digits
+ * when it is a number literal ({"1":1}, {"light":50.0}), otherwise as a
+ * JSON text ({"mode":"eco"}). Nothing a key or an option holds can add a
+ * member or end the object early.
+ */
+export function keyOrder(deviceKey: string, value: string): string {
+  const member: JsonValue = NUMBER_LITERAL.test(value) ? new LosslessNumber(value) : value;
+  return encodeJson({ [deviceKey]: member });
+}
+
+/** One group of a gateway's sub-devices. */
+export interface GatewayGroup {
+  zhCnName: string;
+  enUsName: string;
+  /** How many sub-devices of the group the gateway holds; 0 when the server sent no number. */
+  num: number;
+}
+
+function textOr(value: JsonValue | undefined, fallback: string): string {
+  return typeof value === 'string' ? value : fallback;
+}
+
+/** The groups of a "/home/app/gdv" reply; null when it is no list. Entries that are no objects are left out. */
+export function readGatewayGroups(data: JsonValue | null): GatewayGroup[] | null {
+  if (!Array.isArray(data)) return null;
+  return data.filter(isJsonObject).map((group) => ({
+    zhCnName: textOr(group.zhCnName, ''),
+    enUsName: textOr(group.enUsName, ''),
+    num: isJsonNumber(group.num) && Number.isFinite(toNumber(group.num)) ? toNumber(group.num) : 0,
+  }));
+}
+
+/** The keys of a "/home/app/key_list" reply; null when it is no list. */
+export function readKeyList(data: JsonValue | null): KeyListItem[] | null {
+  if (!Array.isArray(data)) return null;
+  return KeyListItem.listFromJson(data, reportError);
+}
+
+/**
+ * The timers of a "/home/app/select_device_timer" reply as the maps the
+ * server sent ("timing" a boolean), for the timer list to read; null when
+ * the reply is no list or one of its timers cannot be read.
+ */
+export function readTimers(data: JsonValue | null): JsonObject[] | null {
+  if (!Array.isArray(data)) return null;
+  const timers: JsonObject[] = [];
+  for (const entry of data) {
+    if (!isJsonObject(entry)) return null;
+    try {
+      Timing.fromJson(entry);
+    } catch (error) {
+      reportError(error);
+      return null;
+    }
+    timers.push(entry);
+  }
+  return timers;
+}
+
+/** The figures of a "/home/app/device_power" reply; null when it is no object or cannot be read. */
+export function readPower(data: JsonValue | null): DevicePowerReply | null {
+  if (!isJsonObject(data)) return null;
+  try {
+    return DevicePowerReply.fromJson(data);
+  } catch (error) {
+    reportError(error);
+    return null;
+  }
+}
+
+export const deviceApi = {
+  /** The keys of a device type; null when the request or its reply failed. */
+  async keyList(typeId: ParamValue): Promise<KeyListItem[] | null> {
+    return readKeyList(await Http.post_simple(KEY_LIST_PATH, { id: typeId }));
+  },
+
+  /** The device's weekly timers. */
+  async timers(deviceId: string): Promise<JsonObject[] | null> {
+    return readTimers(await Http.post_simple(SELECT_DEVICE_TIMER_PATH, { id: deviceId }));
+  },
+
+  /** The device's power figures. */
+  async power(deviceId: string): Promise<DevicePowerReply | null> {
+    return readPower(await Http.post_simple(DEVICE_POWER_PATH, { id: deviceId }));
+  },
+
+  /** Renames the device; the reply's "status". */
+  rename(deviceId: string, name: string): Promise<number | null> {
+    return Http.post_code(UPDATE_DEVICE_PATH, { name, id: deviceId });
+  },
+
+  /**
+   * Sends one key's new value to the device. Yields the reply's "status",
+   * or null when the command did not get through (the request layer has
+   * said why); the reply carries nothing else that is read.
+   */
+  command(deviceId: string, deviceKey: string, value: string): Promise<number | null> {
+    return Http.post_code(ADD_EMER_JOB_PATH, { id: deviceId, json: keyOrder(deviceKey, value) });
+  },
+
+  /** A gateway's sub-device groups. */
+  async gatewayGroups(deviceId: string): Promise<GatewayGroup[] | null> {
+    return readGatewayGroups(await Http.post_simple(GDV_PATH, { id: deviceId }));
+  },
+};

@@ -1,0 +1,118 @@
+import { PanResponder, type PanResponderInstance } from 'react-native';
+
+import { reportError } from '../../../util/errors';
+import { createStore, type Store } from '../../../util/store';
+import { ChangeLedger } from './keyValues';
+import { dragStep, percentOf, type LightStart } from './lightModel';
+
+/** What the light body shows. */
+export interface LightView {
+  brightness: number;
+  on: boolean;
+}
+
+export interface LightDeps {
+  online: boolean;
+  /** Sends {"control":value} or {"light":value}; the reply's status, or null when it did not get through. */
+  send(isControl: boolean, value: number): Promise<number | null>;
+  /** Whether the body is still shown: a late answer changes nothing on a body that has gone. */
+  isLive(): boolean;
+}
+
+/** The ledger's entries: the on/off command and the brightness command. */
+const CONTROL = 0;
+const LEVEL = 1;
+
+/**
+ * The light body's state and gestures: the level moved by vertical drags
+ * while the light is on and sent at each drag's end, and the on/off tap of
+ * an on-line light. A command that did not get through puts back what the
+ * light had before it, unless a later command of the same kind was sent.
+ */
+export class LightControlState {
+  readonly view: Store<LightView>;
+  /** The drag on the track and on the knob. */
+  readonly responder: PanResponderInstance;
+  /** The fill level's height above the track's bottom; not held within the track. */
+  private offset: number;
+  private lastDy = 0;
+  /** The level when the drag began. */
+  private before: number;
+  private readonly ledger = new ChangeLedger();
+
+  constructor(
+    start: LightStart,
+    readonly trackHeight: number,
+    private readonly deps: LightDeps,
+  ) {
+    this.view = createStore<LightView>({ ...start });
+    this.offset = trackHeight * start.brightness;
+    this.before = start.brightness;
+    this.responder = PanResponder.create({
+      // A tap is no drag: the drag starts once the pointer has moved.
+      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 2,
+      onPanResponderGrant: () => this.dragStart(),
+      onPanResponderMove: (_e, g) => this.dragTo(g.dy),
+      onPanResponderRelease: () => this.changeData(),
+      onPanResponderTerminate: () => this.changeData(),
+      onPanResponderTerminationRequest: () => false,
+    });
+  }
+
+  get brightness(): number {
+    return this.view.get().brightness;
+  }
+
+  get on(): boolean {
+    return this.view.get().on;
+  }
+
+  dragStart(): void {
+    this.lastDy = 0;
+    this.before = this.brightness;
+  }
+
+  /** The drag has moved dy from where it began: the rule takes the move since the last report. */
+  dragTo(totalDy: number): void {
+    const dy = totalDy - this.lastDy;
+    this.lastDy = totalDy;
+    this.changeValue(dy);
+  }
+
+  /** One step of a drag by dy screen units, downwards positive. */
+  changeValue(dy: number): void {
+    const next = dragStep({ on: this.on, brightness: this.brightness, offset: this.offset }, dy, this.trackHeight);
+    if (!next) return;
+    this.offset = next.offset;
+    this.view.set((v) => ({ ...v, brightness: next.brightness }));
+  }
+
+  /** A drag's end: sends the percentage while the light is on, also when it did not change. */
+  changeData(): void {
+    if (!this.on) return;
+    const before = this.before;
+    this.sendMsg(false, percentOf(this.brightness), () => {
+      this.offset = this.trackHeight * before;
+      this.view.set((v) => ({ ...v, brightness: before }));
+    });
+  }
+
+  /** The switch picture's tap: an on-line light turns on or off. */
+  toggle(): void {
+    if (!this.deps.online) return;
+    const next = !this.on;
+    this.view.set((v) => ({ ...v, on: next }));
+    this.sendMsg(true, next ? 1 : 0, () => this.view.set((v) => ({ ...v, on: !next })));
+  }
+
+  private sendMsg(isControl: boolean, value: number, undo: () => void): void {
+    const slot = isControl ? CONTROL : LEVEL;
+    const token = this.ledger.begin(slot);
+    this.deps
+      .send(isControl, value)
+      .then((status) => {
+        if (status === null && this.deps.isLive() && this.ledger.isLatest(slot, token)) undo();
+      })
+      .catch(reportError);
+  }
+}
