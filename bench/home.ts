@@ -24,6 +24,7 @@ import {
   type StoredSession,
 } from '../e2e/harness';
 import { buildWeb } from '../scripts/build-web.mjs';
+import { scrollFrames } from './frames';
 import type { State } from '../server/state';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -151,34 +152,11 @@ function tasksOf(trace: Buffer): { drawing: number; after: number; refresh: numb
   };
 }
 
-/** The longest time between two frames while the wheel scrolls the page under the mouse down by 1,500 px. */
-async function scrollFrames(page: Page): Promise<number> {
-  const list = await page.getByTestId('device-page-0').boundingBox();
-  if (!list) throw new Error('no device page');
-  await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
-  // A text: a compiled inner function would need a helper the page does not have.
-  await page.evaluate(`
-    window.__frames = [];
-    window.__framing = true;
-    requestAnimationFrame(function tick(t) {
-      window.__frames.push(t);
-      if (window.__framing) requestAnimationFrame(tick);
-    });
-  `);
-  for (let i = 0; i < 15; i++) {
-    await page.mouse.wheel(0, 100);
-    await page.waitForTimeout(50);
-  }
-  await page.waitForTimeout(300);
-  const scrolled = await page.evaluate(() => document.querySelector('[data-testid="device-page-0"]')?.scrollTop ?? 0);
+/** The longest frame while the wheel scrolls "All device" down by 1,500 px. */
+async function allDeviceFrames(page: Page): Promise<number> {
+  const { longest, scrolled } = await scrollFrames(page, 'device-page-0');
   if (scrolled < 1000) throw new Error(`the wheel scrolled the page by ${scrolled} px only`);
-  return page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __framing: boolean };
-    w.__framing = false;
-    let longest = 0;
-    for (let i = 1; i < w.__frames.length; i++) longest = Math.max(longest, w.__frames[i]! - w.__frames[i - 1]!);
-    return longest;
-  });
+  return longest;
 }
 
 /** The time from a click on the room tab to the first tile of that room in its page. */
@@ -251,7 +229,7 @@ async function measure(browser: Browser, seedDevices: number): Promise<Figures &
       if (run > 0) {
         loads.push({ firstTile: tile, firstTask: tasks.drawing, afterTask: tasks.after, refreshTask: tasks.refresh });
       }
-      if (run > 0) frames.push(await scrollFrames(page));
+      if (run > 0) frames.push(await allDeviceFrames(page));
       if (run === 1) {
         for (let i = 0; i < SWITCHES; i++) {
           const room = 1 + (i % SWITCHED_ROOMS);

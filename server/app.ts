@@ -18,6 +18,7 @@ import {
   type Reply,
 } from './http';
 import { accountRoutes } from './routes/account';
+import { deviceRoutes } from './routes/device';
 import type { RouteEnv } from './routes/env';
 import { familyRoutes } from './routes/families';
 import { feedbackRoutes } from './routes/feedback';
@@ -108,6 +109,7 @@ export function createStandInServer(options: StandInOptions = {}): StandInServer
   const router = new Router<State>()
     .addAll(sessionRoutes(env))
     .addAll(homeRoutes())
+    .addAll(deviceRoutes())
     .addAll(accountRoutes())
     .addAll(feedbackRoutes())
     .addAll(familyRoutes())

@@ -1,4 +1,5 @@
 import { exact, toSpacedJson } from './json';
+import { seedDevicePages } from './seeds/device';
 import { seedDeviceGroups } from './seeds/provisioning';
 import {
   accountKey,
@@ -398,6 +399,7 @@ export function buildSeed(options: SeedOptions = {}): State {
   ]);
 
   seedFeedback(state);
+  seedDevicePages(state);
   if (options.seedDevices && options.seedDevices > 0) seedBigHome(state, options.seedDevices);
   return state;
 }

@@ -104,6 +104,36 @@ export interface DeviceRec {
   idInRoom: IdForm;
 }
 
+/** One weekly timer of a device, as "/home/app/select_device_timer" lists it. */
+export interface TimerRec {
+  id: number;
+  deviceId: string;
+  name: string;
+  /** "0 minute hour ? * days". */
+  cron: string;
+  /** The actions text, e.g. {"control": 1}. */
+  json: string;
+  timing: boolean;
+  od: number;
+  timeZone: string;
+}
+
+/** A device's power statistics: the present figures, today's and the monthly kilowatt-hours, all decimal texts. */
+export interface PowerRec {
+  /** "A" (mA), "V" (volts), "KWH" (kilowatt-hours). */
+  base: { deviceKey: string; value: string }[];
+  today: string | null;
+  /** Six-digit month key to kilowatt-hours. */
+  six: Record<string, string>;
+}
+
+/** A group of a gateway's sub-devices. */
+export interface GatewayGroupRec {
+  zhCnName: string;
+  enUsName: string;
+  num: number;
+}
+
 export interface SceneRec {
   id: number;
   name: string;
@@ -179,6 +209,12 @@ export interface State {
   /** In the order they were added. */
   devices: Map<string, DeviceRec>;
   scenes: Map<number, SceneRec>;
+  /** Weekly timers by id. */
+  timers: Map<number, TimerRec>;
+  /** Power statistics by device id. */
+  power: Map<string, PowerRec>;
+  /** A gateway's sub-device groups by the gateway's id. */
+  gatewayGroups: Map<string, GatewayGroupRec[]>;
   feedback: Map<string, FeedbackRec>;
   /** Pictures that come with the seed (device pictures, head portraits). */
   pictures: Map<string, StoredFile>;
@@ -209,6 +245,9 @@ export function emptyState(): State {
     deviceGroups: [],
     devices: new Map(),
     scenes: new Map(),
+    timers: new Map(),
+    power: new Map(),
+    gatewayGroups: new Map(),
     feedback: new Map(),
     pictures: new Map(),
     uploads: new Map(),

@@ -83,7 +83,14 @@ describe('index and refresh payloads', () => {
         netStates.add(String(device.netState));
       }
     }
-    expect([...models].sort()).toEqual(['gateway', 'light-control', 'normal', 'normal-no-power', 'panel']);
+    expect([...models].sort()).toEqual([
+      'gateway',
+      'light-control',
+      'normal',
+      'normal-no-power',
+      'normal-x-no-power',
+      'panel',
+    ]);
     expect([...netStates].sort()).toEqual(['0', '1']);
   });
 });
@@ -155,7 +162,7 @@ describe('devices', () => {
     const data = exactBody(text).data;
     const idText = (d: { id: unknown }) => String(d.id);
     expect(data.devices[0].map(idText)).toEqual(['1001']);
-    expect(data.allDevices.map(idText)).toEqual(['1001', '1002', '1004', '1005']);
+    expect(data.allDevices.map(idText)).toEqual(['1001', '1002', '1004', '1005', '1006', '1007']);
     // The scene keeps naming it: running it is the app's to filter.
     expect(data.scenes[0].json).toContain(DEMO.bigDeviceId);
     // Deleting it again: the device is unknown now.

@@ -89,8 +89,8 @@ export function familyPayload(state: State, family: FamilyRec | undefined, userI
   return payload;
 }
 
-/** The device, when it exists and the user belongs to its family. */
-function deviceOf(state: State, userId: number, id: string | null): DeviceRec | number {
+/** The device, when it exists and the user belongs to its family; else the status to answer with. */
+export function deviceOf(state: State, userId: number, id: string | null): DeviceRec | number {
   const device = id === null ? undefined : state.devices.get(id);
   if (!device) return Status.badParams;
   if (levelIn(state.families.get(device.familyId), userId) === null) return Status.noPermission;
