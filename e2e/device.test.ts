@@ -149,7 +149,8 @@ test('a rename the server refuses keeps the old name, and says so', async () => 
   const { page, errors, close } = await openShell();
   await openDevice(page, '1001');
   const refreshes = (await stack().requests(REFRESH)).length;
-  await rename(page, 'A name far too long for any device here');
+  await stack().hook('POST', 'refuse_update_device', { on: '1' });
+  await rename(page, 'Desk Socket');
   const toast = page.getByTestId('system-toast');
   await toast.waitFor();
   assert.equal((await toast.innerText()).trim(), 'The name was not changed');

@@ -9,7 +9,7 @@ export const Status = {
   wrongMailCode: 1002,
   /** The refresh token is unknown or renewal is refused. */
   refreshRefused: 1003,
-  /** The profile change was refused. */
+  /** The profile change (or, with the test hook, a device's new name) was refused. */
   updateRefused: 1004,
   codeMsgError: 1011,
   codeMsgMiss: 1012,
@@ -230,7 +230,7 @@ export interface State {
   latestPictureCode: string | null;
   requests: RecordedRequest[];
   triggered: TriggeredScene[];
-  flags: { devicesAsText: boolean; refuseRefresh: boolean; refuseUpdateUser: boolean };
+  flags: { devicesAsText: boolean; refuseRefresh: boolean; refuseUpdateUser: boolean; refuseUpdateDevice: boolean };
   /** API paths whose next requests fail with HTTP 500 (test hook), and how many more will. */
   failing: Map<string, number>;
   next: { user: number; family: number; room: number; scene: number; feedback: number };
@@ -258,7 +258,7 @@ export function emptyState(): State {
     latestPictureCode: null,
     requests: [],
     triggered: [],
-    flags: { devicesAsText: false, refuseRefresh: false, refuseUpdateUser: false },
+    flags: { devicesAsText: false, refuseRefresh: false, refuseUpdateUser: false, refuseUpdateDevice: false },
     failing: new Map(),
     next: { user: 100, family: 100, room: 1000, scene: 100, feedback: 1 },
   };

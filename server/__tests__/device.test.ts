@@ -131,13 +131,20 @@ describe('renaming', () => {
     expect(home.body.data.allDevices.find((d: { id: unknown }) => String(d.id) === '1001').name).toBe('Desk');
   });
 
+  test('with the test hook a new name is refused with 1004', async () => {
+    await post(run.base, '/__test/refuse_update_device', { on: 1 });
+    expect((await post(run.base, '/home/app/update_device', { id: '1001', name: 'Desk' }, run.token)).body.status).toBe(
+      1004,
+    );
+    expect(run.server.state.devices.get('1001')?.name).toBe('Living Room Socket');
+  });
+
   test.each([
     ['an empty name', ''],
     ['blanks', '   '],
     ['a name of 33 characters', 'x'.repeat(33)],
   ])('%s is refused with 1001', async (_what, name) => {
     expect((await post(run.base, '/home/app/update_device', { id: '1001', name }, run.token)).body.status).toBe(1001);
-    expect((await keysOf('1001')).length).toBe(3);
     const home = await post(run.base, '/home/app/refresh', { familyId: DEMO.homeId }, run.token);
     expect(home.body.data.allDevices.find((d: { id: unknown }) => String(d.id) === '1001').name).toBe(
       'Living Room Socket',

@@ -132,6 +132,7 @@ export function deviceRoutes(): StateRoute[] {
         if (typeof found === 'number') return envelope(found);
         const name = query['name'] ?? '';
         if (name.trim() === '' || name.length > MAX_DEVICE_NAME) return envelope(Status.badParams);
+        if (state.flags.refuseUpdateDevice) return envelope(Status.updateRefused);
         found.name = name;
         return envelope(Status.OK);
       },

@@ -95,6 +95,7 @@ export function testHookRoutes(env: RouteEnv): StateRoute[] {
     toggle('refuseRefresh', '/__test/refuse_refresh'),
     toggle('devicesAsText', '/__test/devices_as_text'),
     toggle('refuseUpdateUser', '/__test/refuse_update_user'),
+    toggle('refuseUpdateDevice', '/__test/refuse_update_device'),
     {
       method: 'GET',
       path: '/__test/uploads',
