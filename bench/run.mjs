@@ -1,12 +1,12 @@
 // Prints the benchmark figures; nothing asserts them.
 import { spawnSync } from 'node:child_process';
 
-// bench/home.ts and bench/device.ts measure the web export that bench/web.ts has just built.
+// bench/device.ts and bench/home.ts measure the web export that bench/web.ts has just built.
 const runs = [
   ['bench/decode.ts', {}],
   ['bench/web.ts', {}],
-  ['bench/home.ts', { BENCH_SKIP_BUILD: '1' }],
   ['bench/device.ts', { BENCH_SKIP_BUILD: '1' }],
+  ['bench/home.ts', { BENCH_SKIP_BUILD: '1' }],
 ];
 for (const [script, env] of runs) {
   const r = spawnSync('npx', ['tsx', script], { stdio: 'inherit', env: { ...process.env, ...env } });
