@@ -151,3 +151,44 @@ test('Escape does what Back does on a sheet, and nothing on a page', async () =>
   assert.deepEqual(errors, []);
   await close();
 });
+
+test('the hour and minute wheel follows a tap on a row, the keyboard and typed digits', async () => {
+  const { page, errors, close } = await openGallery();
+  const result = page.getByTestId('wheel-result');
+  const hour = page.getByTestId('gallery-wheel-hour');
+  const minute = page.getByTestId('gallery-wheel-minute');
+  await hour.scrollIntoViewIfNeeded();
+  assert.equal(await hour.getAttribute('aria-valuenow'), '7');
+
+  await page.getByTestId('gallery-wheel-hour-08').click();
+  await textIs(result, 'Time: 8:30');
+  await until(async () => assert.equal(await hour.getAttribute('aria-valuenow'), '8'), SETTLE_MS);
+
+  await minute.focus();
+  await page.keyboard.press('ArrowDown');
+  await textIs(result, 'Time: 8:31');
+  await page.keyboard.type('05');
+  await textIs(result, 'Time: 8:5');
+  await hour.focus();
+  await page.keyboard.type('21');
+  await textIs(result, 'Time: 21:5');
+  // The wheel scrolls to what the keys chose, and stays there.
+  await page.waitForTimeout(600);
+  const row = await page.getByTestId('gallery-wheel-hour-21').boundingBox();
+  const column = await hour.boundingBox();
+  assert.ok(row && column);
+  assert.ok(Math.abs(row.y + row.height / 2 - (column.y + column.height / 2)) < 4, 'hour 21 is not in the middle');
+  assert.equal(await result.textContent(), 'Time: 21:5');
+
+  // The mouse wheel turns a column as a drag does: where it comes to rest is the new minute.
+  const box = await minute.boundingBox();
+  assert.ok(box);
+  await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
+  await page.mouse.wheel(0, 108);
+  await until(async () => assert.notEqual(await result.textContent(), 'Time: 21:5'), SETTLE_MS);
+  const moved = Number(await minute.getAttribute('aria-valuenow'));
+  assert.ok(moved > 5 && moved <= 10, `the wheel rests on minute ${moved}`);
+  assert.equal(await result.textContent(), `Time: 21:${moved}`);
+  assert.deepEqual(errors, []);
+  await close();
+});

@@ -11,6 +11,7 @@ import { TipSheet } from '../../../dialog/TipSheet';
 import { S } from '../../../generated/i18n';
 import { BackArrow } from '../../base/back';
 import { Button1 } from '../Button1';
+import { HourMinuteWheel } from '../HourMinuteWheel';
 import {
   NestedScrollViewRefreshIndicator,
   nestedScrollViewScrollNotificationPredicate,
@@ -81,6 +82,7 @@ function GalleryBody({
 }) {
   const outer = useRefreshScroll({ depth: 0 });
   const [field, setField] = useState('');
+  const [time, setTime] = useState('none');
   return (
     <ScrollView style={styles.fill} testID="gallery-scroll" {...outer}>
       <NestedList />
@@ -215,6 +217,16 @@ function GalleryBody({
         title={font.font2('TitleInput')}
         input={<TextInput value={field} onChangeText={setField} placeholder="type here" style={styles.input} />}
       />
+
+      <Text style={styles.section}>HourMinuteWheel</Text>
+      <HourMinuteWheel
+        hour={7}
+        minute={30}
+        format="HHh:mmmin"
+        testID="gallery-wheel"
+        onChange={(h, m) => setTime(`${h}:${m}`)}
+      />
+      <Text style={styles.note} testID="wheel-result">{`Time: ${time}`}</Text>
       <View style={styles.end} />
     </ScrollView>
   );
