@@ -167,9 +167,17 @@ test('the bottom bar opens the timers with what the page fetched, and the page i
   await openDevice(page, '1001');
   const keyLists = (await stack().requests('/home/app/key_list')).length;
   await page.getByTestId('equip-bar-timing').click();
-  const args = page.getByTestId('timer-index-args');
-  await args.waitFor();
-  assert.equal((await args.innerText()).trim(), 'Device 1001: 3 keys, 2 timers');
+  await page.getByTestId('timer-index').waitFor();
+  // The page's two timers, their actions named by the page's keys.
+  await page.getByTestId('timer-row-2').waitFor();
+  assert.equal(
+    await page
+      .getByTestId('timer-list')
+      .getByTestId(/^timer-row-\d+$/)
+      .count(),
+    2,
+  );
+  assert.match(await page.getByTestId('timer-row-1-lines').innerText(), /Socket-On/);
   // Nothing was fetched again for the tap.
   assert.equal((await stack().requests('/home/app/key_list')).length, keyLists);
   await page.getByTestId('timer-index').getByTestId('back').click();

@@ -28,6 +28,7 @@ import { mapRoutes } from './routes/maps';
 import { provisioningRoutes } from './routes/provisioning';
 import { sessionRoutes } from './routes/session';
 import { testHookRoutes } from './routes/testHooks';
+import { timerRoutes } from './routes/timers';
 import { buildSeed } from './seed';
 import { Status, type State } from './state';
 import { StaticFolder } from './static';
@@ -110,6 +111,7 @@ export function createStandInServer(options: StandInOptions = {}): StandInServer
     .addAll(sessionRoutes(env))
     .addAll(homeRoutes())
     .addAll(deviceRoutes())
+    .addAll(timerRoutes())
     .addAll(accountRoutes())
     .addAll(feedbackRoutes())
     .addAll(familyRoutes())

@@ -9,7 +9,7 @@ export const Status = {
   wrongMailCode: 1002,
   /** The refresh token is unknown or renewal is refused. */
   refreshRefused: 1003,
-  /** The profile change (or, with the test hook, a device's new name) was refused. */
+  /** The profile change (or, with the test hooks, a device's new name or a timer change) was refused. */
   updateRefused: 1004,
   codeMsgError: 1011,
   codeMsgMiss: 1012,
@@ -230,7 +230,14 @@ export interface State {
   latestPictureCode: string | null;
   requests: RecordedRequest[];
   triggered: TriggeredScene[];
-  flags: { devicesAsText: boolean; refuseRefresh: boolean; refuseUpdateUser: boolean; refuseUpdateDevice: boolean };
+  flags: {
+    devicesAsText: boolean;
+    refuseRefresh: boolean;
+    refuseUpdateUser: boolean;
+    refuseUpdateDevice: boolean;
+    /** The timer paths answer `Status.updateRefused` (test hook). */
+    refuseTimers: boolean;
+  };
   /** API paths whose next requests fail with HTTP 500 (test hook), and how many more will. */
   failing: Map<string, number>;
   next: { user: number; family: number; room: number; scene: number; feedback: number };
@@ -258,7 +265,13 @@ export function emptyState(): State {
     latestPictureCode: null,
     requests: [],
     triggered: [],
-    flags: { devicesAsText: false, refuseRefresh: false, refuseUpdateUser: false, refuseUpdateDevice: false },
+    flags: {
+      devicesAsText: false,
+      refuseRefresh: false,
+      refuseUpdateUser: false,
+      refuseUpdateDevice: false,
+      refuseTimers: false,
+    },
     failing: new Map(),
     next: { user: 100, family: 100, room: 1000, scene: 100, feedback: 1 },
   };

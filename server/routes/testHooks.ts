@@ -96,6 +96,7 @@ export function testHookRoutes(env: RouteEnv): StateRoute[] {
     toggle('devicesAsText', '/__test/devices_as_text'),
     toggle('refuseUpdateUser', '/__test/refuse_update_user'),
     toggle('refuseUpdateDevice', '/__test/refuse_update_device'),
+    toggle('refuseTimers', '/__test/refuse_timers'),
     {
       method: 'GET',
       path: '/__test/uploads',

@@ -7,6 +7,7 @@ import {
   encodeJson,
   isJsonNumber,
   isJsonObject,
+  isNumberLiteral,
   LosslessNumber,
   toNumber,
   type JsonObject,
@@ -28,9 +29,6 @@ export const ADD_EMER_JOB_PATH = '/home/app/add_emer_job';
 /** A gateway's sub-devices, by group. */
 export const GDV_PATH = '/home/app/gdv';
 
-/** A JSON number literal, as JSON writes one. */
-const NUMBER_LITERAL = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?$/;
-
 /**
  * The one-key command for a key and a value text, as compact JSON: the key
  * always as a JSON text; the value as a JSON number with exactly its digits
@@ -39,7 +37,7 @@ const NUMBER_LITERAL = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?$/;
  * member or end the object early.
  */
 export function keyOrder(deviceKey: string, value: string): string {
-  const member: JsonValue = NUMBER_LITERAL.test(value) ? new LosslessNumber(value) : value;
+  const member: JsonValue = isNumberLiteral(value) ? new LosslessNumber(value) : value;
   return encodeJson({ [deviceKey]: member });
 }
 

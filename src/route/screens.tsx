@@ -40,6 +40,9 @@ const registry = {
   // Devices
   EquipBase: () => import('../views/equip/type/base').then((m) => m.EquipBase),
   Timer_index: () => import('../views/equip/operation/timing/index').then((m) => m.Timer_index),
+  time_picker: () => import('../views/equip/operation/timing/time_picker').then((m) => m.TimePicker),
+  DayOfWeek: () => import('../views/equip/operation/timing/dayOfWeek').then((m) => m.DayOfWeek),
+  timing_control_sbw: () => import('../views/equip/operation/timing/control_sbw').then((m) => m.ControlSbw),
   Countdown_index: () => import('../views/equip/operation/countdown/index').then((m) => m.Countdown_index),
   PowerIndex: () => import('../views/equip/operation/power/index').then((m) => m.PowerIndex),
   AddMenu: () => import('../views/equip/add/add_menu').then((m) => m.AddMenu),

@@ -109,6 +109,22 @@ export class Http {
     return envelope.data ?? null;
   }
 
+  /**
+   * Adds "userId", sends with authorisation and yields both the envelope's
+   * "status" (null when it has none) and its "data" (null when missing), for
+   * a caller that must tell a refusal from an answer; null on the failures
+   * the other helpers yield null for.
+   */
+  static async post_reply(
+    path: string,
+    params: Params,
+  ): Promise<{ status: number | null; data: JsonValue | null } | null> {
+    addUserId(params);
+    const envelope = await postAuth(path, params);
+    if (!envelope) return null;
+    return { status: statusOf(envelope), data: envelope.data ?? null };
+  }
+
   /** A POST without authorisation that yields the envelope's "status". */
   static async post_status(path: string, params: Params): Promise<number | null> {
     const envelope = await post(path, params);

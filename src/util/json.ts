@@ -189,6 +189,11 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
 }
 
+/** Whether a text is a JSON number literal as JSON writes one ("1", "-2.5", "50.0", "1e3"; not "+1", ".5", "01"). */
+export function isNumberLiteral(text: string): boolean {
+  return jsonNumber.test(text);
+}
+
 /** A JSON number of either form. */
 export function isJsonNumber(value: unknown): value is number | LosslessNumber {
   return typeof value === 'number' || isLosslessNumber(value);

@@ -34,21 +34,32 @@ export function typeIdOf(data: JsonObject): number | LosslessNumber | null {
   return isJsonNumber(data.id) ? data.id : null;
 }
 
-function sameId(a: JsonValue | undefined, b: JsonValue | undefined): boolean {
+/** Whether two timer ids are the same number (or the same other value). */
+export function sameId(a: JsonValue | undefined, b: JsonValue | undefined): boolean {
   if (isJsonNumber(a) && isJsonNumber(b)) return numberText(a) === numberText(b);
   return a === b;
 }
+
+/** The timer events each list has taken in, so that the device page and the timer list may both apply one. */
+const applied = new WeakMap<JsonObject[], WeakSet<DeviceEvent>>();
 
 /**
  * Brings the device's timer list up to date with a timer event, in place
  * (the timer list holds the same list): an added timer is appended, an
  * updated one replaces each entry with its id, a deleted one removes them.
- * Other kinds, and a list not fetched yet, are left alone.
+ * Other kinds, and a list not fetched yet, are left alone; so is an event
+ * this list has taken in already. True when the list was changed.
  */
-export function applyTimerEvent(timing: JsonObject[] | null, event: DeviceEvent): void {
+export function applyTimerEvent(timing: JsonObject[] | null, event: DeviceEvent): boolean {
   const kind = event.type;
-  if (kind !== DeviceEvent.Timer_add && kind !== DeviceEvent.Timer_update && kind !== DeviceEvent.Timing_delete) return;
-  if (timing === null || !(event.data instanceof Timing)) return;
+  if (kind !== DeviceEvent.Timer_add && kind !== DeviceEvent.Timer_update && kind !== DeviceEvent.Timing_delete) {
+    return false;
+  }
+  if (timing === null || !(event.data instanceof Timing)) return false;
+  let seen = applied.get(timing);
+  if (!seen) applied.set(timing, (seen = new WeakSet()));
+  if (seen.has(event)) return false;
+  seen.add(event);
   const map = event.data.toJson();
   map.timing = map.timing === '1';
   if (kind === DeviceEvent.Timer_add) {
@@ -58,6 +69,7 @@ export function applyTimerEvent(timing: JsonObject[] | null, event: DeviceEvent)
   } else {
     for (let i = timing.length - 1; i >= 0; i--) if (sameId(timing[i]!.id, map.id)) timing.splice(i, 1);
   }
+  return true;
 }
 
 export type RenameInput = { action: 'stop' } | { action: 'empty' } | { action: 'send'; name: string };

@@ -70,7 +70,8 @@ describe('what the page fetches for its bottom bar', () => {
     await openPage({ data: socket() });
     await tap('equip-bar-timing');
     await settle();
-    expect(screen.getByTestId('timer-index-args')).toHaveTextContent('Device 1001: 1 keys, 1 timers');
+    // The list shows the page's timer with the page's key names.
+    expect(screen.getByTestId('timer-row-7-lines')).toHaveTextContent('Wake\nEvery MON\nKey-On');
     await back();
     // Built afresh under the closed page: its three requests went out again.
     expect(sentTo(net, KEY_LIST)).toHaveLength(2);
@@ -120,7 +121,8 @@ describe('what the page fetches for its bottom bar', () => {
     await act(async () => timers.release());
     await settle();
     expect(my_toast.showing).toBe(false);
-    expect(screen.getByTestId('timer-index-args')).toHaveTextContent('Device 1001: 1 keys, 1 timers');
+    // The list shows the page's timer with the page's key names.
+    expect(screen.getByTestId('timer-row-7-lines')).toHaveTextContent('Wake\nEvery MON\nKey-On');
   });
 
   test('a late start fetch that fails does not empty the cache that a tap filled meanwhile', async () => {
@@ -167,7 +169,10 @@ describe('what the page fetches for its bottom bar', () => {
     Event.eventBusSync.fire(new DeviceEvent(DeviceEvent.Timer_add, added));
     await tap('equip-bar-timing');
     await settle();
-    expect(screen.getByTestId('timer-index-args')).toHaveTextContent('Device 1001: 1 keys, 2 timers');
+    expect(screen.queryAllByTestId(/^timer-row-[^-]+$/).map((r) => r.props.testID)).toEqual([
+      'timer-row-8',
+      'timer-row-8@1',
+    ]);
   });
 });
 

@@ -1,0 +1,139 @@
+import { envelope } from '../http';
+import { Status, type DeviceRec, type State, type TimerRec } from '../state';
+import { commandValues } from './device';
+import { intParam, textParam, type StateRoute } from './env';
+import { deviceOf } from './home';
+
+/**
+ * A device's weekly timers: adding, changing, deleting, switching on and
+ * off (the list is asked with the device paths). The cron text and the
+ * actions text are kept exactly as sent. Every path answers only for
+ * timers of devices in a family the signed-in user belongs to.
+ */
+
+/** The longest name a timer may be given. */
+export const MAX_TIMER_NAME = 64;
+
+const DAY = '(MON|TUES|WED|THUR|FRI|SAT|SUN)';
+/** "0 minute hour ? * days": a minute 0-59 and an hour 0-23 without leading zeros, one or more day tokens. */
+const CRON = new RegExp(`^0 ([0-9]|[1-5][0-9]) ([0-9]|1[0-9]|2[0-3]) \\? \\* ${DAY}(,${DAY})*$`);
+
+/** The last id given to a timer of each state, so that a deleted timer's id is never given again. */
+const lastIds = new WeakMap<State, number>();
+
+function nextTimerId(state: State): number {
+  const id = Math.max(lastIds.get(state) ?? 0, ...state.timers.keys()) + 1;
+  lastIds.set(state, id);
+  return id;
+}
+
+/** The timer named by "id" with its device, or the status to answer with. */
+function ownTimer(state: State, userId: number, query: Record<string, string>): { timer: TimerRec } | number {
+  const id = intParam(query, 'id');
+  const timer = id === null ? undefined : state.timers.get(id);
+  if (!timer) return Status.badParams;
+  const device = deviceOf(state, userId, timer.deviceId);
+  return typeof device === 'number' ? device : { timer };
+}
+
+/**
+ * The fields of a timer as the add and update paths carry them, checked
+ * against the device it belongs to; a text says why they are refused.
+ */
+function timerFields(
+  state: State,
+  device: DeviceRec,
+  query: Record<string, string>,
+  userId: number,
+): Omit<TimerRec, 'id' | 'deviceId'> | string {
+  const name = query['name'] ?? '';
+  const cron = query['cron'] ?? '';
+  const json = query['json'] ?? '';
+  const timing = query['timing'];
+  const od = intParam(query, 'od');
+  // Without a zone of its own, a timer runs in its owner's.
+  const timeZone = textParam(query, 'timeZone') ?? state.users.get(userId)?.timeZone ?? null;
+  if (name.length > MAX_TIMER_NAME) return 'the name is too long';
+  if (!CRON.test(cron)) return 'the cron text is not "0 minute hour ? * days"';
+  const keys = new Set(state.deviceTypes.get(device.typeId)?.keys.map((k) => k.deviceKey));
+  const values = commandValues(json, keys);
+  if (typeof values === 'string') return values;
+  if (timing !== '1' && timing !== '0') return 'timing must be 1 or 0';
+  if (od === null) return 'od must be a whole number';
+  if (timeZone === null) return 'a time zone is needed';
+  return { name, cron, json, timing: timing === '1', od, timeZone };
+}
+
+export function timerRoutes(): StateRoute[] {
+  return [
+    {
+      method: 'POST',
+      path: '/home/app/add_device_timer',
+      auth: true,
+      api: true,
+      handler: ({ state, query, userId }) => {
+        const device = deviceOf(state, userId, textParam(query, 'deviceId'));
+        if (typeof device === 'number') return envelope(device);
+        const fields = timerFields(state, device, query, userId);
+        if (typeof fields === 'string') return envelope(Status.badParams);
+        if (state.flags.refuseTimers) return envelope(Status.updateRefused);
+        const id = nextTimerId(state);
+        state.timers.set(id, { id, deviceId: device.id, ...fields });
+        return envelope(Status.OK, id);
+      },
+    },
+    {
+      method: 'POST',
+      path: '/home/app/update_device_timer',
+      auth: true,
+      api: true,
+      handler: ({ state, query, userId }) => {
+        const found = ownTimer(state, userId, query);
+        if (typeof found === 'number') return envelope(found);
+        const { timer } = found;
+        // A timer stays with its device.
+        const deviceId = textParam(query, 'deviceId');
+        if (deviceId !== null && deviceId !== timer.deviceId) return envelope(Status.badParams);
+        const device = state.devices.get(timer.deviceId)!;
+        const fields = timerFields(state, device, query, userId);
+        if (typeof fields === 'string') return envelope(Status.badParams);
+        if (state.flags.refuseTimers) return envelope(Status.updateRefused);
+        Object.assign(timer, fields);
+        return envelope(Status.OK);
+      },
+    },
+    {
+      method: 'POST',
+      path: '/home/app/del_device_timer',
+      auth: true,
+      api: true,
+      handler: ({ state, query, userId }) => {
+        const found = ownTimer(state, userId, query);
+        if (typeof found === 'number') return envelope(found);
+        const timing = query['timing'];
+        if (timing !== '1' && timing !== '0') return envelope(Status.badParams);
+        if (state.flags.refuseTimers) return envelope(Status.updateRefused);
+        state.timers.delete(found.timer.id);
+        return envelope(Status.OK);
+      },
+    },
+    ...(
+      [
+        ['/home/app/trigger_device_timer', true],
+        ['/home/app/stop_device_timer', false],
+      ] as const
+    ).map(([path, on]): StateRoute => ({
+      method: 'POST',
+      path,
+      auth: true,
+      api: true,
+      handler: ({ state, query, userId }) => {
+        const found = ownTimer(state, userId, query);
+        if (typeof found === 'number') return envelope(found);
+        if (state.flags.refuseTimers) return envelope(Status.updateRefused);
+        found.timer.timing = on;
+        return envelope(Status.OK);
+      },
+    })),
+  ];
+}
