@@ -76,6 +76,10 @@ test('a mouse drag reveals Delete on a swipe row, a tap on it acts, and a drag b
   await drag(page, first, 60, 0, 12, 30);
   await leftAt(first, closed, 'the first row closes');
   assert.equal(await page.getByTestId('deleted').textContent(), 'Deleted: Kitchen');
+  // None of the drags was also a tap on the row; a click is.
+  assert.equal(await page.getByTestId('tap-count').textContent(), 'Taps: 0');
+  await first.click();
+  await textIs(page.getByTestId('tap-count'), 'Taps: 1');
   assert.deepEqual(errors, []);
   await close();
 });

@@ -1,6 +1,15 @@
 import { NavigationContext } from '@react-navigation/native';
-import { Fragment, useContext, useEffect, useState, type ReactNode } from 'react';
-import { Animated, BackHandler, Easing, PanResponder, StyleSheet, View, type PanResponderInstance } from 'react-native';
+import { Fragment, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  PanResponder,
+  Platform,
+  StyleSheet,
+  View,
+  type PanResponderInstance,
+} from 'react-native';
 
 import { dragUpdate, slideDecision, slideTo, type SlideMove } from './slideModel';
 
@@ -33,6 +42,8 @@ class SlideRow {
   private callbacks: SlideCallbacks = {};
   private lastDx = 0;
   private pendingDx = 0;
+  /** Whether the row has been dragged since the pointer went down. */
+  private dragged = false;
 
   constructor(private readonly revealWidth: number) {
     this.controller.addListener(({ value }) => {
@@ -45,6 +56,7 @@ class SlideRow {
         return horizontal;
       },
       onPanResponderGrant: () => {
+        this.dragged = true;
         this.controller.stopAnimation();
         this.lastDx = 0;
         this.callbacks.onSlideStarted?.();
@@ -64,6 +76,18 @@ class SlideRow {
 
   setCallbacks(callbacks: SlideCallbacks): void {
     this.callbacks = callbacks;
+  }
+
+  /** A pointer went down on the row: what follows is a new gesture. */
+  pointerDown(): void {
+    this.dragged = false;
+  }
+
+  /** Whether the click that ends this gesture ends a drag (and is no tap); asked once per click. */
+  clickEndsDrag(): boolean {
+    const dragged = this.dragged;
+    this.dragged = false;
+    return dragged;
   }
 
   get isOpen(): boolean {
@@ -132,6 +156,26 @@ export function SlideButton({
 
   useEffect(() => () => row.stop(), [row]);
 
+  // A browser sends a click when the button goes up where it went down, drag or not: the click
+  // that ends a drag must not also tap what lies in the row.
+  const content = useRef<View>(null);
+  useEffect(() => {
+    const node = content.current as unknown as EventTarget | null;
+    if (Platform.OS !== 'web' || typeof node?.addEventListener !== 'function') return;
+    const down = () => row.pointerDown();
+    const click = (event: Event) => {
+      if (!row.clickEndsDrag()) return;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    node.addEventListener('pointerdown', down, true);
+    node.addEventListener('click', click, true);
+    return () => {
+      node.removeEventListener('pointerdown', down, true);
+      node.removeEventListener('click', click, true);
+    };
+  }, [row]);
+
   // The system Back closes an open row and stays on the page; a closed row lets it go on.
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -151,6 +195,7 @@ export function SlideButton({
         ))}
       </View>
       <Animated.View
+        ref={content}
         style={{ transform: [{ translateX: row.controller }] }}
         testID={testID ? `${testID}-content` : undefined}
         {...row.responder.panHandlers}

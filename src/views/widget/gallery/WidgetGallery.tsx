@@ -96,7 +96,13 @@ function GalleryBody({
             testID={`slide-${i}`}
             singleButtonWidth={80}
             buttons={[<DeleteButton key="delete" testID={`slide-delete-${i}`} onTap={() => onDelete(name)} />]}
-            child={<Title2 title={font.font2(name)} desc={font.font0('Swipe left', { color: color.color_gray })} />}
+            child={
+              <Title2
+                title={font.font2(name)}
+                desc={font.font0('Swipe left', { color: color.color_gray })}
+                onTap={onTap}
+              />
+            }
           />
         ))}
       <Text style={styles.note} testID="deleted">{`Deleted: ${deleted.join(', ') || 'none'}`}</Text>
