@@ -163,6 +163,16 @@ test('the hour and minute wheel follows a tap on a row, the keyboard and typed d
   const minute = page.getByTestId('gallery-wheel-minute');
   await hour.scrollIntoViewIfNeeded();
   assert.equal(await hour.getAttribute('aria-valuenow'), '7');
+  /** Whether the row stands in the middle of its column. */
+  const centred = async (rowId: string, column: Locator) => {
+    const row = await page.getByTestId(rowId).boundingBox();
+    const box = await column.boundingBox();
+    assert.ok(row && box);
+    assert.ok(Math.abs(row.y + row.height / 2 - (box.y + box.height / 2)) < 4, `${rowId} is not in the middle`);
+  };
+  // The browser starts each column at its first value, as a phone does.
+  await centred('gallery-wheel-hour-07', hour);
+  await centred('gallery-wheel-minute-30', minute);
 
   await page.getByTestId('gallery-wheel-hour-08').click();
   await textIs(result, 'Time: 8:30');
@@ -178,10 +188,7 @@ test('the hour and minute wheel follows a tap on a row, the keyboard and typed d
   await textIs(result, 'Time: 21:5');
   // The wheel scrolls to what the keys chose, and stays there.
   await page.waitForTimeout(600);
-  const row = await page.getByTestId('gallery-wheel-hour-21').boundingBox();
-  const column = await hour.boundingBox();
-  assert.ok(row && column);
-  assert.ok(Math.abs(row.y + row.height / 2 - (column.y + column.height / 2)) < 4, 'hour 21 is not in the middle');
+  await centred('gallery-wheel-hour-21', hour);
   assert.equal(await result.textContent(), 'Time: 21:5');
 
   // The mouse wheel turns a column as a drag does: where it comes to rest is the new minute.
