@@ -72,7 +72,9 @@ export function readKeyList(data: JsonValue | null): KeyListItem[] | null {
 /**
  * The timers of a "/home/app/select_device_timer" reply as the maps the
  * server sent ("timing" a boolean), for the timer list to read; null when
- * the reply is no list or one of its timers cannot be read.
+ * the reply is no list or one of its timers cannot be read. A stored timer
+ * needs its whole id above 0: without it a switch or a delete could not
+ * name it, and a save would add it a second time.
  */
 export function readTimers(data: JsonValue | null): JsonObject[] | null {
   if (!Array.isArray(data)) return null;
@@ -80,7 +82,9 @@ export function readTimers(data: JsonValue | null): JsonObject[] | null {
   for (const entry of data) {
     if (!isJsonObject(entry)) return null;
     try {
-      Timing.fromJson(entry);
+      const { id } = Timing.fromJson(entry);
+      if (id === undefined || !Number.isSafeInteger(id) || id < 1)
+        throw new TypeError('Timing: a stored timer without an id');
     } catch (error) {
       reportError(error);
       return null;

@@ -69,7 +69,17 @@ describe('reading the replies', () => {
     const timer = { id: 7, deviceId: '1001', name: 'Wake', cron: '0 30 7 ? * MON', json: '{}', timing: true };
     expect(readTimers([timer])).toEqual([timer]);
     expect(readTimers([])).toEqual([]);
-    for (const data of [null, {}, [timer, 'x'], [{ ...timer, timing: '1' }]]) expect(readTimers(data)).toBeNull();
+    const { id: _id, ...noId } = timer;
+    const unreadable = [
+      null,
+      {},
+      [timer, 'x'],
+      [{ ...timer, timing: '1' }],
+      [noId],
+      [{ ...timer, id: 0 }],
+      [{ ...timer, id: null }],
+    ];
+    for (const data of unreadable) expect(readTimers(data)).toBeNull();
   });
 
   test('power figures keep their digits; a reply of another shape fails', () => {

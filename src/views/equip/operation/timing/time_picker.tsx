@@ -126,7 +126,7 @@ export function TimePicker({ timing, keyList }: TimePickerProps) {
       />
       <ScrollView>
         <View style={[styles.wheelBox, { height: Base.screen.setHeight(340) }]}>
-          <View style={{ minWidth: Base.screen.setWidth(500) }}>
+          <View style={[styles.wheel, { minWidth: Base.screen.setWidth(500) }]}>
             <HourMinuteWheel
               hour={draft.start.hour}
               minute={draft.start.minute}
@@ -154,6 +154,8 @@ export function TimePicker({ timing, keyList }: TimePickerProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: color.bg_color },
   wheelBox: { alignItems: 'center', justifyContent: 'center', backgroundColor: color.white },
+  /** Five rows of 36 drawn in the middle of a 210-high band. */
+  wheel: { height: 210, justifyContent: 'center' },
   value: { flexShrink: 1, maxWidth: 220 },
   divider: { height: 1, backgroundColor: color.line_color },
 });
