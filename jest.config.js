@@ -1,5 +1,5 @@
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|lossless-json|fflate|@quidone/react-native-wheel-picker|@rozhkov/react-useful-hooks))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|gifted-charts-core|lossless-json|fflate|@quidone/react-native-wheel-picker|@rozhkov/react-useful-hooks))',
 ];
 
 // Every spy (console ones above all) is put back before the next test, even when a test fails midway.

@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -128,6 +129,24 @@ export async function until<T>(check: () => T | Promise<T>, timeoutMs = 5000): P
 /** The page's next successful reply on path; ask for it before the action that sends the request. */
 export function responseOf(page: Page, path: string): Promise<PageResponse> {
   return page.waitForResponse((r) => new URL(r.url()).pathname === path && r.status() === 200);
+}
+
+/**
+ * A mouse drag 400 px straight down from `fromTop` px below the top of the
+ * view with testID, in 20 steps: a pull-to-refresh once the view is at its top.
+ */
+export async function pullDown(page: Page, testID: string, fromTop: number): Promise<void> {
+  const box = await page.getByTestId(testID).boundingBox();
+  assert.ok(box, `no ${testID}`);
+  const x = box.x + box.width / 2;
+  const y = box.y + fromTop;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 20; i++) {
+    await page.mouse.move(x, y + i * 20);
+    await page.waitForTimeout(20);
+  }
+  await page.mouse.up();
 }
 
 let browser: Browser | null = null;

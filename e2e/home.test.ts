@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, setUpStack, storedSession, until } from './harness';
+import { openApp, pullDown, setUpStack, storedSession, until } from './harness';
 
 const BIG_ID = '9007199254740993123';
 const REFRESH = '/home/app/refresh';
@@ -200,17 +200,7 @@ test('a long press and Confirm delete the device on the server, and the tab refr
 test('pulling the devices down refreshes the tab once', async () => {
   const { page, errors, close } = await openShell();
   const before = (await stack().requests(REFRESH)).length;
-  const list = await page.getByTestId('device-page-0').boundingBox();
-  assert.ok(list, 'no list');
-  const x = list.x + list.width / 2;
-  const y = list.y + 200;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 20; i++) {
-    await page.mouse.move(x, y + i * 20);
-    await page.waitForTimeout(20);
-  }
-  await page.mouse.up();
+  await pullDown(page, 'device-page-0', 200);
   await page.getByTestId('refresh-indicator').waitFor();
   await until(async () => assert.equal((await stack().requests(REFRESH)).length, before + 1));
   await page.getByTestId('refresh-indicator').waitFor({ state: 'detached', timeout: 3000 });

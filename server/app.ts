@@ -18,6 +18,7 @@ import {
   type Reply,
 } from './http';
 import { accountRoutes } from './routes/account';
+import { countdownRoutes } from './routes/countdown';
 import { deviceRoutes } from './routes/device';
 import type { RouteEnv } from './routes/env';
 import { familyRoutes } from './routes/families';
@@ -25,6 +26,7 @@ import { feedbackRoutes } from './routes/feedback';
 import { fileRoutes, UPLOAD_LIMITS, type UploadLimits } from './routes/files';
 import { homeRoutes } from './routes/home';
 import { mapRoutes } from './routes/maps';
+import { powerRoutes } from './routes/power';
 import { provisioningRoutes } from './routes/provisioning';
 import { sessionRoutes } from './routes/session';
 import { testHookRoutes } from './routes/testHooks';
@@ -112,6 +114,8 @@ export function createStandInServer(options: StandInOptions = {}): StandInServer
     .addAll(homeRoutes())
     .addAll(deviceRoutes())
     .addAll(timerRoutes())
+    .addAll(countdownRoutes())
+    .addAll(powerRoutes())
     .addAll(accountRoutes())
     .addAll(feedbackRoutes())
     .addAll(familyRoutes())

@@ -1,5 +1,6 @@
 import { exact, toSpacedJson } from './json';
 import { seedDevicePages } from './seeds/device';
+import { seedPowerCharts } from './seeds/power';
 import { seedDeviceGroups } from './seeds/provisioning';
 import {
   accountKey,
@@ -400,6 +401,7 @@ export function buildSeed(options: SeedOptions = {}): State {
 
   seedFeedback(state);
   seedDevicePages(state);
+  seedPowerCharts(state);
   if (options.seedDevices && options.seedDevices > 0) seedBigHome(state, options.seedDevices);
   return state;
 }

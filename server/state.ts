@@ -127,6 +127,23 @@ export interface PowerRec {
   six: Record<string, string>;
 }
 
+/** One day's consumption in a device's month chart. */
+export interface MonthPointRec {
+  date: number;
+  kwh: number;
+}
+
+/** One key's countdown as "/home/app/add_delay_jobs" received it. */
+export interface DelayJobRec {
+  /** The device id. */
+  id: string;
+  key: string;
+  /** The one-key command text, e.g. {"1":1}. */
+  json: string;
+  /** Milliseconds until it runs; -1 for none. */
+  delay: number;
+}
+
 /** A group of a gateway's sub-devices. */
 export interface GatewayGroupRec {
   zhCnName: string;
@@ -213,6 +230,10 @@ export interface State {
   timers: Map<number, TimerRec>;
   /** Power statistics by device id. */
   power: Map<string, PowerRec>;
+  /** The daily points of a device's months: device id, then six-digit month key. */
+  monthPower: Map<string, Map<string, MonthPointRec[]>>;
+  /** The countdowns last sent for each device, by device id. */
+  delayJobs: Map<string, DelayJobRec[]>;
   /** A gateway's sub-device groups by the gateway's id. */
   gatewayGroups: Map<string, GatewayGroupRec[]>;
   feedback: Map<string, FeedbackRec>;
@@ -254,6 +275,8 @@ export function emptyState(): State {
     scenes: new Map(),
     timers: new Map(),
     power: new Map(),
+    monthPower: new Map(),
+    delayJobs: new Map(),
     gatewayGroups: new Map(),
     feedback: new Map(),
     pictures: new Map(),

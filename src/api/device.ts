@@ -1,3 +1,4 @@
+import { ChartData } from '../po/ChartData';
 import { DevicePowerReply } from '../po/DevicePowerReply';
 import { KeyListItem } from '../po/KeyListItem';
 import { Timing } from '../po/Timing';
@@ -28,6 +29,10 @@ export const UPDATE_DEVICE_PATH = '/home/app/update_device';
 export const ADD_EMER_JOB_PATH = '/home/app/add_emer_job';
 /** A gateway's sub-devices, by group. */
 export const GDV_PATH = '/home/app/gdv';
+/** The device's countdowns, one delayed one-key command per key. */
+export const ADD_DELAY_JOBS_PATH = '/home/app/add_delay_jobs';
+/** One month's consumption by day. */
+export const MONTH_POWER_PATH = '/home/app/month_power';
 
 /**
  * The one-key command for a key and a value text, as compact JSON: the key
@@ -105,6 +110,48 @@ export function readPower(data: JsonValue | null): DevicePowerReply | null {
   }
 }
 
+/** One key's countdown as the server runs it: the key's value is set once `delay` milliseconds have passed (-1: none runs). */
+export interface DelayJob {
+  deviceId: string;
+  deviceKey: string;
+  value: string;
+  delay: number;
+}
+
+/**
+ * The "job" text of "/home/app/add_delay_jobs": a compact JSON array with,
+ * per job, "id" and "key" as texts, "json" the text of the key's one-key
+ * command and "delay" a number.
+ */
+export function delayJobsText(jobs: readonly DelayJob[]): string {
+  return encodeJson(
+    jobs.map((job) => ({
+      id: job.deviceId,
+      key: job.deviceKey,
+      json: keyOrder(job.deviceKey, job.value),
+      delay: job.delay,
+    })),
+  );
+}
+
+/**
+ * The points of a "/home/app/month_power" reply in the order of their
+ * "date" (points of one date keep the reply's order); null when the reply
+ * is no list. Points that cannot be read are left out.
+ */
+export function readMonthPower(data: JsonValue | null): ChartData[] | null {
+  if (!Array.isArray(data)) return null;
+  const points: ChartData[] = [];
+  for (const entry of data) {
+    try {
+      points.push(ChartData.fromJson(entry));
+    } catch (error) {
+      reportError(error);
+    }
+  }
+  return points.sort((a, b) => a.date - b.date);
+}
+
 export const deviceApi = {
   /** The keys of a device type; null when the request or its reply failed. */
   async keyList(typeId: ParamValue): Promise<KeyListItem[] | null> {
@@ -138,5 +185,15 @@ export const deviceApi = {
   /** A gateway's sub-device groups. */
   async gatewayGroups(deviceId: string): Promise<GatewayGroup[] | null> {
     return readGatewayGroups(await Http.post_simple(GDV_PATH, { id: deviceId }));
+  },
+
+  /** Hands the server the device's countdowns, every key's at once; the reply's "status". */
+  delayJobs(jobs: readonly DelayJob[]): Promise<number | null> {
+    return Http.post_code(ADD_DELAY_JOBS_PATH, { job: delayJobsText(jobs) });
+  },
+
+  /** One month's consumption by day; `month` is the six-digit month key ("202406"). */
+  async monthPower(deviceId: string, month: string): Promise<ChartData[] | null> {
+    return readMonthPower(await Http.post_simple(MONTH_POWER_PATH, { id: deviceId, month }));
   },
 };

@@ -45,6 +45,7 @@ const registry = {
   timing_control_sbw: () => import('../views/equip/operation/timing/control_sbw').then((m) => m.ControlSbw),
   Countdown_index: () => import('../views/equip/operation/countdown/index').then((m) => m.Countdown_index),
   PowerIndex: () => import('../views/equip/operation/power/index').then((m) => m.PowerIndex),
+  PowerChart: () => import('../views/equip/operation/power/chart').then((m) => m.PowerChart),
   AddMenu: () => import('../views/equip/add/add_menu').then((m) => m.AddMenu),
   WifiMode: () => import('../views/equip/add/wifi_mode').then((m) => m.WifiMode),
   EthMode: () => import('../views/equip/add/eth_mode').then((m) => m.EthMode),

@@ -1,7 +1,7 @@
 import { DevicePowerReply } from '../../po/DevicePowerReply';
 import { setErrorHandler } from '../../util/errors';
 import { decodeJson, isJsonObject, type JsonValue } from '../../util/json';
-import { keyOrder, readGatewayGroups, readKeyList, readPower, readTimers } from '../device';
+import { keyOrder, readGatewayGroups, readKeyList, readMonthPower, readPower, readTimers } from '../device';
 
 describe('one-key commands', () => {
   test.each([
@@ -108,5 +108,26 @@ describe('reading the replies', () => {
       { zhCnName: '', enUsName: '', num: 2.5 },
     ]);
     for (const data of [null, {}, 'groups']) expect(readGatewayGroups(data)).toBeNull();
+  });
+
+  test('a month: the points in the order of their date, whatever the order of the reply; odd points left out', () => {
+    const points = readMonthPower(
+      decodeJson(
+        '[{"date":3,"kwh":0},{"date":1,"kwh":1},{"date":2,"kwh":2.5},{"date":2,"kwh":1.0},' +
+          '{"date":"4","kwh":1},{"date":5,"kwh":"1"},{"date":6.5,"kwh":1},{"kwh":1},"x",null]',
+      ),
+    )!;
+    expect(points.map((p) => [p.date, p.kwh])).toEqual([
+      [1, 1],
+      [2, 2.5],
+      [2, 1],
+      [3, 0],
+    ]);
+    expect(reported).toHaveLength(6);
+  });
+
+  test('a month without points is empty; a reply that is no list fails', () => {
+    expect(readMonthPower([])).toEqual([]);
+    for (const data of [null, {}, 'days', 3] as JsonValue[]) expect(readMonthPower(data)).toBeNull();
   });
 });

@@ -81,8 +81,9 @@ describe('what the page fetches for its bottom bar', () => {
     await back();
     await tap('equip-bar-power');
     await settle();
-    expect(screen.getByTestId('power-index-args')).toHaveTextContent('Device 1001: 1 figures, 1 months');
-    expect([sentTo(net, KEY_LIST), sentTo(net, TIMERS), sentTo(net, POWER)].map((r) => r.length)).toEqual([3, 3, 3]);
+    expect(screen.getByTestId('power-index')).toBeTruthy();
+    // Nothing was fetched for the tap; the power page then asks for its own figures.
+    expect([sentTo(net, KEY_LIST), sentTo(net, TIMERS), sentTo(net, POWER)].map((r) => r.length)).toEqual([3, 3, 4]);
   });
 
   test('Countdown after a failed key list: sent again inside the overlay; opens only with data', async () => {
