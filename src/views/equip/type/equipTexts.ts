@@ -1,16 +1,18 @@
 import { Base } from '../../base/Base';
 
-/** The device page's own messages, English first: the app's text table has none for them. */
+/** The device pages' own messages, English first: the app's text table has none for them. */
 const TEXTS = {
   /** The server did not take the new name. */
   renameRefused: ['The name was not changed', '名称未修改'],
   /** An empty name is not sent. */
   emptyName: ['The name cannot be empty', '名称不能为空'],
+  /** The server did not take a device's countdowns. */
+  countdownRefused: ['The countdown was not set', '倒计时未设置'],
 } as const;
 
 export type EquipMessage = keyof typeof TEXTS;
 
-/** A message of the device page: English when the language is "en", Chinese otherwise. */
+/** A message of the device pages: English when the language is "en", Chinese otherwise. */
 export function equipText(message: EquipMessage): string {
   const [en, zh] = TEXTS[message];
   return Base.local === 'en' ? en : zh;

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { DeviceEvent } from '../../../../event/DeviceEvent';
 import { Event } from '../../../../event/Event';
@@ -28,6 +28,12 @@ afterEach(() => {
   my_toast.close();
   jest.restoreAllMocks();
 });
+
+/** The key names of the countdown page's rows. */
+const countdownRows = () =>
+  screen
+    .getAllByTestId(/^countdown-row-\d+$/)
+    .map((row) => within(row).getAllByText(/\S/)[0]!.props.children as string);
 
 const tap = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
 
@@ -77,7 +83,7 @@ describe('what the page fetches for its bottom bar', () => {
     expect(sentTo(net, KEY_LIST)).toHaveLength(2);
     await tap('equip-bar-countdown');
     await settle();
-    expect(screen.getByTestId('countdown-index-args')).toHaveTextContent('Device 1001: 1 keys');
+    expect(countdownRows()).toEqual(['Key']);
     await back();
     await tap('equip-bar-power');
     await settle();
@@ -102,7 +108,7 @@ describe('what the page fetches for its bottom bar', () => {
     net.reply(KEY_LIST, { json: { status: 1000, data: KEYS } });
     await tap('equip-bar-countdown');
     await settle();
-    expect(screen.getByTestId('countdown-index-args')).toHaveTextContent('Device 1001: 1 keys');
+    expect(countdownRows()).toEqual(['Key']);
   });
 
   test('Timing with both caches empty: the two requests one after the other, each in its own overlay', async () => {
@@ -140,7 +146,7 @@ describe('what the page fetches for its bottom bar', () => {
     await tap('equip-bar-countdown');
     await settle();
     expect(sentTo(net, KEY_LIST)).toHaveLength(2);
-    expect(screen.getByTestId('countdown-index-args')).toHaveTextContent('Device 1001: 1 keys');
+    expect(countdownRows()).toEqual(['Key']);
   });
 
   test('Power after a failed fetch: nothing opens while it keeps failing, and no further message shows', async () => {
