@@ -14,6 +14,7 @@ import type { Browser, Page } from 'playwright-core';
 import { closeBrowser, launchBrowser, seedSession, startStack, storedSession } from '../e2e/harness';
 import { buildWeb } from '../scripts/build-web.mjs';
 import { scrollFrames } from './frames';
+import { median, tapToFirst } from './measure';
 import { DEMO } from '../server/seed';
 import { LONG_TYPE_ID } from '../server/seeds/device';
 import type { State } from '../server/state';
@@ -38,11 +39,6 @@ interface Figures {
   scrolled: number;
 }
 
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-};
-
 /** A socket of the long type beside the demo socket, in no room of "My Home". */
 function addLongSocket(state: State): void {
   const socket = state.devices.get(SMALL);
@@ -58,28 +54,8 @@ function addLongSocket(state: State): void {
 }
 
 /** The time from the tap on the device's tile to the first key row of its page. */
-async function openDevice(page: Page, deviceId: string): Promise<number> {
-  const tile = page.getByTestId(`device-${deviceId}`);
-  await tile.scrollIntoViewIfNeeded();
-  await page.evaluate(() => {
-    const w = window as unknown as { __tap: number; __row: number };
-    w.__tap = 0;
-    w.__row = 0;
-    window.addEventListener('pointerup', () => (w.__tap = performance.now()), { capture: true, once: true });
-    const observer = new MutationObserver(() => {
-      if (w.__tap && !w.__row && document.querySelector('[data-testid="key-row-0"]')) {
-        w.__row = performance.now();
-        observer.disconnect();
-      }
-    });
-    observer.observe(document, { childList: true, subtree: true });
-  });
-  await tile.click();
-  await page.waitForFunction(() => (window as unknown as { __row: number }).__row > 0, undefined, { timeout: 30_000 });
-  return page.evaluate(() => {
-    const w = window as unknown as { __tap: number; __row: number };
-    return w.__row - w.__tap;
-  });
+function openDevice(page: Page, deviceId: string): Promise<number> {
+  return tapToFirst(page, page.getByTestId(`device-${deviceId}`), '[data-testid="key-row-0"]');
 }
 
 async function measure(

@@ -25,6 +25,7 @@ import {
 } from '../e2e/harness';
 import { buildWeb } from '../scripts/build-web.mjs';
 import { scrollFrames } from './frames';
+import { median } from './measure';
 import type { State } from '../server/state';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -54,11 +55,6 @@ interface Figures {
   /** The longest frame while "All device" is scrolled down by 1,500 px with the wheel. */
   scrollFrame: number;
 }
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-};
 
 /** The index cache as sign-in or the last refresh leaves it in the preferences, for "Big Home". */
 async function cachedSession(stack: Stack) {

@@ -4,7 +4,14 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, beforeEach } from 'node:test';
 
-import { chromium, type Browser, type BrowserContext, type Page, type Response as PageResponse } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+  type Response as PageResponse,
+} from 'playwright-core';
 
 import { createStandInServer, type StandInServer } from '../server/app';
 import { DEMO } from '../server/seed';
@@ -138,13 +145,30 @@ export function responseOf(page: Page, path: string): Promise<PageResponse> {
 export async function pullDown(page: Page, testID: string, fromTop: number): Promise<void> {
   const box = await page.getByTestId(testID).boundingBox();
   assert.ok(box, `no ${testID}`);
-  const x = box.x + box.width / 2;
-  const y = box.y + fromTop;
+  await dragFrom(page, box.x + box.width / 2, box.y + fromTop, 0, 400, 20, 20);
+}
+
+/** A mouse drag from the element's middle by (dx, dy), in steps with a pause after each. */
+export async function mouseDrag(
+  page: Page,
+  locator: Locator,
+  dx: number,
+  dy: number,
+  steps: number,
+  pauseMs: number,
+): Promise<void> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('The element to drag is not on screen');
+  await dragFrom(page, box.x + box.width / 2, box.y + box.height / 2, dx, dy, steps, pauseMs);
+}
+
+/** A mouse drag from (x, y) by (dx, dy), in steps with a pause after each. */
+async function dragFrom(page: Page, x: number, y: number, dx: number, dy: number, steps: number, pauseMs: number) {
   await page.mouse.move(x, y);
   await page.mouse.down();
-  for (let i = 1; i <= 20; i++) {
-    await page.mouse.move(x, y + i * 20);
-    await page.waitForTimeout(20);
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(x + (dx * i) / steps, y + (dy * i) / steps);
+    await page.waitForTimeout(pauseMs);
   }
   await page.mouse.up();
 }

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { openApp, setUpStack, until } from './harness';
+import { mouseDrag, openApp, setUpStack, until } from './harness';
 
 const stack = setUpStack();
 /** How long a row or a sheet may take to settle. */
@@ -38,42 +38,27 @@ async function textIs(locator: Locator, text: string): Promise<void> {
   await until(async () => assert.equal(await locator.textContent(), text), SETTLE_MS);
 }
 
-/** A mouse drag from the element's middle by (dx, dy), in steps with a pause after each. */
-async function drag(page: Page, locator: Locator, dx: number, dy: number, steps: number, pauseMs: number) {
-  const box = await locator.boundingBox();
-  assert.ok(box, 'no box');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= steps; i++) {
-    await page.mouse.move(x + (dx * i) / steps, y + (dy * i) / steps);
-    await page.waitForTimeout(pauseMs);
-  }
-  await page.mouse.up();
-}
-
 test('a mouse drag reveals Delete on a swipe row, a tap on it acts, and a drag back hides it', async () => {
   const { page, errors, close } = await openGallery();
   const content = page.getByTestId('slide-1-content');
   const closed = await left(content);
 
   // A slow drag of 30 (less than half the 80 of the button) springs back.
-  await drag(page, content, -30, 0, 10, 40);
+  await mouseDrag(page, content, -30, 0, 10, 40);
   await leftAt(content, closed, 'the row closes again');
   assert.equal(await page.getByTestId('deleted').textContent(), 'Deleted: none');
 
   // A drag of 60 opens it fully: the content stands 80 to the left.
-  await drag(page, content, -60, 0, 12, 30);
+  await mouseDrag(page, content, -60, 0, 12, 30);
   await leftAt(content, closed - 80, 'the row opens');
   await page.getByTestId('slide-delete-1').click();
   await textIs(page.getByTestId('deleted'), 'Deleted: Kitchen');
 
   // The other row: open, then a drag to the right closes it.
   const first = page.getByTestId('slide-0-content');
-  await drag(page, first, -60, 0, 12, 30);
+  await mouseDrag(page, first, -60, 0, 12, 30);
   await leftAt(first, closed - 80, 'the first row opens');
-  await drag(page, first, 60, 0, 12, 30);
+  await mouseDrag(page, first, 60, 0, 12, 30);
   await leftAt(first, closed, 'the first row closes');
   assert.equal(await page.getByTestId('deleted').textContent(), 'Deleted: Kitchen');
   // None of the drags was also a tap on the row; a click is.
@@ -90,11 +75,11 @@ test('a drag down past the top of the nested list refreshes once', async () => {
   assert.equal(await page.getByTestId('refresh-count').textContent(), 'Refreshes: 0');
 
   // Too short a pull (80 past the edge counts 40, well under a sixth of the extent) does nothing.
-  await drag(page, list, 0, 80, 8, 20);
+  await mouseDrag(page, list, 0, 80, 8, 20);
   await page.waitForTimeout(600);
   assert.equal(await page.getByTestId('refresh-count').textContent(), 'Refreshes: 0');
 
-  await drag(page, list, 0, 320, 16, 20);
+  await mouseDrag(page, list, 0, 320, 16, 20);
   await page.getByTestId('refresh-indicator').waitFor();
   await textIs(page.getByTestId('refresh-count'), 'Refreshes: 1');
   await page.getByTestId('refresh-indicator').waitFor({ state: 'detached', timeout: 3000 });

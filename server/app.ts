@@ -28,6 +28,7 @@ import { homeRoutes } from './routes/home';
 import { mapRoutes } from './routes/maps';
 import { powerRoutes } from './routes/power';
 import { provisioningRoutes } from './routes/provisioning';
+import { sceneRoutes } from './routes/scenes';
 import { sessionRoutes } from './routes/session';
 import { testHookRoutes } from './routes/testHooks';
 import { timerRoutes } from './routes/timers';
@@ -119,6 +120,7 @@ export function createStandInServer(options: StandInOptions = {}): StandInServer
     .addAll(accountRoutes())
     .addAll(feedbackRoutes())
     .addAll(familyRoutes())
+    .addAll(sceneRoutes())
     .addAll(mapRoutes({ geocodingKey: options.geocodingKey }))
     .addAll(fileRoutes(options.uploadLimits ?? UPLOAD_LIMITS))
     .addAll(provisioningRoutes());

@@ -2,6 +2,7 @@ import { exact, toSpacedJson } from './json';
 import { seedDevicePages } from './seeds/device';
 import { seedPowerCharts } from './seeds/power';
 import { seedDeviceGroups } from './seeds/provisioning';
+import { seedScenes } from './seeds/scenes';
 import {
   accountKey,
   emptyState,
@@ -402,6 +403,7 @@ export function buildSeed(options: SeedOptions = {}): State {
   seedFeedback(state);
   seedDevicePages(state);
   seedPowerCharts(state);
+  seedScenes(state, DEMO.homeId);
   if (options.seedDevices && options.seedDevices > 0) seedBigHome(state, options.seedDevices);
   return state;
 }

@@ -409,6 +409,44 @@ function drawSwitch(on) {
   };
 }
 
+/** The empty scene list's hint: two scene cards, one behind the other, and a green plus on the front one. */
+function drawTip() {
+  const width = 400;
+  const height = 300;
+  const back = roundRect(222, 128, 120, 74, 16);
+  const front = roundRect(182, 168, 120, 74, 16);
+  const hills = intersect(
+    union(
+      polygon([
+        [70, 242],
+        [140, 160],
+        [210, 242],
+      ]),
+      polygon([
+        [170, 242],
+        [222, 186],
+        [294, 242],
+      ]),
+    ),
+    front,
+  );
+  const plus = union(roundRect(306, 226, 22, 5, 2.5), roundRect(306, 226, 5, 22, 2.5));
+  return {
+    width,
+    height,
+    rgba: paint(width, height, () => [0, 0, 0, 0], [
+      { shape: back, colour: PALE_GREEN },
+      { shape: front, colour: GREY },
+      { shape: roundRect(182, 168, 114, 68, 13), colour: MIST },
+      { shape: hills, colour: PALE_GREEN },
+      { shape: circle(250, 130, 14), colour: GREEN, alpha: 0.5 },
+      { shape: circle(306, 226, 40), colour: WHITE },
+      { shape: circle(306, 226, 34), colour: GREEN },
+      { shape: plus, colour: WHITE },
+    ]),
+  };
+}
+
 /** RGBA (its alpha dropped: the pictures are opaque) as JPEG bytes. */
 function encodeJpeg(width, height, rgba) {
   return jpeg.encode({ width, height, data: Buffer.from(rgba) }, 90).data;
@@ -436,6 +474,7 @@ for (const [name, draw] of [
   ['dark.png', drawMoon],
   ['switch_on.png', () => drawSwitch(true)],
   ['switch_off.png', () => drawSwitch(false)],
+  ['tip.png', drawTip],
 ]) {
   const { width, height, rgba } = draw();
   const png = encodePng(width, height, rgba);

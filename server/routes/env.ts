@@ -15,6 +15,11 @@ export interface RouteEnv {
 
 export type StateRoute = Route<State>;
 
+/** A POST of the app's API that needs a signed-in user. */
+export function signedInRoute(path: string, handler: StateRoute['handler']): StateRoute {
+  return { method: 'POST', path, auth: true, api: true, handler };
+}
+
 /** A whole decimal number that fits a double exactly, or null. */
 export function intParam(params: Params, name: string): number | null {
   const text = params[name];

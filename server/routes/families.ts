@@ -2,7 +2,7 @@ import { envelope, type Reply } from '../http';
 import { exact, parseJsonText } from '../json';
 import { accountKey, levelIn, Perm, Status, type FamilyRec, type State } from '../state';
 import { familyJson, userJson } from './home';
-import { intParam, textParam, type StateRoute } from './env';
+import { intParam, signedInRoute, textParam, type StateRoute } from './env';
 
 /**
  * Families, rooms and members. Every path checks that the family belongs
@@ -62,15 +62,8 @@ function removeFamily(state: State, family: FamilyRec): void {
 }
 
 export function familyRoutes(): StateRoute[] {
-  const route = (path: string, handler: StateRoute['handler']): StateRoute => ({
-    method: 'POST',
-    path,
-    auth: true,
-    api: true,
-    handler,
-  });
   return [
-    route('/home/app/family_info', ({ state, query, userId }) => {
+    signedInRoute('/home/app/family_info', ({ state, query, userId }) => {
       const found = familyOf(state, query, userId);
       if (isReply(found)) return found;
       const { family } = found;
@@ -81,7 +74,7 @@ export function familyRoutes(): StateRoute[] {
       return envelope(Status.OK, { ...familyJson(family), roomNumber: family.rooms.length, users });
     }),
 
-    route('/home/app/add_family', ({ state, query, userId, now }) => {
+    signedInRoute('/home/app/add_family', ({ state, query, userId, now }) => {
       const name = query['name'] ?? null;
       const location = query['location'] ?? '';
       const coordinate = query['coordinate'] ?? '0,0';
@@ -104,7 +97,7 @@ export function familyRoutes(): StateRoute[] {
       return envelope(Status.OK, family.id);
     }),
 
-    route('/home/app/update_family', ({ state, query, userId }) => {
+    signedInRoute('/home/app/update_family', ({ state, query, userId }) => {
       const found = familyOf(state, query, userId, Perm.Manager);
       if (isReply(found)) return found;
       const { family } = found;
@@ -124,14 +117,14 @@ export function familyRoutes(): StateRoute[] {
       return envelope(Status.OK);
     }),
 
-    route('/home/app/delete_family', ({ state, query, userId }) => {
+    signedInRoute('/home/app/delete_family', ({ state, query, userId }) => {
       const found = familyOf(state, query, userId, Perm.Admin);
       if (isReply(found)) return found;
       removeFamily(state, found.family);
       return envelope(Status.OK);
     }),
 
-    route('/home/app/leave_family', ({ state, query, userId }) => {
+    signedInRoute('/home/app/leave_family', ({ state, query, userId }) => {
       const found = familyOf(state, query, userId);
       if (isReply(found)) return found;
       // The owner deletes the family; leaving it would leave it without one.
@@ -140,7 +133,7 @@ export function familyRoutes(): StateRoute[] {
       return envelope(Status.OK);
     }),
 
-    route('/home/app/invite_family', ({ state, query, userId }) => {
+    signedInRoute('/home/app/invite_family', ({ state, query, userId }) => {
       const found = familyOf(state, query, userId, Perm.Manager);
       if (isReply(found)) return found;
       const perm = intParam(query, 'perm');
@@ -153,7 +146,7 @@ export function familyRoutes(): StateRoute[] {
       return envelope(Status.OK);
     }),
 
-    route('/home/app/change_perm', ({ state, query, userId }) => {
+    signedInRoute('/home/app/change_perm', ({ state, query, userId }) => {
       const found = familyOf(state, query, userId, Perm.Manager);
       if (isReply(found)) return found;
       const toPerm = intParam(query, 'toPerm');
@@ -166,7 +159,7 @@ export function familyRoutes(): StateRoute[] {
       return envelope(Status.OK);
     }),
 
-    route('/home/app/room_list', ({ state, query, userId }) => {
+    signedInRoute('/home/app/room_list', ({ state, query, userId }) => {
       const found = familyOf(state, query, userId);
       if (isReply(found)) return found;
       return envelope(
@@ -175,7 +168,7 @@ export function familyRoutes(): StateRoute[] {
       );
     }),
 
-    route('/home/app/add_room', ({ state, query, userId }) => {
+    signedInRoute('/home/app/add_room', ({ state, query, userId }) => {
       const found = familyOf(state, query, userId, Perm.Manager);
       if (isReply(found)) return found;
       const name = textParam(query, 'roomName');
@@ -186,7 +179,7 @@ export function familyRoutes(): StateRoute[] {
       return envelope(Status.OK, room.id);
     }),
 
-    route('/home/app/delete_room', ({ state, query, userId }) => {
+    signedInRoute('/home/app/delete_room', ({ state, query, userId }) => {
       const found = familyOf(state, query, userId, Perm.Manager);
       if (isReply(found)) return found;
       const roomId = intParam(query, 'roomId');
@@ -198,7 +191,7 @@ export function familyRoutes(): StateRoute[] {
       return envelope(Status.OK);
     }),
 
-    route('/home/app/home_device', ({ state, query, userId }) => {
+    signedInRoute('/home/app/home_device', ({ state, query, userId }) => {
       const found = familyOf(state, query, userId);
       if (isReply(found)) return found;
       const roomId = intParam(query, 'roomId');
@@ -215,7 +208,7 @@ export function familyRoutes(): StateRoute[] {
       );
     }),
 
-    route('/home/app/move_device', ({ state, query, userId }) => {
+    signedInRoute('/home/app/move_device', ({ state, query, userId }) => {
       const found = familyOf(state, query, userId, Perm.Manager);
       if (isReply(found)) return found;
       const roomId = intParam(query, 'roomId');

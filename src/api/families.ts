@@ -2,7 +2,6 @@ import { Family } from '../po/Family';
 import { Room } from '../po/Room';
 import { User } from '../po/User';
 import { Http, type Params } from '../util/Http';
-import { HttpError } from '../util/transport';
 import {
   encodeJson,
   isJsonNumber,
@@ -12,6 +11,7 @@ import {
   toNumber,
   type JsonValue,
 } from '../util/json';
+import { recordParams, unreadable } from './records';
 
 /**
  * Families, their rooms and members: a family's details, creating,
@@ -52,12 +52,6 @@ export interface FamilyInfo {
   users: User[];
 }
 
-/** Marks a reply the app cannot read: the request layer's log line, no toast. */
-function unreadable(path: string, what: string): null {
-  Http.errorShow(new HttpError('badReply', what), path);
-  return null;
-}
-
 /**
  * The details of "/home/app/family_info"; null when they cannot be read (no
  * whole "id", a "name" or "location" that is not a text, "users" that is not
@@ -91,10 +85,7 @@ export function readFamilyInfo(data: JsonValue | null): FamilyInfo | null {
 
 /** The parameters of a new family: its fields and the JSON text of its room names. */
 export function addFamilyParams(family: Family, rooms: readonly string[]): Params {
-  const params: Params = {};
-  for (const [key, value] of Object.entries(family.toJson())) {
-    if (typeof value === 'string' || typeof value === 'number') params[key] = value;
-  }
+  const params = recordParams(family.toJson());
   params.rooms = encodeJson(rooms);
   return params;
 }

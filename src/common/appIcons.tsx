@@ -391,3 +391,23 @@ export function ArrowGlyph({ size = 24, color, down = false }: GlyphProps & { do
     </Svg>
   );
 }
+
+/** A framed picture with a hill and a sun: choosing a scene's cover. */
+export function PictureGlyph({ size = 24, color }: GlyphProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M4 5h16v14H4z" stroke={color} strokeWidth={2} strokeLinejoin="round" fill="none" />
+      <Path d="M5 18l5-6 3.5 4 2-2.2L19 18z" fill={color} />
+      <Circle cx={15.5} cy={9} r={1.8} fill={color} />
+    </Svg>
+  );
+}
+
+/** Three short bars: the grip by which a row is dragged to another place. */
+export function DragGlyph({ size = 24, color }: GlyphProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M5 7h14v2H5zM5 11h14v2H5zM5 15h14v2H5z" fill={color} />
+    </Svg>
+  );
+}

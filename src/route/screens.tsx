@@ -54,6 +54,11 @@ const registry = {
   EthConning: () => import('../views/equip/add/eth_conning').then((m) => m.EthConning),
   // Scenes
   SmartIndex: () => import('../views/smart/index').then((m) => m.SmartIndex),
+  SceneEdit: () => import('../views/smart/scene/scene_edit').then((m) => m.SceneEdit),
+  CoverPlan: () => import('../views/smart/scene/cover_plan').then((m) => m.CoverPlan),
+  scene_add_index: () => import('../views/smart/scene/add/index').then((m) => m.SceneAddIndex),
+  scene_equip_select: () => import('../views/smart/scene/add/equip').then((m) => m.SceneEquipSelect),
+  scene_control_sbw: () => import('../views/smart/scene/add/control_sbw').then((m) => m.SceneControl),
   // Families, rooms and members
   HomeMgnt: () => import('../views/family/index').then((m) => m.HomeMgnt),
   FamilyAdd: () => import('../views/family/family_add').then((m) => m.FamilyAdd),

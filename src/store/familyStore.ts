@@ -112,8 +112,26 @@ export const familyStore = {
 
   /** Empties the scene list object and fills it with scenes. */
   refillScenes(scenes: readonly Scene[]): void {
+    // A copy first: scenes may be the list object itself.
+    const next = [...scenes];
     sceneList.length = 0;
-    sceneList.push(...scenes);
+    sceneList.push(...next);
+    scenesChanged.set((n) => n + 1);
+  },
+
+  /** Puts scene in the place of the stored scene with its id, in the list object itself. */
+  updateScene(scene: Scene): void {
+    const i = sceneList.findIndex((s) => s.id !== undefined && s.id === scene.id);
+    if (i < 0) return;
+    sceneList[i] = scene;
+    scenesChanged.set((n) => n + 1);
+  },
+
+  /** Takes the scene with id out of the list object itself. */
+  removeScene(id: number): void {
+    const i = sceneList.findIndex((s) => s.id === id);
+    if (i < 0) return;
+    sceneList.splice(i, 1);
     scenesChanged.set((n) => n + 1);
   },
 

@@ -1,24 +1,45 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { color } from '../../common/color';
+import { StyleSheet, View } from 'react-native';
 
+import { PlusGlyph } from '../../common/appIcons';
+import { color } from '../../common/color';
+import { common } from '../../common/common';
+import { font } from '../../common/font';
 import { useS } from '../../generated/i18n';
+import { Scene } from '../../po/Scene';
+import { RouteUtil } from '../../route/RouteUtil';
+import { screenView } from '../../route/screens';
+import { Base } from '../base/Base';
+import { AppBar } from '../widget/AppBar';
+import { SceneList } from './scene/scene_list';
+
+/** Opens the editor on a new scene of the stored family, with a cover drawn at random. */
+export function addScene(): void {
+  RouteUtil.route(screenView('SceneEdit', { scene: Scene.add() }));
+}
 
 /**
- * The Smart tab: it will list the family's scenes, create, edit and delete
- * them and run them (a run goes through the Home tab's `SceneEvent`).
+ * The Smart tab: the title "Scene" with the add button, over the family's
+ * scenes as cover cards (`SceneList`).
  */
 export function SmartIndex() {
   const s = useS();
+  const iconSize = Base.screen.setWidth(80);
   return (
     <View style={styles.page} testID="smart-index">
-      <Text style={styles.title}>{s.smart}</Text>
-      <Text style={styles.note}>The family&apos;s scenes will be listed, edited and run here.</Text>
+      <AppBar
+        back={false}
+        title={font.fontTitle(s.scene)}
+        actions={common.action({
+          child: <PlusGlyph size={Math.min(iconSize, 32)} color={color.color_gray} />,
+          onTap: addScene,
+          testID: 'scene-add',
+        })}
+      />
+      <SceneList onAdd={addScene} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: color.white, padding: 24 },
-  title: { fontSize: 20, fontWeight: '700', marginBottom: 8 },
-  note: { color: color.color_gray, textAlign: 'center' },
+  page: { flex: 1, backgroundColor: color.white },
 });

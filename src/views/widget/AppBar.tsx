@@ -9,19 +9,18 @@ import { BackArrow } from '../base/back';
 const SIDE = 56;
 
 /**
- * The pages' app bar: the back arrow, an optional title centred on the
- * whole bar, optional actions at the right edge, no shadow.
+ * The pages' app bar: the back arrow (a tab's bar has none), an optional
+ * title centred on the whole bar, optional actions at the right edge, no
+ * shadow.
  */
-export function AppBar({ title, actions }: { title?: ReactNode; actions?: ReactNode }) {
+export function AppBar({ title, actions, back = true }: { title?: ReactNode; actions?: ReactNode; back?: boolean }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
         {/* Centred on the bar whatever the actions' width. */}
         <View style={styles.title}>{title}</View>
-        <View style={styles.back}>
-          <BackArrow />
-        </View>
+        <View style={styles.back}>{back ? <BackArrow /> : null}</View>
         <View style={styles.actions}>{actions}</View>
       </View>
     </View>

@@ -6,11 +6,15 @@ import {
   Easing,
   PanResponder,
   Platform,
+  Pressable,
   StyleSheet,
   View,
   type PanResponderInstance,
 } from 'react-native';
 
+import { color } from '../../common/color';
+import { font } from '../../common/font';
+import { S } from '../../generated/i18n';
 import { dragUpdate, slideDecision, slideTo, type SlideMove } from './slideModel';
 
 /** Horizontal movement before the row takes the drag from what lies inside it. */
@@ -206,8 +210,26 @@ export function SlideButton({
   );
 }
 
+/** The width of the one red "Delete" button that the lists give their swipe rows. */
+export const DELETE_BUTTON_WIDTH = 80;
+
+/** The red "Delete" button of a swipe row: a tap runs onPress. */
+export function DeleteButton({ onPress, testID }: { onPress: () => void; testID?: string }) {
+  return (
+    <Pressable style={styles.delete} onPress={() => onPress()} accessibilityRole="button" testID={testID}>
+      {font.font2(S.of().delete, { color: color.white })}
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   row: { overflow: 'hidden' },
+  delete: {
+    width: DELETE_BUTTON_WIDTH,
+    backgroundColor: color.error_color,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   buttons: {
     ...StyleSheet.absoluteFill,
     flexDirection: 'row',

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { familiesApi } from '../../../api/families';
 import { color } from '../../../common/color';
@@ -15,13 +15,11 @@ import { screenView } from '../../../route/screens';
 import { familyStore } from '../../../store/familyStore';
 import { Base } from '../../base/Base';
 import { AppBar } from '../../widget/AppBar';
-import { SlideButton } from '../../widget/SlideButton';
+import { DELETE_BUTTON_WIDTH, DeleteButton, SlideButton } from '../../widget/SlideButton';
 import { Title2 } from '../../widget/Title2';
 import { Title4 } from '../../widget/Title4';
 import { tookChange } from '../familyTexts';
 import type { AddedRoom } from './roomModel';
-
-const DELETE_WIDTH = 80;
 
 /** Tells the family settings the new number of rooms, then the Home tab to reload. */
 function publishRooms(count: number): void {
@@ -95,17 +93,9 @@ export function HouseIndex({ familyId }: { familyId: number }) {
         renderItem={({ item }) => (
           <View style={styles.gap}>
             <SlideButton
-              singleButtonWidth={DELETE_WIDTH}
+              singleButtonWidth={DELETE_BUTTON_WIDTH}
               buttons={[
-                <Pressable
-                  key="delete"
-                  style={styles.delete}
-                  onPress={() => void remove(item)}
-                  accessibilityRole="button"
-                  testID={`room-delete-${item.id}`}
-                >
-                  {font.font2(s.delete, { color: color.white })}
-                </Pressable>,
+                <DeleteButton key="delete" onPress={() => void remove(item)} testID={`room-delete-${item.id}`} />,
               ]}
               child={
                 <Title2
@@ -145,10 +135,4 @@ export function HouseIndex({ familyId }: { familyId: number }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: color.light_gray },
   gap: { paddingTop: 1 },
-  delete: {
-    width: DELETE_WIDTH,
-    backgroundColor: color.error_color,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -1,0 +1,419 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { readSceneData } from '../../../api/scenes';
+import { Event } from '../../../event/Event';
+import { IndexEvent } from '../../../event/IndexEvent';
+import { NormalEvent } from '../../../event/NormalEvent';
+import { SceneEvent } from '../../../event/SceneEvent';
+import { subscribeSessionListeners } from '../../../main/sessionListeners';
+import { prefs } from '../../../platform';
+import { Scene } from '../../../po/Scene';
+import { RouteUtil } from '../../../route/RouteUtil';
+import { screenView } from '../../../route/screens';
+import { familyStore } from '../../../store/familyStore';
+import type { FakeFetch } from '../../../testing/fetch';
+import { signedInRun, type SignedInRun } from '../../../testing/signedIn';
+import { mountStack, settle } from '../../../testing/stack';
+import { decodeJson } from '../../../util/json';
+import { Base } from '../../base/Base';
+import { scroll } from '../../home/scroll';
+import { Finger } from '../../widget/testing/touches';
+import { SmartIndex } from '../index';
+
+const BIG = '9007199254740993123';
+const ME = { id: 25, name: 'Demo', email: 'demo@tavrin.test', picture: '', perm: 0, merchantId: 1, timeZone: 'UTC' };
+const HOME = { id: 1, name: 'My Home', location: '', coordinate: '0,0', createTime: 0, merchantId: 1 };
+const MORNING_JSON =
+  `[{"id": ${BIG}, "order": {"control": 1, "light": 50.0}}, {"id": 0, "order": {"delay": 3000}}, ` +
+  '{"id": 1001, "order": {"control": 0}}]';
+const MORNING = {
+  id: 1,
+  name: 'Good Morning',
+  picture: 'assets/scene/scene_3.jpg',
+  icon: 0,
+  od: 0,
+  familyId: 1,
+  json: MORNING_JSON,
+};
+const LEAVE = { ...MORNING, id: 2, name: 'Leave Home', json: '[{"id": 1001, "order": {"control": 0}}]' };
+const LIGHT_KEYS = [
+  { deviceKey: 'control', name: 'Light', dataType: 2 },
+  { deviceKey: 'light', name: 'Brightness', dataType: 1 },
+];
+const MORNING_DATA = [
+  {
+    device: { id: BIG, name: 'Ceiling Light', model: 'light-control' },
+    detail: { picture: 'l.svg', keyList: LIGHT_KEYS },
+  },
+  { device: { id: '0', name: '', model: '' }, detail: { picture: '', keyList: [] } },
+  {
+    device: { id: '1001', name: 'Socket', model: 'normal' },
+    detail: { picture: 's.svg', keyList: [{ deviceKey: 'control', name: 'Socket', dataType: 2 }] },
+  },
+];
+
+let run: SignedInRun['run'];
+let net: FakeFetch;
+let events: string[];
+
+const ok = (data: unknown = null) => ({ json: { status: 1000, data } });
+
+/** The query parameters of every request sent to path. */
+function sent(path: string): Record<string, string>[] {
+  return net.requests(`/home/app/${path}`).map((r) => Object.fromEntries(r.url.searchParams));
+}
+
+async function press(testID: string): Promise<void> {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+}
+
+function scenes(...list: object[]): Scene[] {
+  return list.map((s) => Scene.fromJson(s as never));
+}
+
+function Blank() {
+  return <Text testID="blank">blank</Text>;
+}
+
+/** Opens the editor over a blank page, on the scene with its step details (none for a new scene). */
+async function openEditor(scene: Scene, data?: unknown): Promise<void> {
+  await mountStack(Blank, { homeTestId: 'blank' });
+  const details = data === undefined ? undefined : readSceneData(decodeJson(JSON.stringify(data)))!;
+  await act(async () => RouteUtil.route(screenView('SceneEdit', { scene, data: details })));
+  await screen.findByTestId('scene-edit');
+  await settle();
+}
+
+beforeEach(async () => {
+  ({ run, fetch: net } = await signedInRun(ME));
+  Event.resetForTests();
+  subscribeSessionListeners(Event.eventBusSync);
+  prefs().setObject('family', HOME);
+  prefs().setInt('familyId', 1);
+  prefs().setInt('perm', 0);
+  prefs().setObjectList('rooms', [
+    { id: 11, name: 'Living Room' },
+    { id: 12, name: 'Bedroom' },
+  ]);
+  prefs().setStringList('devices', [`[{"id":${BIG},"name":"Ceiling Light","typeId":3,"picture":"l.svg"}]`, '[]']);
+  prefs().setObjectList('allDevices', [
+    decodeJson(`{"id":${BIG},"name":"Ceiling Light","typeId":3,"picture":"l.svg"}`) as never,
+    { id: '1001', name: 'Socket', typeId: 1, picture: 's.svg' },
+  ]);
+  events = [];
+  Event.eventBusSync.on(NormalEvent, (e) => events.push(`normal:${e.type}`));
+  Event.eventBusSync.on(IndexEvent, (e) => events.push(`index:${e.type}`));
+  Event.eventBusSync.on(SceneEvent, (e) => events.push(`scene:${e.scene?.name}`));
+});
+
+afterEach(() => net.restore());
+
+describe('the Smart tab', () => {
+  test("shows the family store's scenes, the strip's own list, and refills that very list from the server", async () => {
+    familyStore.adoptScenes(scenes(MORNING));
+    const list = familyStore.scenes();
+    const reply = net.defer('/home/app/all_scene');
+    net.reply('/home/app/all_scene', ok([MORNING, LEAVE]));
+    await mountStack(SmartIndex, { homeTestId: 'smart-index' });
+    // While the reload runs, the cards (and the strip) keep what they had.
+    expect(screen.getByTestId('scene-item-1')).toHaveTextContent(/Good Morning/);
+    expect(scroll.list).toHaveLength(1);
+    reply.release();
+    await screen.findByTestId('scene-item-2');
+    expect(sent('all_scene')).toEqual([{ id: '1', userId: '25' }]);
+    expect(familyStore.scenes()).toBe(list);
+    expect(scroll.list.map((s) => s.name)).toEqual(['Good Morning', 'Leave Home']);
+    // The list does not write the preference.
+    expect(prefs().getObjectList('scene')).toBeNull();
+  });
+
+  test('without scenes: the hint and "Add scene", which opens the editor on a new scene', async () => {
+    net.reply('/home/app/all_scene', ok([]));
+    await mountStack(SmartIndex, { homeTestId: 'smart-index' });
+    expect(screen.getByTestId('scene-empty')).toHaveTextContent(/Add scene/);
+    await press('scene-empty-add');
+    await screen.findByTestId('scene-edit');
+    expect(screen.queryByTestId('scene-delete')).toBeNull();
+    expect(screen.getByTestId('no-content')).toHaveTextContent('No content');
+  });
+
+  test('a reload for a family that is no longer the current one changes nothing', async () => {
+    familyStore.adoptScenes(scenes(MORNING));
+    const reply = net.defer('/home/app/all_scene');
+    net.reply('/home/app/all_scene', ok([LEAVE]));
+    await mountStack(SmartIndex, { homeTestId: 'smart-index' });
+    Base.family = Object.assign(Base.family, { id: 2 });
+    reply.release();
+    await settle(100);
+    expect(familyStore.scenes().map((s) => s.name)).toEqual(['Good Morning']);
+  });
+
+  test.each([
+    [0, ['scene:Good Morning'], []],
+    [1, [], [' No Rights']],
+    [2, [], [' No Rights']],
+  ])('"perform" at level %d', async (level, published, toasts) => {
+    familyStore.adoptScenes(scenes(MORNING));
+    net.reply('/home/app/all_scene', ok([MORNING]));
+    Base.perm = level;
+    await mountStack(SmartIndex, { homeTestId: 'smart-index' });
+    await press('scene-perform-1');
+    expect(events.filter((e) => e.startsWith('scene:'))).toEqual(published);
+    expect(run.toast.messages).toEqual(toasts);
+  });
+
+  test('a tap on a card opens the editor with its step details; without them nothing opens', async () => {
+    familyStore.adoptScenes(scenes(MORNING, LEAVE));
+    net.reply('/home/app/all_scene', ok([MORNING, LEAVE]));
+    net.reply('/home/app/scene_data', { status: 500, json: { error: 'down' } }, ok(MORNING_DATA));
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await mountStack(SmartIndex, { homeTestId: 'smart-index' });
+    await press('scene-item-1');
+    await settle(200);
+    expect(screen.queryByTestId('scene-edit')).toBeNull();
+    await press('scene-item-1');
+    await screen.findByTestId('scene-edit');
+    expect(sent('scene_data').map((p) => p.id)).toEqual(['1', '1']);
+    expect(screen.getByTestId('scene-name')).toHaveTextContent('Good Morning');
+    expect(screen.getAllByTestId(/^action-a\d+-desc$/).map((v) => v.props.children.props.children)).toEqual([
+      'Light-on,Brightnes...',
+      '0H0m3s',
+      'Socket-off',
+    ]);
+  });
+
+  test.each([
+    ['OK: the card goes from the one list', ok(), ['Leave Home'], []],
+    [
+      'another status: the card stays and the toast says so',
+      { json: { status: 1001 } },
+      ['Good Morning', 'Leave Home'],
+      ['The scene was not deleted'],
+    ],
+  ])('a long press offers to delete; %s', async (_name, reply, left, toasts) => {
+    familyStore.adoptScenes(scenes(MORNING, LEAVE));
+    net.reply('/home/app/all_scene', ok([MORNING, LEAVE]));
+    net.reply('/home/app/del_scene', reply);
+    await mountStack(SmartIndex, { homeTestId: 'smart-index' });
+    await act(async () => fireEvent(screen.getByTestId('scene-item-1'), 'longPress'));
+    await screen.findByTestId('msg-sheet');
+    expect(screen.getByTestId('msg-sheet')).toHaveTextContent(
+      /Are you sure you want to delete the scene 'Good Morning'/,
+    );
+    await press('msg-sheet-confirm');
+    await waitFor(() => expect(sent('del_scene')).toEqual([{ id: '1', userId: '25' }]));
+    await settle(100);
+    expect(scroll.list.map((s) => s.name)).toEqual(left);
+    expect(run.toast.messages).toEqual(toasts);
+  });
+});
+
+describe('the scene editor', () => {
+  test('a stored scene saved unchanged sends its text byte for byte, then reloads the list and closes', async () => {
+    familyStore.adoptScenes(scenes(MORNING));
+    const [scene] = familyStore.scenes();
+    net.reply('/home/app/update_scene', ok());
+    await openEditor(scene!, MORNING_DATA);
+    await press('scene-save');
+    await waitFor(() => expect(screen.queryByTestId('scene-edit')).toBeNull());
+    expect(sent('update_scene')).toEqual([
+      {
+        id: '1',
+        name: 'Good Morning',
+        picture: 'assets/scene/scene_3.jpg',
+        icon: '0',
+        od: '0',
+        familyId: '1',
+        json: MORNING_JSON,
+        userId: '25',
+      },
+    ]);
+    expect(events).toEqual([`normal:${NormalEvent.sceneAdd}`]);
+    expect(familyStore.scenes()[0]!.json).toBe(MORNING_JSON);
+  });
+
+  test.each([
+    ['a refusal', { json: { status: 1001 } }, ['The scene was not saved']],
+    ['a failed request', { status: 500, json: { error: 'Server down' } }, ['Server down']],
+  ])('%s leaves the scene, the card and the list as they were and keeps the editor open', async (_n, reply, toasts) => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    familyStore.adoptScenes(scenes(MORNING));
+    const list = familyStore.scenes();
+    const [scene] = list;
+    const before = JSON.stringify(scene!.toJson());
+    net.reply('/home/app/update_scene', reply);
+    await openEditor(scene!, MORNING_DATA);
+    // The delay row is swiped away and the name changed before the save.
+    await press(screen.getAllByTestId(/^action-a\d+-delete$/)[1]!.props.testID);
+    await press('scene-name');
+    await act(async () => fireEvent.changeText(screen.getByTestId('bottom-input-field'), 'Renamed'));
+    await press('bottom-input-confirm');
+    await settle(200);
+    await press('scene-save');
+    await waitFor(() => expect(sent('update_scene')).toHaveLength(1));
+    await settle(100);
+    expect(sent('update_scene')[0]).toMatchObject({
+      name: 'Renamed',
+      json: `[{"id": ${BIG}, "order": {"control": 1, "light": 50.0}}, {"id": 1001, "order": {"control": 0}}]`,
+    });
+    expect(screen.getByTestId('scene-edit')).toBeTruthy();
+    expect(JSON.stringify(scene!.toJson())).toBe(before);
+    expect(familyStore.scenes()).toBe(list);
+    expect(list[0]).toBe(scene);
+    expect(events).toEqual([]);
+    expect(run.toast.messages).toEqual(toasts);
+  });
+
+  test('a new scene: a delay and a device action, the checks, the name, then add_scene and both events', async () => {
+    net.reply('/home/app/device_type', ok({ id: 3, model: 'light-control', keyList: LIGHT_KEYS }));
+    net.reply('/home/app/add_scene', ok(7));
+    const scene = Scene.add();
+    await openEditor(scene);
+
+    await press('scene-save');
+    expect(run.toast.messages).toEqual([' Please Add Scene Action']);
+
+    // A delay of 5 s: Equipment or Delay, then the wheels.
+    await press('scene-add-action');
+    await press('scene-kind-1');
+    await screen.findByTestId('delay-picker');
+    await press('delay-s-05');
+    await press('delay-confirm');
+    await settle(200);
+    expect(screen.getAllByTestId(/^action-a\d+-desc$/)).toHaveLength(1);
+    await press('scene-save');
+    expect(run.toast.messages.at(-1)).toBe(' Delay cannot be the last action');
+
+    // The ceiling light from its room's tab, set to on at 51.
+    await press('scene-add-action');
+    await press('scene-kind-0');
+    await screen.findByTestId('scene-equip-select');
+    expect(screen.getByTestId('equip-tab-0')).toHaveTextContent('All device');
+    await press('equip-tab-2');
+    expect(screen.getByTestId('equip-child-empty')).toHaveTextContent('No content');
+    await press('equip-tab-1');
+    await press(`equip-pick-${BIG}`);
+    await screen.findByTestId('scene-control');
+    expect(sent('device_type')).toEqual([{ deviceId: BIG, deviceTypeId: '3', userId: '25' }]);
+    await press('control-row-0');
+    await press('common-bottom-sheet-option-0');
+    await settle(200);
+    for (let i = 0; i < 52; i++) await press('control-row-1-stepper-plus');
+    await press('control-save');
+    await settle(200);
+    expect(screen.getAllByTestId(/^action-a\d+-desc$/).map((v) => v.props.children.props.children)).toEqual([
+      '0hour0min5sec',
+      'Light-On,Brightness-51.0',
+    ]);
+
+    // A blank name opens the name sheet and sends nothing.
+    await press('scene-save');
+    await screen.findByTestId('bottom-input-sheet');
+    expect(sent('add_scene')).toEqual([]);
+    await act(async () => fireEvent.changeText(screen.getByTestId('bottom-input-field'), 'Wake'));
+    await press('bottom-input-confirm');
+    await settle(200);
+    await press('scene-save');
+    await waitFor(() => expect(sent('add_scene')).toHaveLength(1));
+    expect(sent('add_scene')[0]).toEqual({
+      name: 'Wake',
+      picture: scene.picture,
+      icon: '0',
+      od: '0',
+      familyId: '1',
+      json: `[{"id": 0, "order": {"delay": 5000}}, {"id": ${BIG}, "order": {"control": 1, "light": 51.0}}]`,
+      userId: '25',
+    });
+    await waitFor(() => expect(screen.queryByTestId('scene-edit')).toBeNull());
+    expect(events).toEqual([`normal:${NormalEvent.sceneAdd}`, `index:${IndexEvent.RoomUpdate}`]);
+  });
+
+  test('steps whose device has left the family are shown beforehand and left out of the save', async () => {
+    const leave = scenes({ ...LEAVE, json: `[{"id": 1099, "order": {"control": 0}}, ${MORNING_JSON.slice(1)}` })[0]!;
+    await openEditor(leave, [
+      { device: { id: '1099', name: '', model: '' }, detail: { picture: '', keyList: [] } },
+      ...MORNING_DATA,
+    ]);
+    expect(screen.getByTestId('scene-gone')).toHaveTextContent(
+      '1 step of this scene use a device that is no longer in this family; saving leaves it out',
+    );
+    expect(screen.getAllByTestId(/^action-a\d+-row$/)).toHaveLength(3);
+    net.reply('/home/app/update_scene', ok());
+    await press('scene-save');
+    await waitFor(() => expect(sent('update_scene')).toHaveLength(1));
+    expect(sent('update_scene')[0]!.json).toBe(MORNING_JSON);
+  });
+
+  test('a text that cannot be read opens the editor with what could be read, and says so', async () => {
+    const broken = scenes({ ...MORNING, json: `[{"id": ${BIG}, "order": {"control": 1}}]` })[0]!;
+    await openEditor(broken, MORNING_DATA);
+    expect(screen.getAllByTestId(/^action-a\d+-row$/)).toHaveLength(1);
+    expect(run.toast.messages).toEqual([
+      '2 steps of this scene could not be read and will be left out when it is saved',
+    ]);
+  });
+
+  test('the cover picker hands back the cover tapped, which the save sends; Back keeps the cover', async () => {
+    familyStore.adoptScenes(scenes(MORNING));
+    net.reply('/home/app/update_scene', ok());
+    await openEditor(familyStore.scenes()[0]!, MORNING_DATA);
+    await press('scene-pick-cover');
+    await screen.findByTestId('cover-plan');
+    await act(async () => fireEvent.press(screen.getAllByTestId('back').at(-1)!));
+    await settle(200);
+    expect(screen.queryByTestId('cover-plan')).toBeNull();
+    await press('scene-pick-cover');
+    await screen.findByTestId('cover-plan');
+    await press('cover-16');
+    await settle(200);
+    await press('scene-save');
+    await waitFor(() => expect(sent('update_scene')).toHaveLength(1));
+    expect(sent('update_scene')[0]!.picture).toBe('assets/scene/scene_16.jpg');
+  });
+
+  test('a row dragged by its grip moves by whole rows; the save sends the new order', async () => {
+    familyStore.adoptScenes(scenes(MORNING));
+    net.reply('/home/app/update_scene', ok());
+    await openEditor(familyStore.scenes()[0]!, MORNING_DATA);
+    const grips = screen.getAllByTestId(/^action-a\d+-grip$/);
+    const finger = new Finger(grips[2]!.props, 100, 300);
+    await finger.down();
+    expect(finger.taken).toBe(true);
+    await finger.moveInSteps(0, -170, 5, 16);
+    await finger.up();
+    expect(screen.getAllByTestId(/^action-a\d+-desc$/).map((v) => v.props.children.props.children)).toEqual([
+      'Socket-off',
+      'Light-on,Brightnes...',
+      '0H0m3s',
+    ]);
+    // A delay last cannot be saved: it goes back to the middle.
+    await press('scene-save');
+    expect(run.toast.messages).toEqual([' Delay cannot be the last action']);
+    const back = new Finger(screen.getAllByTestId(/^action-a\d+-grip$/)[2]!.props, 100, 300);
+    await back.down();
+    await back.moveInSteps(0, -90, 3, 16);
+    await back.up();
+    await press('scene-save');
+    await waitFor(() => expect(sent('update_scene')).toHaveLength(1));
+    expect(sent('update_scene')[0]!.json).toBe(
+      `[{"id": 1001, "order": {"control": 0}}, {"id": 0, "order": {"delay": 3000}}, ` +
+        `{"id": ${BIG}, "order": {"control": 1, "light": 50.0}}]`,
+    );
+  });
+
+  test('the name sheet shows the stored name each time, whatever was entered since', async () => {
+    familyStore.adoptScenes(scenes(MORNING));
+    await openEditor(familyStore.scenes()[0]!, MORNING_DATA);
+    await press('scene-name');
+    expect(screen.getByTestId('bottom-input-field').props.value).toBe('Good Morning');
+    await act(async () => fireEvent.changeText(screen.getByTestId('bottom-input-field'), 'Early'));
+    await press('bottom-input-confirm');
+    await settle(200);
+    expect(screen.getByTestId('scene-name')).toHaveTextContent('Early');
+    await press('scene-name');
+    expect(screen.getByTestId('bottom-input-field').props.value).toBe('Good Morning');
+  });
+});

@@ -1,0 +1,42 @@
+import { scenesApi } from '../../../api/scenes';
+import { Status } from '../../../code/Status';
+import { common } from '../../../common/common';
+import { font } from '../../../common/font';
+import { MsgSheet } from '../../../dialog/MsgSheet';
+import { S } from '../../../generated/i18n';
+import type { Scene } from '../../../po/Scene';
+import { reportError } from '../../../util/errors';
+import { sceneTexts } from './sceneTexts';
+
+/**
+ * Whether the server took a change: true only for `Status.OK`. A refusal
+ * (another status) shows message; a failed request (null) has had its
+ * toast from the request layer already.
+ */
+export function tookChange(status: number | null, message: () => string): boolean {
+  if (status === Status.OK) return true;
+  if (status !== null) common.toast(message());
+  return false;
+}
+
+/**
+ * Asks whether to delete the scene (by its stored name); on Confirm sends
+ * the deletion and, once the server has taken it, calls deleted while
+ * `stillShown()` holds. A refusal says so; nothing else changes.
+ */
+export function deleteSceneAsked(scene: Scene, stillShown: () => boolean, deleted: (id: number) => void): void {
+  const id = scene.id;
+  if (id === undefined) return;
+  void MsgSheet.show({
+    height: 150,
+    widget: font.font2(S.of().check_delete_scene(scene.name ?? '')),
+    oncheck: () => {
+      scenesApi
+        .remove(id)
+        .then((status) => {
+          if (tookChange(status, sceneTexts.notDeleted) && stillShown()) deleted(id);
+        })
+        .catch(reportError);
+    },
+  });
+}

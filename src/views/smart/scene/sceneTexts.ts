@@ -1,0 +1,31 @@
+import { Base } from '../../base/Base';
+
+/** The scene screens' own messages, in English when the language is "en" and in Chinese otherwise */
+function say(en: string, zh: string): string {
+  return Base.local === 'en' ? en : zh;
+}
+
+function steps(n: number): string {
+  return n === 1 ? '1 step' : `${n} steps`;
+}
+
+export const sceneTexts = {
+  /** A save the server answered with a refusal. */
+  notSaved: () => say('The scene was not saved', '场景未保存'),
+  /** A deletion the server answered with a refusal. */
+  notDeleted: () => say('The scene was not deleted', '场景未删除'),
+  /** Steps of a stored scene that could not be read when the editor opened. */
+  unreadable: (n: number) =>
+    say(
+      `${steps(n)} of this scene could not be read and will be left out when it is saved`,
+      `此场景有 ${n} 个步骤无法读取，保存时将被删除`,
+    ),
+  /** Steps whose device has left the family. */
+  gone: (n: number) =>
+    say(
+      `${steps(n)} of this scene use a device that is no longer in this family; saving leaves ${n === 1 ? 'it' : 'them'} out`,
+      `此场景有 ${n} 个步骤的设备已不在此家庭中，保存时将被删除`,
+    ),
+  /** The drag handle of an action row. */
+  move: () => say('Move', '移动'),
+};

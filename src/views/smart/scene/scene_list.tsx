@@ -1,0 +1,241 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+
+import { scenesApi } from '../../../api/scenes';
+import { Perm } from '../../../code/Perm';
+import { color } from '../../../common/color';
+import { common } from '../../../common/common';
+import { font } from '../../../common/font';
+import { sceneCover } from '../../../common/sceneCovers';
+import { Event } from '../../../event/Event';
+import { NormalEvent } from '../../../event/NormalEvent';
+import { SceneEvent } from '../../../event/SceneEvent';
+import { S, useS } from '../../../generated/i18n';
+import type { Scene } from '../../../po/Scene';
+import { RouteUtil } from '../../../route/RouteUtil';
+import { screenView } from '../../../route/screens';
+import { familyStore, useFamily } from '../../../store/familyStore';
+import { reportError } from '../../../util/errors';
+import { Base } from '../../base/Base';
+import { useLive } from '../../base/useLive';
+import { Button1 } from '../../widget/Button1';
+import { NestedScrollViewRefreshIndicator } from '../../widget/NestedScrollViewRefreshIndicator';
+import { useRefreshScroll } from '../../widget/refreshScroll';
+import { deleteSceneAsked } from './sceneRequests';
+
+const TIP: number = require('../../../../assets/image/tip.png');
+/** The covers are drawn 480 × 270; a cover fills its card's height and is centred. */
+const COVER_ASPECT = 480 / 270;
+/** The "perform" pill, in logical pixels. */
+const PILL = { width: 80, height: 40 };
+
+/** Who is shown when a reply comes: a reply for another family or account, or an older one, is not shown. */
+interface Mark {
+  seq: number;
+  familyId: number;
+  userId: number | undefined;
+}
+
+/**
+ * The family's scenes as cover cards, in the family store's one scene list
+ * (the Home tab's strip shows the same list). A tap on "perform" asks the
+ * Home tab to run the scene (the owner only), a tap elsewhere on a card
+ * opens the editor with the scene's step details, a long press offers to
+ * delete it. Pulling the list, and every scene saved or deleted in the
+ * editor, reloads it from the server. Without scenes it shows a hint and
+ * "Add scene".
+ */
+export function SceneList({ onAdd }: { onAdd: () => void }) {
+  const s = useS();
+  const isLive = useLive();
+  const family = useFamily();
+  const scenes = family.scenes();
+  const version = family.version();
+  const seq = useRef(0);
+
+  const isCurrent = useCallback(
+    (mark: Mark) =>
+      isLive() && mark.seq === seq.current && mark.familyId === Base.family.id && mark.userId === Base.user.id,
+    [isLive],
+  );
+
+  const _refresh = useCallback(() => {
+    const familyId = Base.family.id;
+    // Without a current family there is no list to ask for.
+    if (familyId === undefined) return;
+    seq.current += 1;
+    const mark: Mark = { seq: seq.current, familyId, userId: Base.user.id };
+    scenesApi
+      .all(familyId)
+      .then((list) => {
+        if (list !== null && isCurrent(mark)) familyStore.refillScenes(list);
+      })
+      .catch(reportError);
+  }, [isCurrent]);
+
+  useEffect(() => {
+    // The list shows the store's scenes as they are while the reload runs: the Home tab's strip stays filled.
+    const sub = Event.eventBusSync.on(NormalEvent, (event) => {
+      if (event.type === NormalEvent.sceneAdd) _refresh();
+    });
+    _refresh();
+    return () => sub.cancel();
+  }, [_refresh]);
+
+  const triggerScene = (scene: Scene) => {
+    if (Base.perm < Perm.Manager) {
+      Event.eventBusSync.fire(new SceneEvent(SceneEvent.triggerScene, scene));
+    } else {
+      common.toast_center(S.of().tip_no_permission);
+    }
+  };
+
+  const editScene = async (scene: Scene) => {
+    if (scene.id === undefined) return;
+    common.loading();
+    const data = await scenesApi.data(scene.id);
+    common.load_hide();
+    if (data === null || !isLive()) return;
+    RouteUtil.route(screenView('SceneEdit', { data, scene }));
+  };
+
+  const deleteSence = (scene: Scene) => {
+    const familyId = Base.family.id;
+    // The card goes once the server has deleted the scene, from the one list that the strip shows too.
+    deleteSceneAsked(
+      scene,
+      () => isLive() && Base.family.id === familyId,
+      (id) => familyStore.removeScene(id),
+    );
+  };
+
+  return (
+    <View style={styles.box} testID="scene-list">
+      {scenes.length < 1 ? (
+        <Empty onAdd={onAdd} />
+      ) : (
+        <NestedScrollViewRefreshIndicator
+          displacement={40}
+          color={color.color}
+          onRefresh={() => {
+            // The pull ends once the request is on its way; the cards change when the reply comes.
+            _refresh();
+            return Promise.resolve();
+          }}
+          child={
+            <Cards
+              scenes={scenes}
+              version={version}
+              implement={s.implement}
+              onPerform={triggerScene}
+              onEdit={(scene) => void editScene(scene).catch(reportError)}
+              onDelete={deleteSence}
+            />
+          }
+          testID="scene-refresh"
+        />
+      )}
+    </View>
+  );
+}
+
+function Empty({ onAdd }: { onAdd: () => void }) {
+  const s = useS();
+  const scale = Base.screen;
+  return (
+    <View style={styles.empty} testID="scene-empty">
+      <Image source={TIP} style={{ width: scale.setWidth(400), height: scale.setWidth(300) }} resizeMode="contain" />
+      <View style={{ width: scale.setWidth(600), marginVertical: scale.setHeight(30) }}>
+        {font.font(s.add_scene_desc, { color: color.color_gray, size: 30, align: 'center' })}
+      </View>
+      <Button1
+        text={font.font1(s.add_scene, { color: color.white })}
+        color={color.color}
+        height={scale.setHeight(110)}
+        width={scale.setWidth(600)}
+        radius={25}
+        onTap={onAdd}
+        testID="scene-empty-add"
+      />
+    </View>
+  );
+}
+
+interface CardsProps {
+  scenes: readonly Scene[];
+  /** Changes with every change of the list, which is changed in place. */
+  version: string;
+  implement: string;
+  onPerform(scene: Scene): void;
+  onEdit(scene: Scene): void;
+  onDelete(scene: Scene): void;
+}
+
+function Cards({ scenes, version, implement, onPerform, onEdit, onDelete }: CardsProps) {
+  const scroll = useRefreshScroll();
+  const scale = Base.screen;
+  const height = scale.setHeight(500);
+  const renderItem = ({ item }: ListRenderItemInfo<Scene>) => (
+    <Pressable
+      onPress={() => onEdit(item)}
+      onLongPress={() => onDelete(item)}
+      style={[styles.card, { height, marginTop: scale.setHeight(40) }]}
+      accessibilityRole="button"
+      testID={`scene-item-${item.id}`}
+    >
+      <View style={[StyleSheet.absoluteFill, styles.cover]}>
+        <Image
+          source={sceneCover(item.picture)}
+          style={{ height, width: height * COVER_ASPECT }}
+          resizeMode="stretch"
+        />
+      </View>
+      <View style={[StyleSheet.absoluteFill, styles.veil]}>
+        <View style={[styles.bottom, { paddingHorizontal: scale.setWidth(40), paddingBottom: scale.setHeight(30) }]}>
+          <View style={styles.name}>{font.font5(item.name, { color: color.white })}</View>
+          <Pressable
+            onPress={() => onPerform(item)}
+            style={styles.pill}
+            accessibilityRole="button"
+            testID={`scene-perform-${item.id}`}
+          >
+            {font.font0(implement)}
+          </Pressable>
+        </View>
+      </View>
+    </Pressable>
+  );
+  return (
+    <FlatList
+      {...scroll}
+      style={styles.list}
+      contentContainerStyle={{ paddingHorizontal: scale.setWidth(40), paddingBottom: scale.setHeight(40) }}
+      data={scenes}
+      extraData={version}
+      keyExtractor={(scene, i) => (scene.id === undefined ? `new-${i}` : String(scene.id))}
+      renderItem={renderItem}
+      initialNumToRender={4}
+      windowSize={5}
+      testID="scene-cards"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, backgroundColor: color.white },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { flex: 1 },
+  card: { borderRadius: 10, overflow: 'hidden' },
+  cover: { alignItems: 'center', backgroundColor: color.white },
+  veil: { backgroundColor: color.cover_color, justifyContent: 'flex-end' },
+  bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  name: { flexShrink: 1 },
+  pill: {
+    width: PILL.width,
+    height: PILL.height,
+    borderRadius: PILL.height / 2,
+    backgroundColor: color.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
