@@ -1,5 +1,6 @@
+import { encodeCompact, type StepValue } from '../po/SceneStep';
 import { Http, type Params, type ParamValue, type Sender } from '../util/Http';
-import { encodeJson, type JsonValue } from '../util/json';
+import type { JsonValue } from '../util/json';
 
 /**
  * The Home tab's requests: the index payload, its refresh by family, the
@@ -57,8 +58,8 @@ export const homeApi = {
     return post(DELETE_DEVICE_PATH, { deviceId });
   },
 
-  /** Runs the steps of a scene, sent as compact JSON text; the reply is not read. */
-  triggerScene(steps: readonly JsonValue[], post: Sender<unknown> = postData): Promise<unknown> {
-    return post(TRIGGER_SCENE_PATH, { json: encodeJson(steps) });
+  /** Runs the steps of a scene, sent as compact JSON text with each step as it was read; the reply is not read. */
+  triggerScene(steps: readonly StepValue[], post: Sender<unknown> = postData): Promise<unknown> {
+    return post(TRIGGER_SCENE_PATH, { json: encodeCompact([...steps]) });
   },
 };

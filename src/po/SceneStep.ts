@@ -3,7 +3,8 @@ import { isLosslessNumber, LosslessNumber, type JsonObject } from '../util/json'
 /**
  * A scene's step list: the text in `Scene.json`, the steps in the order in
  * which they run. The editor writes it, reads it back to rebuild its rows,
- * and a stored text read and written unchanged gives the same text.
+ * and a stored text read and written unchanged gives the same text; a run
+ * reads it and sends the steps it keeps in the compact form.
  *
  *     [{"id": 12, "order": {"1": 1, "2": 50.0}}, {"id": 0, "order": {"delay": 5000}}]
  *
@@ -82,8 +83,16 @@ export function delayStep(ms: number): SceneStep {
 /** An id written as a bare number: a JSON whole number. */
 const NUMERAL = /^-?(0|[1-9]\d*)$/;
 
-/** The text of a value: numbers as they came, texts as JSON texts, objects and lists spaced. */
-export function encodeValue(value: StepValue): string {
+/** What separates items, and keys from their values: the stored text spaces them, the text a run sends does not. */
+interface Spacing {
+  comma: string;
+  colon: string;
+}
+
+const SPACED: Spacing = { comma: ', ', colon: ': ' };
+const COMPACT: Spacing = { comma: ',', colon: ':' };
+
+function writeValue(value: StepValue, sp: Spacing): string {
   switch (typeof value) {
     case 'number':
       // A number that JSON cannot hold is written as JSON.stringify writes it: null.
@@ -94,22 +103,39 @@ export function encodeValue(value: StepValue): string {
       return value ? 'true' : 'false';
   }
   if (value === null) return 'null';
-  if (value instanceof SceneOrder) return encodeOrder(value);
+  if (value instanceof SceneOrder) return writeOrder(value, sp);
   if (isLosslessNumber(value)) return value.value;
   let text = '[';
-  for (let i = 0; i < value.length; i++) text += (i > 0 ? ', ' : '') + encodeValue(value[i]!);
+  for (let i = 0; i < value.length; i++) text += (i > 0 ? sp.comma : '') + writeValue(value[i]!, sp);
   return text + ']';
 }
 
-/** An order's text: "{" + the entries, each key ": " value, joined by ", " + "}"; an empty order is "{}". */
-export function encodeOrder(order: SceneOrder): string {
+function writeOrder(order: SceneOrder, sp: Spacing): string {
   let text = '{';
   const entries = order.entries;
   for (let i = 0; i < entries.length; i++) {
     const [key, value] = entries[i]!;
-    text += (i > 0 ? ', ' : '') + JSON.stringify(key) + ': ' + encodeValue(value);
+    text += (i > 0 ? sp.comma : '') + JSON.stringify(key) + sp.colon + writeValue(value, sp);
   }
   return text + '}';
+}
+
+/** The text of a value: numbers as they came, texts as JSON texts, objects and lists spaced. */
+export function encodeValue(value: StepValue): string {
+  return writeValue(value, SPACED);
+}
+
+/** An order's text: "{" + the entries, each key ": " value, joined by ", " + "}"; an empty order is "{}". */
+export function encodeOrder(order: SceneOrder): string {
+  return writeOrder(order, SPACED);
+}
+
+/**
+ * The JSON text of a value without blanks: objects with every entry in
+ * its order (a key written twice stays twice), numbers with their digits.
+ */
+export function encodeCompact(value: StepValue): string {
+  return writeValue(value, COMPACT);
 }
 
 /** An id as the step list writes it. */
@@ -300,7 +326,7 @@ export function decodeStepValue(text: string): StepValue {
 }
 
 /** The text form of an id: a number's digits or a text; null for anything else. */
-function idOf(value: StepValue | undefined): string | null {
+export function idText(value: StepValue | undefined): string | null {
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return String(value);
   if (isLosslessNumber(value)) return value.value;
@@ -328,7 +354,7 @@ export function decodeSteps(text: string): (SceneStep | null)[] | null {
       steps[i] = null;
       continue;
     }
-    const id = idOf(item.get('id'));
+    const id = idText(item.get('id'));
     const order = item.get('order');
     steps[i] = id !== null && order instanceof SceneOrder ? { id, order } : null;
   }

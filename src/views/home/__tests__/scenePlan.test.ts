@@ -1,5 +1,6 @@
+import { homeApi } from '../../../api/home';
 import { Device } from '../../../po/Device';
-import { decodeJson, encodeJson } from '../../../util/json';
+import { decodeJson } from '../../../util/json';
 import { planScene } from '../scenePlan';
 
 const BIG = '9007199254740993123';
@@ -14,7 +15,13 @@ function devices(...ids: (string | number)[]): Device[] {
 /** The text a run sends for the scene's stored json, or the plan's failure. */
 function sent(json: string, family: Device[]) {
   const plan = planScene(json, family);
-  return plan === 'notArray' ? plan : { json: encodeJson(plan.steps), deviceMissing: plan.deviceMissing };
+  if (plan === 'notArray') return plan;
+  const texts: string[] = [];
+  void homeApi.triggerScene(plan.steps, (_path, params) => {
+    texts.push(String(params.json));
+    return Promise.resolve(null);
+  });
+  return { json: texts.join('|'), deviceMissing: plan.deviceMissing };
 }
 
 describe('which steps of a scene run', () => {
@@ -67,6 +74,34 @@ describe('which steps of a scene run', () => {
       family: devices(BIG),
       json_out: '[]',
       missing: true,
+    },
+    {
+      name: 'keys that read as numbers keep the order they were written in',
+      json: '[{"id": 1004, "order": {"3": 1, "1": 0, "10": 2, "2": -1}}]',
+      family: devices('1004'),
+      json_out: '[{"id":1004,"order":{"3":1,"1":0,"10":2,"2":-1}}]',
+      missing: false,
+    },
+    {
+      name: 'a key written twice goes out twice, and a step keeps its own key order',
+      json: '[{"order": {"control": 0, "control": 1}, "id": 12}]',
+      family: devices('12'),
+      json_out: '[{"order":{"control":0,"control":1},"id":12}]',
+      missing: false,
+    },
+    {
+      name: 'numbers keep their digits, texts their escapes, lists and objects inside stay compact',
+      json: '[{"id": 12, "order": {"light": 50.0, "x": 1.5e3, "m": "a\\"b", "l": [1, 2.0, {"k": 0}]}}]',
+      family: devices('12'),
+      json_out: '[{"id":12,"order":{"light":50.0,"x":1.5e3,"m":"a\\"b","l":[1,2.0,{"k":0}]}}]',
+      missing: false,
+    },
+    {
+      name: 'an id written as a text matches and goes out as a text',
+      json: '[{"id": "12", "order": {"control": 1}}]',
+      family: devices('12'),
+      json_out: '[{"id":"12","order":{"control":1}}]',
+      missing: false,
     },
     {
       name: 'an empty scene: nothing, nothing missing',
