@@ -70,6 +70,15 @@ async function press(testID: string): Promise<void> {
   });
 }
 
+/** Confirms the sheet that asks to delete "Good Morning", and waits for the deletion to be sent. */
+async function confirmDeletion(): Promise<void> {
+  await screen.findByTestId('msg-sheet');
+  expect(screen.getByTestId('msg-sheet')).toHaveTextContent(/Are you sure you want to delete the scene 'Good Morning'/);
+  await press('msg-sheet-confirm');
+  await waitFor(() => expect(sent('del_scene')).toEqual([{ id: '1', userId: '25' }]));
+  await settle(100);
+}
+
 function scenes(...list: object[]): Scene[] {
   return list.map((s) => Scene.fromJson(s as never));
 }
@@ -185,6 +194,22 @@ describe('the Smart tab', () => {
     ]);
   });
 
+  test('step details that come after a switch to another family do not open the editor', async () => {
+    familyStore.adoptScenes(scenes(MORNING));
+    net.reply('/home/app/all_scene', ok([MORNING]));
+    const reply = net.defer('/home/app/scene_data');
+    net.reply('/home/app/scene_data', ok(MORNING_DATA));
+    await mountStack(SmartIndex, { homeTestId: 'smart-index' });
+    await press('scene-item-1');
+    await act(async () => {
+      Base.family = Object.assign(Base.family, { id: 2 });
+    });
+    reply.release();
+    await settle(200);
+    expect(sent('scene_data').map((p) => p.id)).toEqual(['1']);
+    expect(screen.queryByTestId('scene-edit')).toBeNull();
+  });
+
   test.each([
     ['OK: the card goes from the one list', ok(), ['Leave Home'], []],
     [
@@ -199,13 +224,7 @@ describe('the Smart tab', () => {
     net.reply('/home/app/del_scene', reply);
     await mountStack(SmartIndex, { homeTestId: 'smart-index' });
     await act(async () => fireEvent(screen.getByTestId('scene-item-1'), 'longPress'));
-    await screen.findByTestId('msg-sheet');
-    expect(screen.getByTestId('msg-sheet')).toHaveTextContent(
-      /Are you sure you want to delete the scene 'Good Morning'/,
-    );
-    await press('msg-sheet-confirm');
-    await waitFor(() => expect(sent('del_scene')).toEqual([{ id: '1', userId: '25' }]));
-    await settle(100);
+    await confirmDeletion();
     expect(scroll.list.map((s) => s.name)).toEqual(left);
     expect(run.toast.messages).toEqual(toasts);
   });
@@ -263,6 +282,40 @@ describe('the scene editor', () => {
     expect(JSON.stringify(scene!.toJson())).toBe(before);
     expect(familyStore.scenes()).toBe(list);
     expect(list[0]).toBe(scene);
+    expect(events).toEqual([]);
+    expect(run.toast.messages).toEqual(toasts);
+  });
+
+  /** Opens the stored "Good Morning" of a two-scene list and confirms its deletion; the server answers with reply. */
+  async function deleteFromEditor(reply: object): Promise<Scene[]> {
+    familyStore.adoptScenes(scenes(MORNING, LEAVE));
+    const list = familyStore.scenes();
+    net.reply('/home/app/del_scene', reply);
+    await openEditor(list[0]!, MORNING_DATA);
+    await press('scene-delete');
+    await confirmDeletion();
+    return list;
+  }
+
+  test('"Delete sence": once the server took it, the scene leaves the one list, the list reloads and the editor closes', async () => {
+    const list = await deleteFromEditor(ok());
+    await waitFor(() => expect(screen.queryByTestId('scene-edit')).toBeNull());
+    expect(familyStore.scenes()).toBe(list);
+    expect(list.map((s) => s.name)).toEqual(['Leave Home']);
+    expect(scroll.list.map((s) => s.name)).toEqual(['Leave Home']);
+    expect(events).toEqual([`normal:${NormalEvent.sceneAdd}`]);
+    expect(run.toast.messages).toEqual([]);
+  });
+
+  test.each([
+    ['a refusal', { json: { status: 1001 } }, ['The scene was not deleted']],
+    ['a failed request', { status: 500, json: { error: 'Server down' } }, ['Server down']],
+  ])('"Delete sence" with %s keeps the scene and the editor open, and says so', async (_n, reply, toasts) => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const list = await deleteFromEditor(reply);
+    expect(screen.getByTestId('scene-edit')).toBeTruthy();
+    expect(familyStore.scenes()).toBe(list);
+    expect(list.map((s) => s.name)).toEqual(['Good Morning', 'Leave Home']);
     expect(events).toEqual([]);
     expect(run.toast.messages).toEqual(toasts);
   });

@@ -92,10 +92,12 @@ export function SceneList({ onAdd }: { onAdd: () => void }) {
 
   const editScene = async (scene: Scene) => {
     if (scene.id === undefined) return;
+    const familyId = Base.family.id;
     common.loading();
     const data = await scenesApi.data(scene.id);
     common.load_hide();
-    if (data === null || !isLive()) return;
+    // Details that come after a switch to another family are not opened: the scene is not that family's.
+    if (data === null || !isLive() || Base.family.id !== familyId) return;
     RouteUtil.route(screenView('SceneEdit', { data, scene }));
   };
 
