@@ -41,8 +41,13 @@ function idText(value: JsonValue | undefined): string | null {
  */
 export function readScenes(data: JsonValue | null): Scene[] | null {
   if (!Array.isArray(data)) return null;
-  const withIds = data.filter((entry) => isJsonObject(entry) && isWholeNumber(entry.id));
-  return readRecords(withIds, Scene.fromJson, 'Scene');
+  return readRecords(data, storedScene, 'Scene');
+}
+
+/** A scene of the list: one with a whole id. */
+function storedScene(json: JsonObject): Scene {
+  if (!isWholeNumber(json.id)) throw new TypeError('Scene.fromJson: a listed scene has no whole "id"');
+  return Scene.fromJson(json);
 }
 
 /** One entry of the step details; null when it names no device. */

@@ -1,5 +1,6 @@
 import { Scene } from '../../po/Scene';
 import { freshRun } from '../../testing/platform';
+import { errorText, setErrorHandler } from '../../util/errors';
 import { decodeJson } from '../../util/json';
 import { readSceneData, readScenes, sceneParams } from '../scenes';
 
@@ -15,10 +16,19 @@ describe('the scene replies', () => {
       '[{"id":1,"name":"A","picture":"assets/scene/scene_1.jpg","json":"[]"},{"name":"no id"},' +
         '{"id":2.5,"name":"B"},{"id":3,"name":7},5,{"id":4,"name":"D","json":"[{\\"id\\": 1, \\"order\\": {}}]"}]',
     );
+    const reported: string[] = [];
+    setErrorHandler((error) => reported.push(errorText(error)));
     const scenes = readScenes(data)!;
     expect(scenes.map((s) => [s.id, s.name, s.json])).toEqual([
       [1, 'A', '[]'],
       [4, 'D', '[{"id": 1, "order": {}}]'],
+    ]);
+    // Each scene left out is reported, the ones without a whole id included.
+    expect(reported).toEqual([
+      'TypeError: Scene.fromJson: a listed scene has no whole "id"',
+      'TypeError: Scene.fromJson: a listed scene has no whole "id"',
+      'TypeError: Scene.fromJson: "name" must be a string, got number',
+      'TypeError: Scene.fromJson: an entry is not an object',
     ]);
     expect(readScenes(decodeJson('{"id":1}'))).toBeNull();
   });
