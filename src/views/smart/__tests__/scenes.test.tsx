@@ -391,7 +391,7 @@ describe('the scene editor', () => {
       ...MORNING_DATA,
     ]);
     expect(screen.getByTestId('scene-gone')).toHaveTextContent(
-      '1 step of this scene use a device that is no longer in this family; saving leaves it out',
+      '1 step of this scene uses a device that is no longer in this family; saving leaves it out',
     );
     expect(screen.getAllByTestId(/^action-a\d+-row$/)).toHaveLength(3);
     net.reply('/home/app/update_scene', ok());

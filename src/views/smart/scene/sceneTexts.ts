@@ -23,7 +23,9 @@ export const sceneTexts = {
   /** Steps whose device has left the family. */
   gone: (n: number) =>
     say(
-      `${steps(n)} of this scene use a device that is no longer in this family; saving leaves ${n === 1 ? 'it' : 'them'} out`,
+      n === 1
+        ? '1 step of this scene uses a device that is no longer in this family; saving leaves it out'
+        : `${n} steps of this scene use a device that is no longer in this family; saving leaves them out`,
       `此场景有 ${n} 个步骤的设备已不在此家庭中，保存时将被删除`,
     ),
   /** The drag handle of an action row. */
