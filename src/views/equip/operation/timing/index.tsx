@@ -18,13 +18,11 @@ import { useStore } from '../../../../util/store';
 import { Base, useBase } from '../../../base/Base';
 import { AppBar } from '../../../widget/AppBar';
 import { Button1 } from '../../../widget/Button1';
-import { SlideButton } from '../../../widget/SlideButton';
+import { DELETE_BUTTON_WIDTH, DeleteButton, SlideButton } from '../../../widget/SlideButton';
 import { Title3 } from '../../../widget/Title3';
 import { TimerListModel, type TimerRow } from './listModel';
 import { showControl, type OnOffTexts } from './timerRules';
 import { timerText } from './timerTexts';
-
-const DELETE_WIDTH = 80;
 
 export interface TimerIndexProps {
   deviceId: string;
@@ -85,7 +83,6 @@ export function Timer_index({ deviceId, keyList, timing }: TimerIndexProps) {
     <TimerRowView
       row={item}
       actions={showControl(stringOf(item.entry.json), keyList, texts)}
-      deleteLabel={S.delete}
       onEdit={onEdit}
       onSwitch={onSwitch}
       onDelete={onDelete}
@@ -129,21 +126,13 @@ function stringOf(value: unknown): string | undefined {
 interface TimerRowProps {
   row: TimerRow;
   actions: string;
-  deleteLabel: string;
   onEdit(entry: JsonObject): void;
   onSwitch(entry: JsonObject, on: boolean): void;
   onDelete(entry: JsonObject): void;
 }
 
 /** One timer: its time over its name, repeat days and actions, with its switch; a swipe to the left shows Delete. */
-const TimerRowView = memo(function TimerRowView({
-  row,
-  actions,
-  deleteLabel,
-  onEdit,
-  onSwitch,
-  onDelete,
-}: TimerRowProps) {
+const TimerRowView = memo(function TimerRowView({ row, actions, onEdit, onSwitch, onDelete }: TimerRowProps) {
   const { entry, time, on, key } = row;
   const name = stringOf(entry.name);
   const lines = `${name ? `${name}\n` : ''}${time.repit_string}\n${actions}`;
@@ -151,18 +140,8 @@ const TimerRowView = memo(function TimerRowView({
   return (
     <SlideButton
       testID={testID}
-      singleButtonWidth={DELETE_WIDTH}
-      buttons={[
-        <Pressable
-          key="delete"
-          style={styles.delete}
-          onPress={() => onDelete(entry)}
-          accessibilityRole="button"
-          testID={`${testID}-delete`}
-        >
-          {font.font2(deleteLabel, { color: color.white })}
-        </Pressable>,
-      ]}
+      singleButtonWidth={DELETE_BUTTON_WIDTH}
+      buttons={[<DeleteButton key="delete" onPress={() => onDelete(entry)} testID={`${testID}-delete`} />]}
       child={
         <Title3
           top={0}
@@ -188,10 +167,4 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   listContent: { paddingTop: 20 },
   empty: { alignItems: 'center', justifyContent: 'center' },
-  delete: {
-    width: DELETE_WIDTH,
-    backgroundColor: color.error_color,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });
