@@ -49,7 +49,9 @@ test('a new scene with a device action and a delay, reordered by a drag: saved, 
   await page.getByTestId('scene-add-action').click();
   await page.getByTestId('scene-kind-1').click();
   await page.getByTestId('delay-picker').waitFor();
-  await page.getByTestId('delay-s-05').click();
+  await page.getByTestId('delay-s').focus();
+  await page.keyboard.type('5');
+  await until(async () => assert.equal(await page.getByTestId('delay-s').getAttribute('aria-valuenow'), '5'));
   await page.getByTestId('delay-confirm').click();
   await page.getByTestId('delay-picker').waitFor({ state: 'detached' });
   await until(async () => assert.deepEqual(await rowTexts(page), ['Key 1-On', '0hour0min5sec']));

@@ -1,10 +1,9 @@
-import WheelPicker, { type PickerItem, type RenderItem, type RenderList } from '@quidone/react-native-wheel-picker';
-import { memo, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { memo, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { color } from '../../common/color';
-import { WheelList } from './WheelList';
-import { keyStep, twoDigits, typeAhead, wheelUnits, type TypeAhead } from './wheelModel';
+import { WheelColumn } from './WheelColumn';
+import { wheelUnits } from './wheelModel';
 
 export interface HourMinuteWheelProps {
   /** The hour (0-23) the wheel starts at; read once. */
@@ -93,131 +92,6 @@ function clampIndex(n: number, count: number): number {
   return Number.isInteger(n) ? Math.min(count - 1, Math.max(0, n)) : 0;
 }
 
-type Row = PickerItem<number>;
-
-/** The keyboard props of a browser's view, which the phone's types leave out. */
-type WebKeyProps = ViewProps & {
-  focusable?: boolean;
-  onKeyDown?: (event: { key?: string; nativeEvent?: { key?: string }; preventDefault?: () => void }) => void;
-};
-const FocusView = View as unknown as (props: WebKeyProps) => ReactElement;
-
-function WheelColumn({
-  count,
-  index,
-  onPick,
-  unit,
-  label,
-  itemHeight,
-  visibleItems,
-  textSize,
-  textColor,
-  testID,
-}: {
-  count: number;
-  index: number;
-  onPick: (index: number) => void;
-  unit: string;
-  label: string;
-  itemHeight: number;
-  visibleItems: number;
-  textSize: number;
-  textColor: string;
-  testID: string;
-}) {
-  const rows = useMemo<Row[]>(
-    () => Array.from({ length: count }, (_, i) => ({ value: i, label: twoDigits(i) })),
-    [count],
-  );
-  const typed = useRef<TypeAhead | null>(null);
-  const pick = useRef(onPick);
-  useEffect(() => {
-    pick.current = onPick;
-  });
-
-  const renderItem = useMemo<RenderItem<Row>>(
-    () =>
-      function WheelRow({ item }) {
-        return (
-          <Pressable
-            onPress={() => pick.current(item.value)}
-            style={[styles.row, { height: itemHeight }]}
-            testID={`${testID}-${item.label}`}
-          >
-            <Text selectable={false} style={{ fontSize: textSize, color: textColor, lineHeight: itemHeight }}>
-              {item.label}
-            </Text>
-          </Pressable>
-        );
-      },
-    [itemHeight, textSize, textColor, testID],
-  );
-
-  const renderList = useMemo<RenderList<Row>>(
-    () =>
-      function List(props) {
-        return <WheelList {...props} onUserSettle={(i: number) => pick.current(i)} />;
-      },
-    [],
-  );
-
-  const onKeyDown: WebKeyProps['onKeyDown'] = (event) => {
-    const key = event.nativeEvent?.key ?? event.key ?? '';
-    const stepped = keyStep(index, key, count);
-    if (stepped !== null) {
-      event.preventDefault?.();
-      typed.current = null;
-      onPick(stepped);
-      return;
-    }
-    const digits = typeAhead(typed.current, key, Date.now(), count);
-    if (digits !== null) {
-      typed.current = digits.next;
-      onPick(digits.index);
-    }
-  };
-
-  return (
-    <FocusView
-      style={styles.column}
-      focusable
-      accessible
-      role="slider"
-      aria-label={label}
-      aria-valuemin={0}
-      aria-valuemax={count - 1}
-      aria-valuenow={index}
-      aria-valuetext={twoDigits(index)}
-      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-      onAccessibilityAction={(event) => {
-        const name = event.nativeEvent.actionName;
-        if (name === 'increment') onPick(Math.min(count - 1, index + 1));
-        if (name === 'decrement') onPick(Math.max(0, index - 1));
-      }}
-      onKeyDown={onKeyDown}
-      testID={testID}
-    >
-      <WheelPicker
-        data={rows}
-        value={index}
-        renderItem={renderItem}
-        renderList={renderList}
-        itemHeight={itemHeight}
-        visibleItemCount={visibleItems}
-        width={textSize * 3}
-      />
-      {unit !== '' ? (
-        <Text selectable={false} style={[styles.unit, { fontSize: textSize * 0.8, color: textColor }]}>
-          {unit}
-        </Text>
-      ) : null}
-    </FocusView>
-  );
-}
-
 const styles = StyleSheet.create({
   wheel: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  column: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 8 },
-  row: { alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
-  unit: { marginLeft: 4 },
 });

@@ -1,5 +1,4 @@
-import WheelPicker, { type PickerItem, type RenderItem } from '@quidone/react-native-wheel-picker';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { color } from '../../../common/color';
@@ -7,6 +6,7 @@ import { Backdrop } from '../../../dialog/Backdrop';
 import { BARRIER_COLOR } from '../../../dialog/sheetModel';
 import { useS } from '../../../generated/i18n';
 import { RouteUtil } from '../../../route/RouteUtil';
+import { WheelColumn } from '../../widget/WheelColumn';
 
 /** A delay as the wheels give it. */
 export interface PickedDelay {
@@ -18,21 +18,29 @@ export interface PickedDelay {
 const ITEM_HEIGHT = 36;
 const VISIBLE = 5;
 
-type Row = PickerItem<number>;
-
-function twoDigits(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
-}
-
 /**
  * The delay picker: hour, minute and second wheels (0 to 23, 0 to 59, 0 to
  * 59), always starting at 0:0:0, over "Cancel" (red) and "Confirm" (the
- * main green). A tap on a row of a wheel turns the wheel to it.
+ * main green). Each wheel is a `WheelColumn`: a drag, a tap on a row or
+ * the keyboard turns it.
  */
 export function DelayPicker() {
   const s = useS();
   const [value, setValue] = useState<PickedDelay>({ h: 0, m: 0, s: 0 });
-  const change = (part: keyof PickedDelay, n: number) => setValue((v) => ({ ...v, [part]: n }));
+  const wheel = (part: keyof PickedDelay, count: number, unit: string) => (
+    <WheelColumn
+      count={count}
+      index={value[part]}
+      onPick={(n) => setValue((v) => (v[part] === n ? v : { ...v, [part]: n }))}
+      unit={unit}
+      label={unit}
+      itemHeight={ITEM_HEIGHT}
+      visibleItems={VISIBLE}
+      textSize={20}
+      textColor={color.black}
+      testID={`delay-${part}`}
+    />
+  );
   return (
     <View style={StyleSheet.absoluteFill} testID="delay-picker">
       <Backdrop color={BARRIER_COLOR} onPress={() => RouteUtil.pop()} testID="delay-backdrop" />
@@ -46,9 +54,9 @@ export function DelayPicker() {
           </Pressable>
         </View>
         <View style={styles.wheels}>
-          <Wheel count={24} value={value.h} unit={s.hour} onPick={(n) => change('h', n)} testID="delay-h" />
-          <Wheel count={60} value={value.m} unit={s.min} onPick={(n) => change('m', n)} testID="delay-m" />
-          <Wheel count={60} value={value.s} unit={s.sec} onPick={(n) => change('s', n)} testID="delay-s" />
+          {wheel('h', 24, s.hour)}
+          {wheel('m', 60, s.min)}
+          {wheel('s', 60, s.sec)}
         </View>
       </View>
     </View>
@@ -58,58 +66,6 @@ export function DelayPicker() {
 /** Shows the picker over the current page; the picked delay on Confirm, null otherwise. */
 export function showDelayPicker(): Promise<PickedDelay | null> {
   return RouteUtil.awaitRoute<PickedDelay>(<DelayPicker />);
-}
-
-function Wheel({
-  count,
-  value,
-  unit,
-  onPick,
-  testID,
-}: {
-  count: number;
-  value: number;
-  unit: string;
-  onPick: (n: number) => void;
-  testID: string;
-}) {
-  const rows = useMemo<Row[]>(
-    () => Array.from({ length: count }, (_, i) => ({ value: i, label: twoDigits(i) })),
-    [count],
-  );
-  const pick = useRef(onPick);
-  useEffect(() => {
-    pick.current = onPick;
-  });
-  const renderItem = useMemo<RenderItem<Row>>(
-    () =>
-      function WheelRow({ item }) {
-        return (
-          <Pressable onPress={() => pick.current(item.value)} style={styles.row} testID={`${testID}-${item.label}`}>
-            <Text selectable={false} style={styles.number}>
-              {item.label}
-            </Text>
-          </Pressable>
-        );
-      },
-    [testID],
-  );
-  return (
-    <View style={styles.column} accessibilityValue={{ now: value, text: twoDigits(value) }} testID={testID}>
-      <WheelPicker
-        data={rows}
-        value={value}
-        onValueChanged={({ item }) => pick.current(item.value)}
-        renderItem={renderItem}
-        itemHeight={ITEM_HEIGHT}
-        visibleItemCount={VISIBLE}
-        width={56}
-      />
-      <Text selectable={false} style={styles.unit}>
-        {unit}
-      </Text>
-    </View>
-  );
 }
 
 const styles = StyleSheet.create({
@@ -125,8 +81,4 @@ const styles = StyleSheet.create({
   },
   barText: { fontSize: 17 },
   wheels: { flexDirection: 'row', justifyContent: 'center', paddingTop: 8 },
-  column: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 8 },
-  row: { height: ITEM_HEIGHT, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
-  number: { fontSize: 20, color: color.black, lineHeight: ITEM_HEIGHT },
-  unit: { fontSize: 16, color: color.black, marginLeft: 4 },
 });
