@@ -1,4 +1,6 @@
-import WheelPicker, { type PickerItem, type RenderItem, type RenderList } from '@quidone/react-native-wheel-picker';
+import type { PickerItem, RenderItem, RenderList } from '@quidone/react-native-wheel-picker';
+// The wheel alone (see wheelPicker.d.ts).
+import WheelPicker from '@quidone/react-native-wheel-picker/dest/module/base';
 import { useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
