@@ -52,6 +52,20 @@ export function isAddress(path: string): boolean {
   return /^[A-Za-z][A-Za-z0-9+.-]*:/.test(path);
 }
 
+/**
+ * The last segment of a path or file address. An address ("file:///…")
+ * carries its name percent-encoded; the name comes back decoded.
+ */
+export function baseName(path: string): string {
+  const last = path.slice(path.lastIndexOf('/') + 1);
+  if (!isAddress(path)) return last;
+  try {
+    return decodeURIComponent(last);
+  } catch {
+    return last;
+  }
+}
+
 export interface WalkEntry {
   path: string;
   /** The path below the walk's root, "/" separated; "" for the root itself. */

@@ -1,4 +1,4 @@
-import { isAddress, joinPath, MISSING, parentOf, type FileStat, type Files } from './files';
+import { baseName, joinPath, MISSING, parentOf, type FileStat, type Files } from './files';
 
 /**
  * The file calls a phone offers (expo-file-system and the app's own link
@@ -24,16 +24,6 @@ export interface PhoneFileSystem {
   appendToForm(form: FormData, field: string, path: string, name: string, mime: string): void;
 }
 
-function lastName(path: string): string {
-  const last = path.replace(/\/+$/, '').split('/').pop() ?? '';
-  if (!isAddress(path)) return last;
-  try {
-    return decodeURIComponent(last);
-  } catch {
-    return last;
-  }
-}
-
 function withoutTrailingSlash(path: string): string {
   return path.length > 1 ? path.replace(/\/+$/, '') : path;
 }
@@ -52,7 +42,9 @@ export function createPhoneFiles(fs: PhoneFileSystem): Files {
     const real = fs.realPath(path);
     const parentReal = fs.realPath(parentOf(withoutTrailingSlash(path)));
     if (real === null || parentReal === null) return true;
-    return withoutTrailingSlash(real) !== joinPath(withoutTrailingSlash(parentReal), lastName(path));
+    return (
+      withoutTrailingSlash(real) !== joinPath(withoutTrailingSlash(parentReal), baseName(withoutTrailingSlash(path)))
+    );
   };
 
   const stat = (path: string): FileStat => {

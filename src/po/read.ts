@@ -1,12 +1,4 @@
-import {
-  isLosslessNumber,
-  isWholeNumber,
-  numberText,
-  toNumber,
-  encodeJson,
-  type JsonObject,
-  type JsonValue,
-} from '../util/json';
+import { isLosslessNumber, isWholeNumber, textForm, toNumber, type JsonObject, type JsonValue } from '../util/json';
 
 /**
  * Strict field readers for the records. A missing key or a JSON null reads
@@ -85,11 +77,7 @@ export class FieldReader {
    */
   textOfAny(key: string): string | undefined {
     const value = this.raw(key);
-    if (value === undefined) return undefined;
-    if (typeof value === 'string') return value;
-    if (typeof value === 'number' || isLosslessNumber(value)) return numberText(value);
-    if (typeof value === 'boolean') return value ? 'true' : 'false';
-    return encodeJson(value);
+    return value === undefined ? undefined : textForm(value);
   }
 }
 

@@ -1,6 +1,6 @@
 import { zipSync, type Zippable } from 'fflate';
 
-import { isAddress } from '../../../platform/files';
+import { baseName } from '../../../platform/files';
 import { Http } from '../../../util/Http';
 
 /**
@@ -20,20 +20,6 @@ export interface ArchiveEntry {
 
 /** The mode given to entries: the file system port reports none. */
 export const REGULAR_FILE_MODE = 0o100644;
-
-/**
- * The last segment of a path or file address. An address ("file:///…")
- * carries its name percent-encoded; the name goes into the archive decoded.
- */
-export function baseName(path: string): string {
-  const last = path.slice(path.lastIndexOf('/') + 1);
-  if (!isAddress(path)) return last;
-  try {
-    return decodeURIComponent(last);
-  } catch {
-    return last;
-  }
-}
 
 function withNumber(name: string, n: number): string {
   const dot = name.lastIndexOf('.');

@@ -1,6 +1,7 @@
 import { deflateSync, unzipSync } from 'fflate';
 
-import { baseName, buildArchive, pictureEntryNames, REGULAR_FILE_MODE, type ArchiveEntry } from '../feedbackArchive';
+import { baseName } from '../../../../platform/files';
+import { buildArchive, pictureEntryNames, REGULAR_FILE_MODE, type ArchiveEntry } from '../feedbackArchive';
 import { dosTime, readZip } from '../testing/zipReader';
 
 const text = (s: string) => new TextEncoder().encode(s);
