@@ -8,7 +8,6 @@ import { CommonBottomSheet } from '../../../dialog/CommonBottomSheet';
 import { DialogSheet } from '../../../dialog/DialogSheet';
 import { MsgSheet } from '../../../dialog/MsgSheet';
 import { TipSheet } from '../../../dialog/TipSheet';
-import { S } from '../../../generated/i18n';
 import { BackArrow } from '../../base/back';
 import { Button1 } from '../Button1';
 import { HourMinuteWheel } from '../HourMinuteWheel';
@@ -17,7 +16,7 @@ import {
   nestedScrollViewScrollNotificationPredicate,
 } from '../NestedScrollViewRefreshIndicator';
 import { useRefreshScroll } from '../refreshScroll';
-import { SlideButton } from '../SlideButton';
+import { DELETE_BUTTON_WIDTH, DeleteButton, SlideButton } from '../SlideButton';
 import { Title1 } from '../Title1';
 import { Title2 } from '../Title2';
 import { Title3 } from '../Title3';
@@ -94,8 +93,8 @@ function GalleryBody({
           <SlideButton
             key={name}
             testID={`slide-${i}`}
-            singleButtonWidth={80}
-            buttons={[<DeleteButton key="delete" testID={`slide-delete-${i}`} onTap={() => onDelete(name)} />]}
+            singleButtonWidth={DELETE_BUTTON_WIDTH}
+            buttons={[<DeleteButton key="delete" testID={`slide-delete-${i}`} onPress={() => onDelete(name)} />]}
             child={
               <Title2
                 title={font.font2(name)}
@@ -253,20 +252,6 @@ function NestedList() {
         ))}
       </ScrollView>
     </View>
-  );
-}
-
-function DeleteButton({ onTap, testID }: { onTap: () => void; testID: string }) {
-  return (
-    <Button1
-      testID={testID}
-      text={font.font2(S.of().delete, { color: color.white })}
-      color={color.error_color}
-      width={80}
-      height={70}
-      top={0}
-      onTap={onTap}
-    />
   );
 }
 
