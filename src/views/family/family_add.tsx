@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useReducer, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { familiesApi } from '../../api/families';
@@ -14,6 +14,7 @@ import { Family } from '../../po/Family';
 import { RouteUtil } from '../../route/RouteUtil';
 import { screenView } from '../../route/screens';
 import { Base } from '../base/Base';
+import { useLive } from '../base/useLive';
 import { dismissKeyboard } from '../login/keyboard';
 import { AppBar } from '../widget/AppBar';
 import { Title2 } from '../widget/Title2';
@@ -58,25 +59,18 @@ export function FamilyAdd() {
   // The presets are taken in the language of the first drawing.
   const [rooms, setRooms] = useState(() => presetRooms(S.of()));
   const saving = useRef(false);
-  const live = useRef(true);
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const isLive = useLive();
 
   const checkLocation = async () => {
     const result = await RouteUtil.awaitRoute<MapResult>(screenView('MapLocation'));
-    if (result === null || !live.current) return;
+    if (result === null || !isLive()) return;
     placeFamily(family, result);
     redraw();
   };
 
   const addHouse = async () => {
     const result = await RouteUtil.awaitRoute<string>(screenView('HouseAdd', { add: false }));
-    if (typeof result !== 'string' || result === '' || !live.current) return;
+    if (typeof result !== 'string' || result === '' || !isLive()) return;
     setRooms((list) => [...list, { key: list.length, name: result, ticked: true }]);
   };
 
@@ -105,7 +99,7 @@ export function FamilyAdd() {
     if (id === null || Base.user.id !== userId) return;
     identifyFamily(family, id);
     Event.eventBusSync.fire(new FamilyEvent(FamilyEvent.add, family));
-    if (!live.current) return;
+    if (!isLive()) return;
     common.toast_success(s.update_success);
     RouteUtil.pop();
   };

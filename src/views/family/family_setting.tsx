@@ -15,6 +15,7 @@ import type { User } from '../../po/User';
 import { RouteUtil } from '../../route/RouteUtil';
 import { screenView } from '../../route/screens';
 import { Base } from '../base/Base';
+import { useLive } from '../base/useLive';
 import { AppBar } from '../widget/AppBar';
 import { Button1 } from '../widget/Button1';
 import { Portrait } from '../widget/Portrait';
@@ -56,13 +57,11 @@ export function FamilySetting({ info, familyCount }: FamilySettingProps) {
     };
   });
   const rights = rightsOf(level);
-  const live = useRef(true);
+  const isLive = useLive();
   const roomCount = useRef<Subscription | null>(null);
 
   useEffect(() => {
-    live.current = true;
     return () => {
-      live.current = false;
       roomCount.current?.cancel();
       roomCount.current = null;
     };
@@ -84,7 +83,7 @@ export function FamilySetting({ info, familyCount }: FamilySettingProps) {
     common.load_hide();
     if (!tookChange(status)) return;
     renameInfo(info, text);
-    if (live.current) redraw();
+    if (isLive()) redraw();
     Event.eventBusSync.fire(new FamilyEvent(FamilyEvent.update, { id: familyId, name: text }));
   };
 
@@ -97,7 +96,7 @@ export function FamilySetting({ info, familyCount }: FamilySettingProps) {
     // A refused place keeps the old coordinate and location alike.
     if (!tookChange(status)) return;
     placeInfo(info, result);
-    if (live.current) redraw();
+    if (isLive()) redraw();
     Event.eventBusSync.fire(
       new FamilyEvent(FamilyEvent.update, { id: familyId, location: result.location, coordinate: result.latlng }),
     );
@@ -110,7 +109,7 @@ export function FamilySetting({ info, familyCount }: FamilySettingProps) {
       roomCount.current = Event.eventBusSync.on(NormalEvent, (event) => {
         if (event.type !== NormalEvent.updateNum || typeof event.data !== 'number') return;
         countRooms(info, event.data);
-        if (live.current) redraw();
+        if (isLive()) redraw();
       });
     }
   };
@@ -122,7 +121,7 @@ export function FamilySetting({ info, familyCount }: FamilySettingProps) {
 
   const userDetail = async (member: User) => {
     await RouteUtil.awaitRoute(screenView('user_detail', { member, familyId }));
-    if (live.current) redraw();
+    if (isLive()) redraw();
   };
 
   const leave = () => {
@@ -146,9 +145,9 @@ export function FamilySetting({ info, familyCount }: FamilySettingProps) {
     const status = rights.deletes ? await familiesApi.remove(familyId) : await familiesApi.leave(familyId);
     common.load_hide();
     if (!tookChange(status)) return;
-    if (live.current) common.toast_success(s.update_success);
+    if (isLive()) common.toast_success(s.update_success);
     Event.eventBusSync.fire(new FamilyEvent(FamilyEvent.deleteOrleave, familyId));
-    if (live.current) RouteUtil.pop();
+    if (isLive()) RouteUtil.pop();
   };
 
   const grey = (text: string | null | undefined) => font.font1(text, { color: color.color_gray });

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { familiesApi } from '../../api/families';
@@ -11,6 +11,7 @@ import { RouteUtil } from '../../route/RouteUtil';
 import { screenView } from '../../route/screens';
 import { familyRule, useReplacement } from '../../store/familyRule';
 import { useFamily } from '../../store/familyStore';
+import { useLive } from '../base/useLive';
 import { AppBar } from '../widget/AppBar';
 import { Title2 } from '../widget/Title2';
 import { familyTexts } from './familyTexts';
@@ -27,14 +28,10 @@ export function HomeMgnt() {
   const s = useS();
   const families = useFamily().families();
   const replacement = useReplacement();
-  const live = useRef(true);
+  const isLive = useLive();
 
   useEffect(() => {
-    live.current = true;
     familyRule.listOpened();
-    return () => {
-      live.current = false;
-    };
   }, []);
 
   const open = async (family: Family) => {
@@ -43,7 +40,7 @@ export function HomeMgnt() {
     const info = await familiesApi.info(family.id);
     common.load_hide();
     // A reply that comes after the list closed opens nothing.
-    if (info === null || !live.current) return;
+    if (info === null || !isLive()) return;
     RouteUtil.pRoute(screenView('FamilySetting', { info, familyCount: families.length }));
   };
 

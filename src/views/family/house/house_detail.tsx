@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { familiesApi, type DeviceEntry } from '../../../api/families';
@@ -14,6 +14,7 @@ import type { Device } from '../../../po/Device';
 import type { Room } from '../../../po/Room';
 import { familyStore } from '../../../store/familyStore';
 import { Base } from '../../base/Base';
+import { useLive } from '../../base/useLive';
 import { AppBar } from '../../widget/AppBar';
 import { Title2 } from '../../widget/Title2';
 import { Title3 } from '../../widget/Title3';
@@ -40,23 +41,19 @@ export function HouseDetail({ roomId, name, familyId }: HouseDetailProps) {
   const [entries, setEntries] = useState<DeviceEntry[]>([]);
   // The current family's stored lists, read once when the entries arrive.
   const [stored, setStored] = useState<{ rooms: Room[]; devices: Device[] }>({ rooms: [], devices: [] });
-  const live = useRef(true);
+  const isLive = useLive();
 
   useEffect(() => {
-    live.current = true;
     void familiesApi.devicesOutside(familyId, roomId).then((list) => {
-      if (list === null || !live.current) return;
+      if (list === null || !isLive()) return;
       setStored({ rooms: familyStore.rooms(), devices: familyStore.devices() });
       setEntries(list);
     });
-    return () => {
-      live.current = false;
-    };
-  }, [familyId, roomId]);
+  }, [familyId, roomId, isLive]);
 
   const editName = async () => {
     const text = await BottomInputSheet.show({ title: s.room_name, value: roomName });
-    if (typeof text === 'string' && live.current) setRoomName(text);
+    if (typeof text === 'string' && isLive()) setRoomName(text);
   };
 
   const moveDevice = (deviceName: string, deviceId: string, present: string | null) => {
@@ -79,7 +76,7 @@ export function HouseDetail({ roomId, name, familyId }: HouseDetailProps) {
   const confirmMove = async (deviceId: string) => {
     const status = await familiesApi.moveDevice(deviceId, familyId, roomId);
     if (!tookChange(status)) return;
-    if (live.current) setEntries((list) => list.filter((entry) => entry.id !== deviceId));
+    if (isLive()) setEntries((list) => list.filter((entry) => entry.id !== deviceId));
     Event.eventBusSync.fire(new IndexEvent(IndexEvent.RoomUpdate));
   };
 

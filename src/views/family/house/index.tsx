@@ -14,6 +14,7 @@ import { RouteUtil } from '../../../route/RouteUtil';
 import { screenView } from '../../../route/screens';
 import { familyStore } from '../../../store/familyStore';
 import { Base } from '../../base/Base';
+import { useLive } from '../../base/useLive';
 import { AppBar } from '../../widget/AppBar';
 import { DELETE_BUTTON_WIDTH, DeleteButton, SlideButton } from '../../widget/SlideButton';
 import { Title2 } from '../../widget/Title2';
@@ -40,7 +41,7 @@ export function HouseIndex({ familyId }: { familyId: number }) {
     Base.family.id === familyId ? familyStore.rooms().filter((room) => room.id !== undefined) : [],
   );
   const shown = useRef(rooms);
-  const live = useRef(true);
+  const isLive = useLive();
 
   const show = (next: Room[]) => {
     shown.current = next;
@@ -48,23 +49,19 @@ export function HouseIndex({ familyId }: { familyId: number }) {
   };
 
   useEffect(() => {
-    live.current = true;
     if (Base.family.id !== familyId) {
       void familiesApi.rooms(familyId).then((list) => {
-        if (list !== null && live.current) show(list);
+        if (list !== null && isLive()) show(list);
       });
     }
-    return () => {
-      live.current = false;
-    };
-  }, [familyId]);
+  }, [familyId, isLive]);
 
   const remove = async (room: Room) => {
     if (room.id === undefined) return;
     common.loading();
     const status = await familiesApi.deleteRoom(familyId, room.id);
     common.load_hide();
-    if (!tookChange(status) || !live.current) return;
+    if (!tookChange(status) || !isLive()) return;
     const next = shown.current.filter((r) => r.id !== room.id);
     show(next);
     publishRooms(next.length);
@@ -75,7 +72,7 @@ export function HouseIndex({ familyId }: { familyId: number }) {
     if (added === null) return;
     // The add request does not answer the new room's id: the list is asked for again.
     const list = await familiesApi.rooms(familyId);
-    if (!live.current) return;
+    if (!isLive()) return;
     if (list === null) {
       Event.eventBusSync.fire(new IndexEvent(IndexEvent.RoomUpdate));
       return;
