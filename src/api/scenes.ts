@@ -1,6 +1,7 @@
 import { Scene } from '../po/Scene';
+import { idText } from '../po/SceneStep';
 import { Http, type Params } from '../util/Http';
-import { isJsonNumber, isJsonObject, isWholeNumber, numberText, type JsonObject, type JsonValue } from '../util/json';
+import { isJsonObject, isWholeNumber, type JsonObject, type JsonValue } from '../util/json';
 import { readRecords } from './indexPayload';
 import { recordParams, unreadable } from './records';
 
@@ -25,13 +26,6 @@ export interface SceneDataEntry {
 
 function textOr(value: JsonValue | undefined): string {
   return typeof value === 'string' ? value : '';
-}
-
-/** The text form of an id sent as a number or a text; null for anything else. */
-function idText(value: JsonValue | undefined): string | null {
-  if (typeof value === 'string') return value;
-  if (isJsonNumber(value)) return numberText(value);
-  return null;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { isLosslessNumber, LosslessNumber, type JsonObject } from '../util/json';
+import { isLosslessNumber, LosslessNumber, type JsonObject, type JsonValue } from '../util/json';
 
 /**
  * A scene's step list: the text in `Scene.json`, the steps in the order in
@@ -326,7 +326,7 @@ export function decodeStepValue(text: string): StepValue {
 }
 
 /** The text form of an id: a number's digits or a text; null for anything else. */
-export function idText(value: StepValue | undefined): string | null {
+export function idText(value: StepValue | JsonValue | undefined): string | null {
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return String(value);
   if (isLosslessNumber(value)) return value.value;
