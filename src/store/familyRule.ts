@@ -167,6 +167,14 @@ const replacementStore = createStore<{ state: Replacement; userId: number | unde
 
 let deps: FamilyRuleDeps | null = null;
 
+/** Writes the family list to the preference "families", which the family store reads. */
+function storeFamilies(families: readonly Family[]): void {
+  prefs().setObjectList(
+    'families',
+    families.map((f) => f.toJson()),
+  );
+}
+
 function apply(action: FamilyAction, { store = true }: { store?: boolean } = {}): void {
   if (!deps) return;
   const d = deps;
@@ -175,11 +183,7 @@ function apply(action: FamilyAction, { store = true }: { store?: boolean } = {})
   const replacement = held.userId === d.userId() ? held.state : 'none';
   const before: FamilyListState = { families: familyStore.families(), current: d.currentFamily(), replacement };
   const { state, effects } = reduceFamilies(before, action);
-  if (store)
-    prefs().setObjectList(
-      'families',
-      state.families.map((f) => f.toJson()),
-    );
+  if (store) storeFamilies(state.families);
   if (state.replacement !== held.state || held.userId !== d.userId())
     replacementStore.set({ state: state.replacement, userId: d.userId() });
   for (const effect of effects) {
@@ -249,11 +253,7 @@ export const familyRule = {
       const action = actionOf(event);
       if (action) apply(action);
       // The list is written after every event, one that cannot be read included.
-      else
-        prefs().setObjectList(
-          'families',
-          familyStore.families().map((f) => f.toJson()),
-        );
+      else storeFamilies(familyStore.families());
     });
     return {
       cancel: () => {
