@@ -11,7 +11,7 @@ import {
   toNumber,
   type JsonValue,
 } from '../util/json';
-import { recordParams, unreadable } from './records';
+import { postRead, recordParams, unreadable } from './records';
 
 /**
  * Families, their rooms and members: a family's details, creating,
@@ -154,10 +154,8 @@ export function inviteParams({ me, familyId, familyName, phone, perm, timeZone }
 
 export const familiesApi = {
   /** The family's details; null when the request failed or its reply cannot be read. */
-  async info(familyId: number): Promise<FamilyInfo | null> {
-    const data = await Http.post_simple(FAMILY_INFO_PATH, { familyId });
-    if (data === null) return null;
-    return readFamilyInfo(data) ?? unreadable(FAMILY_INFO_PATH, 'the family details cannot be read');
+  info(familyId: number): Promise<FamilyInfo | null> {
+    return postRead(FAMILY_INFO_PATH, { familyId }, readFamilyInfo, 'the family details cannot be read');
   },
 
   /** Creates the family with its rooms; the new family's id, or null. */
@@ -186,10 +184,8 @@ export const familiesApi = {
   },
 
   /** The family's rooms in the server's order; null when the request failed or the reply cannot be read. */
-  async rooms(familyId: number): Promise<Room[] | null> {
-    const data = await Http.post_simple(ROOM_LIST_PATH, { familyId });
-    if (data === null) return null;
-    return readRooms(data) ?? unreadable(ROOM_LIST_PATH, 'the room list cannot be read');
+  rooms(familyId: number): Promise<Room[] | null> {
+    return postRead(ROOM_LIST_PATH, { familyId }, readRooms, 'the room list cannot be read');
   },
 
   addRoom(familyId: number, roomName: string): Promise<number | null> {
@@ -201,10 +197,8 @@ export const familiesApi = {
   },
 
   /** The family's devices that are not in the room; null when the request failed or the reply cannot be read. */
-  async devicesOutside(familyId: number, roomId: number): Promise<DeviceEntry[] | null> {
-    const data = await Http.post_simple(HOME_DEVICE_PATH, { familyId, roomId });
-    if (data === null) return null;
-    return readDeviceEntries(data) ?? unreadable(HOME_DEVICE_PATH, 'the device list cannot be read');
+  devicesOutside(familyId: number, roomId: number): Promise<DeviceEntry[] | null> {
+    return postRead(HOME_DEVICE_PATH, { familyId, roomId }, readDeviceEntries, 'the device list cannot be read');
   },
 
   moveDevice(deviceId: string, familyId: number, roomId: number): Promise<number | null> {

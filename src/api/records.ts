@@ -1,8 +1,11 @@
 import { Http, type Params } from '../util/Http';
-import type { JsonObject } from '../util/json';
+import type { JsonObject, JsonValue } from '../util/json';
 import { HttpError } from '../util/transport';
 
-/** What the API modules share: the parameters of a record, the mark of a reply that cannot be read. */
+/**
+ * What the API modules share: the parameters of a record, the mark of a
+ * reply that cannot be read, and a request whose reply is read strictly.
+ */
 
 /** A record's JSON form as parameters: its texts and numbers, without the fields it does not have. */
 export function recordParams(json: JsonObject): Params {
@@ -17,4 +20,20 @@ export function recordParams(json: JsonObject): Params {
 export function unreadable(path: string, what: string): null {
   Http.errorShow(new HttpError('badReply', what), path);
   return null;
+}
+
+/**
+ * Sends params to path and reads the reply's data with read; null when the
+ * request failed, or when read cannot make sense of the data (then the
+ * request layer's log line says what, as `unreadable` does).
+ */
+export async function postRead<T>(
+  path: string,
+  params: Params,
+  read: (data: JsonValue) => T | null,
+  what: string,
+): Promise<T | null> {
+  const data = await Http.post_simple(path, params);
+  if (data === null) return null;
+  return read(data) ?? unreadable(path, what);
 }

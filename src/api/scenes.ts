@@ -3,7 +3,7 @@ import { idText } from '../po/SceneStep';
 import { Http, type Params } from '../util/Http';
 import { isJsonObject, isWholeNumber, type JsonObject, type JsonValue } from '../util/json';
 import { readRecords } from './indexPayload';
-import { recordParams, unreadable } from './records';
+import { postRead, recordParams } from './records';
 
 /**
  * Scenes: the family's scene list, one scene's step details, saving a new
@@ -74,17 +74,13 @@ export function sceneParams(scene: Scene): Params {
 
 export const scenesApi = {
   /** The family's scenes; null when the request failed or its reply cannot be read. */
-  async all(familyId: number): Promise<Scene[] | null> {
-    const data = await Http.post_simple(ALL_SCENE_PATH, { id: familyId });
-    if (data === null) return null;
-    return readScenes(data) ?? unreadable(ALL_SCENE_PATH, 'the scene list cannot be read');
+  all(familyId: number): Promise<Scene[] | null> {
+    return postRead(ALL_SCENE_PATH, { id: familyId }, readScenes, 'the scene list cannot be read');
   },
 
   /** The details of the scene's steps; null when the request failed or its reply cannot be read. */
-  async data(sceneId: number): Promise<(SceneDataEntry | null)[] | null> {
-    const data = await Http.post_simple(SCENE_DATA_PATH, { id: sceneId });
-    if (data === null) return null;
-    return readSceneData(data) ?? unreadable(SCENE_DATA_PATH, 'the scene details cannot be read');
+  data(sceneId: number): Promise<(SceneDataEntry | null)[] | null> {
+    return postRead(SCENE_DATA_PATH, { id: sceneId }, readSceneData, 'the scene details cannot be read');
   },
 
   /** Stores the scene: a new one (no id) is added, a stored one updated. The reply's "status". */
