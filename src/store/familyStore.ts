@@ -59,6 +59,18 @@ function readTexts<T>(texts: readonly string[], fromJson: (json: JsonObject) => 
   return out;
 }
 
+/** The records of the list of texts under key, decoded again only when key was written since memo. */
+function decodedList<T>(
+  memo: Decoded<T[]> | undefined,
+  store: Preferences,
+  key: string,
+  fromJson: (json: JsonObject) => T,
+): Decoded<T[]> {
+  if (fresh(memo, store, key)) return memo;
+  const texts = store.getStringList(key) ?? [];
+  return { store, revision: store.revision(key), value: readTexts(texts, fromJson) };
+}
+
 /** The devices of one room's entry of "devices": the JSON text of their array. */
 function roomEntryDevices(text: string | undefined): Device[] {
   if (text === undefined) return [];
@@ -151,21 +163,13 @@ export const familyStore = {
 
   /** The family's rooms ("rooms") in the server's order. */
   rooms(): Room[] {
-    const store = prefs();
-    if (!fresh(roomsMemo, store, 'rooms')) {
-      const texts = store.getStringList('rooms') ?? [];
-      roomsMemo = { store, revision: store.revision('rooms'), value: readTexts(texts, Room.fromJson) };
-    }
+    roomsMemo = decodedList(roomsMemo, prefs(), 'rooms', Room.fromJson);
     return roomsMemo.value;
   },
 
   /** The user's families ("families") in stored order. */
   families(): Family[] {
-    const store = prefs();
-    if (!fresh(familiesMemo, store, 'families')) {
-      const texts = store.getStringList('families') ?? [];
-      familiesMemo = { store, revision: store.revision('families'), value: readTexts(texts, Family.fromJson) };
-    }
+    familiesMemo = decodedList(familiesMemo, prefs(), 'families', Family.fromJson);
     return familiesMemo.value;
   },
 
