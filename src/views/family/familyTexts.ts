@@ -1,5 +1,3 @@
-import { Status } from '../../code/Status';
-import { common } from '../../common/common';
 import { Base } from '../base/Base';
 
 /** The family pages' own messages, in English when the language is "en" and in Chinese otherwise. */
@@ -19,14 +17,3 @@ export const familyTexts = {
   /** The replacement family is being created. */
   replacementCreating: () => say('Creating a new family…', '正在创建新家庭…'),
 };
-
-/**
- * Whether the server took a change: true only for `Status.OK`. A refusal
- * (another status) says so; a failed request (null) has had its toast from
- * the request layer already.
- */
-export function tookChange(status: number | null): boolean {
-  if (status === Status.OK) return true;
-  if (status !== null) common.toast(familyTexts.refused());
-  return false;
-}

@@ -1,3 +1,5 @@
+import { tookChange } from '../../common/tookChange';
+import { familyTexts } from './familyTexts';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
@@ -22,7 +24,6 @@ import { Portrait } from '../widget/Portrait';
 import { Title2 } from '../widget/Title2';
 import { Title3 } from '../widget/Title3';
 import { countRooms, placeInfo, renameInfo } from './changes';
-import { tookChange } from './familyTexts';
 import { accountOf, levelLabel, memberName, ownLevel, rightsOf } from './levels';
 import { formartLocation, parseCoordinate } from './location';
 import type { MapResult } from './mapModel';
@@ -81,7 +82,7 @@ export function FamilySetting({ info, familyCount }: FamilySettingProps) {
     common.loading();
     const status = await familiesApi.rename(familyId, text);
     common.load_hide();
-    if (!tookChange(status)) return;
+    if (!tookChange(status, familyTexts.refused)) return;
     renameInfo(info, text);
     if (isLive()) redraw();
     Event.eventBusSync.fire(new FamilyEvent(FamilyEvent.update, { id: familyId, name: text }));
@@ -94,7 +95,7 @@ export function FamilySetting({ info, familyCount }: FamilySettingProps) {
     if (result === null) return;
     const status = await familiesApi.place(familyId, result.latlng, result.location);
     // A refused place keeps the old coordinate and location alike.
-    if (!tookChange(status)) return;
+    if (!tookChange(status, familyTexts.refused)) return;
     placeInfo(info, result);
     if (isLive()) redraw();
     Event.eventBusSync.fire(
@@ -144,7 +145,7 @@ export function FamilySetting({ info, familyCount }: FamilySettingProps) {
     common.loading();
     const status = rights.deletes ? await familiesApi.remove(familyId) : await familiesApi.leave(familyId);
     common.load_hide();
-    if (!tookChange(status)) return;
+    if (!tookChange(status, familyTexts.refused)) return;
     if (isLive()) common.toast_success(s.update_success);
     Event.eventBusSync.fire(new FamilyEvent(FamilyEvent.deleteOrleave, familyId));
     if (isLive()) RouteUtil.pop();

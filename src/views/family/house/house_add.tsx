@@ -1,3 +1,5 @@
+import { tookChange } from '../../../common/tookChange';
+import { familyTexts } from '../familyTexts';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
@@ -14,7 +16,6 @@ import { dismissKeyboard } from '../../login/keyboard';
 import { AppBar } from '../../widget/AppBar';
 import { Title4 } from '../../widget/Title4';
 import { TitleInput } from '../../widget/TitleInput';
-import { tookChange } from '../familyTexts';
 import { recommendedRooms, roomName, type AddedRoom } from './roomModel';
 
 export interface HouseAddProps {
@@ -55,7 +56,7 @@ export function HouseAdd({ add, familyId = 0 }: HouseAddProps) {
       sending.current = false;
       common.load_hide();
     }
-    if (!tookChange(status) || Base.user.id !== userId) return;
+    if (!tookChange(status, familyTexts.refused) || Base.user.id !== userId) return;
     const added: AddedRoom = [name, status ?? 0];
     RouteUtil.pop(added);
     Event.eventBusSync.fire(new IndexEvent(IndexEvent.RoomUpdate));

@@ -1,3 +1,5 @@
+import { tookChange } from '../../../common/tookChange';
+import { familyTexts } from '../familyTexts';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
@@ -19,7 +21,6 @@ import { AppBar } from '../../widget/AppBar';
 import { Title2 } from '../../widget/Title2';
 import { Title3 } from '../../widget/Title3';
 import { Title4 } from '../../widget/Title4';
-import { tookChange } from '../familyTexts';
 import { describeEntry } from './detailModel';
 
 export interface HouseDetailProps {
@@ -75,7 +76,7 @@ export function HouseDetail({ roomId, name, familyId }: HouseDetailProps) {
 
   const confirmMove = async (deviceId: string) => {
     const status = await familiesApi.moveDevice(deviceId, familyId, roomId);
-    if (!tookChange(status)) return;
+    if (!tookChange(status, familyTexts.refused)) return;
     if (isLive()) setEntries((list) => list.filter((entry) => entry.id !== deviceId));
     Event.eventBusSync.fire(new IndexEvent(IndexEvent.RoomUpdate));
   };

@@ -1,3 +1,5 @@
+import { tookChange } from '../../../common/tookChange';
+import { familyTexts } from '../familyTexts';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
@@ -19,7 +21,6 @@ import { AppBar } from '../../widget/AppBar';
 import { DELETE_BUTTON_WIDTH, DeleteButton, SlideButton } from '../../widget/SlideButton';
 import { Title2 } from '../../widget/Title2';
 import { Title4 } from '../../widget/Title4';
-import { tookChange } from '../familyTexts';
 import type { AddedRoom } from './roomModel';
 
 /** Tells the family settings the new number of rooms, then the Home tab to reload. */
@@ -61,7 +62,7 @@ export function HouseIndex({ familyId }: { familyId: number }) {
     common.loading();
     const status = await familiesApi.deleteRoom(familyId, room.id);
     common.load_hide();
-    if (!tookChange(status) || !isLive()) return;
+    if (!tookChange(status, familyTexts.refused) || !isLive()) return;
     const next = shown.current.filter((r) => r.id !== room.id);
     show(next);
     publishRooms(next.length);

@@ -1,3 +1,5 @@
+import { tookChange } from '../../../common/tookChange';
+import { familyTexts } from '../familyTexts';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
@@ -16,7 +18,6 @@ import { dismissKeyboard } from '../../login/keyboard';
 import { AppBar } from '../../widget/AppBar';
 import { Title2 } from '../../widget/Title2';
 import { TitleInput } from '../../widget/TitleInput';
-import { tookChange } from '../familyTexts';
 
 export interface UserAddProps {
   /** The inviting member, with the level in this family. */
@@ -80,7 +81,7 @@ export function UserAdd({ me, familyId, familyName }: UserAddProps) {
         common.toast_center(s.tip_has_invite);
         break;
       case 'failed':
-        tookChange(status);
+        tookChange(status, familyTexts.refused);
         break;
     }
   };

@@ -1,3 +1,5 @@
+import { tookChange } from '../../../common/tookChange';
+import { familyTexts } from '../familyTexts';
 import { useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -12,7 +14,6 @@ import { AppBar } from '../../widget/AppBar';
 import { Portrait } from '../../widget/Portrait';
 import { Title2 } from '../../widget/Title2';
 import { setLevel } from '../changes';
-import { tookChange } from '../familyTexts';
 import { accountOf } from '../levels';
 
 const PORTRAIT = 50;
@@ -41,7 +42,7 @@ export function UserDetail({ member, familyId }: UserDetailProps) {
     }
     const toPerm = on ? Perm.Manager : Perm.User;
     const status = await familiesApi.changePerm(familyId, toPerm, member.id ?? 0);
-    if (tookChange(status)) setLevel(member, toPerm);
+    if (tookChange(status, familyTexts.refused)) setLevel(member, toPerm);
     // The switch shows the member's level as it now stands.
     redraw();
   };

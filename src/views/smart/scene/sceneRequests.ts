@@ -1,23 +1,11 @@
 import { scenesApi } from '../../../api/scenes';
-import { Status } from '../../../code/Status';
-import { common } from '../../../common/common';
+import { tookChange } from '../../../common/tookChange';
 import { font } from '../../../common/font';
 import { MsgSheet } from '../../../dialog/MsgSheet';
 import { S } from '../../../generated/i18n';
 import type { Scene } from '../../../po/Scene';
 import { reportError } from '../../../util/errors';
 import { sceneTexts } from './sceneTexts';
-
-/**
- * Whether the server took a change: true only for `Status.OK`. A refusal
- * (another status) shows message; a failed request (null) has had its
- * toast from the request layer already.
- */
-export function tookChange(status: number | null, message: () => string): boolean {
-  if (status === Status.OK) return true;
-  if (status !== null) common.toast(message());
-  return false;
-}
 
 /**
  * Asks whether to delete the scene (by its stored name); on Confirm sends

@@ -17,6 +17,7 @@ import { scenesApi } from '../../../api/scenes';
 import { DragGlyph, PencilGlyph, PictureGlyph, PlusGlyph, TimerGlyph } from '../../../common/appIcons';
 import { color } from '../../../common/color';
 import { common } from '../../../common/common';
+import { tookChange } from '../../../common/tookChange';
 import { font } from '../../../common/font';
 import { sceneCover } from '../../../common/sceneCovers';
 import { BottomInputSheet } from '../../../dialog/BottomInputSheet';
@@ -62,7 +63,7 @@ import {
   stepsOf,
   type ActionRow,
 } from './sceneModel';
-import { deleteSceneAsked, tookChange } from './sceneRequests';
+import { deleteSceneAsked } from './sceneRequests';
 import { sceneTexts } from './sceneTexts';
 
 export interface SceneEditProps {
