@@ -12,6 +12,11 @@ export type Reply =
   | { kind: 'bytes'; httpStatus: number; contentType: string; body: Buffer | string; headers?: Record<string, string> }
   | { kind: 'empty'; httpStatus: number; headers?: Record<string, string> };
 
+/** Whether a lookup gave the reply that refuses the request rather than what it looked for. */
+export function isReply<T extends object>(found: T | Reply): found is Reply {
+  return 'kind' in found;
+}
+
 /** The `ApiEnvelope` of the API paths: {"status": status, "data": data}. */
 export function envelope(status: number, data: unknown = null): Reply {
   return { kind: 'envelope', status, data };

@@ -12,6 +12,11 @@ export function exact(text: string): LosslessNumber {
   return new LosslessNumber(text);
 }
 
+/** Whether a parsed value is a JSON object (not an array, null or a number). */
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
+}
+
 /** Compact JSON text (no blanks), numbers as given. */
 export function toJsonText(value: unknown): string {
   return stringify(value) ?? 'null';

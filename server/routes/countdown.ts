@@ -1,8 +1,8 @@
 import { envelope, errorReply } from '../http';
-import { isLosslessNumber, parseJsonText } from '../json';
+import { isJsonObject, isLosslessNumber, parseJsonText } from '../json';
 import { Status, type DelayJobRec, type State } from '../state';
-import type { StateRoute } from './env';
-import { commandValues } from './device';
+import { signedInRoute, type StateRoute } from './env';
+import { commandValues, typeKeys } from './device';
 import { deviceOf } from './home';
 
 /** A countdown runs for at most a day. */
@@ -19,11 +19,8 @@ export function delayJobs(text: string): DelayJobRec[] | string {
   }
   if (!Array.isArray(parsed)) return 'the jobs are not a JSON array';
   const jobs: DelayJobRec[] = [];
-  for (const entry of parsed as unknown[]) {
-    if (typeof entry !== 'object' || entry === null || Array.isArray(entry) || isLosslessNumber(entry)) {
-      return 'a job is not a JSON object';
-    }
-    const job = entry as Record<string, unknown>;
+  for (const job of parsed as unknown[]) {
+    if (!isJsonObject(job)) return 'a job is not a JSON object';
     const names = Object.keys(job);
     if (names.length !== MEMBERS.length || !MEMBERS.every((m) => names.includes(m))) {
       return 'a job must hold "id", "key", "json" and "delay"';
@@ -41,8 +38,7 @@ export function delayJobs(text: string): DelayJobRec[] | string {
 
 /** Why the job cannot run on its device, or null when it can. */
 function jobProblem(state: State, job: DelayJobRec, typeId: number): string | null {
-  const keys = new Set(state.deviceTypes.get(typeId)?.keys.map((k) => k.deviceKey));
-  if (!keys.has(job.key)) return 'a job names a key the device does not have';
+  if (!typeKeys(state, typeId).has(job.key)) return 'a job names a key the device does not have';
   const values = commandValues(job.json, new Set([job.key]));
   if (typeof values === 'string') return values;
   return null;
@@ -51,26 +47,20 @@ function jobProblem(state: State, job: DelayJobRec, typeId: number): string | nu
 /** The countdown page's path: every key's countdown of a device at once. */
 export function countdownRoutes(): StateRoute[] {
   return [
-    {
-      method: 'POST',
-      path: '/home/app/add_delay_jobs',
-      auth: true,
-      api: true,
-      handler: ({ state, query, userId }) => {
-        const jobs = delayJobs(query['job'] ?? '');
-        if (typeof jobs === 'string') return errorReply(400, jobs);
-        const byDevice = new Map<string, DelayJobRec[]>();
-        for (const job of jobs) {
-          const found = deviceOf(state, userId, job.id);
-          if (typeof found === 'number') return envelope(found);
-          const problem = jobProblem(state, job, found.typeId);
-          if (problem !== null) return errorReply(400, problem);
-          byDevice.set(job.id, [...(byDevice.get(job.id) ?? []), job]);
-        }
-        // Each device's jobs replace those it was sent before.
-        for (const [deviceId, list] of byDevice) state.delayJobs.set(deviceId, list);
-        return envelope(Status.OK);
-      },
-    },
+    signedInRoute('/home/app/add_delay_jobs', ({ state, query, userId }) => {
+      const jobs = delayJobs(query['job'] ?? '');
+      if (typeof jobs === 'string') return errorReply(400, jobs);
+      const byDevice = new Map<string, DelayJobRec[]>();
+      for (const job of jobs) {
+        const found = deviceOf(state, userId, job.id);
+        if (typeof found === 'number') return envelope(found);
+        const problem = jobProblem(state, job, found.typeId);
+        if (problem !== null) return errorReply(400, problem);
+        byDevice.set(job.id, [...(byDevice.get(job.id) ?? []), job]);
+      }
+      // Each device's jobs replace those it was sent before.
+      for (const [deviceId, list] of byDevice) state.delayJobs.set(deviceId, list);
+      return envelope(Status.OK);
+    }),
   ];
 }

@@ -1,8 +1,8 @@
 import { envelope, errorReply } from '../http';
-import { isLosslessNumber, parseJsonText } from '../json';
+import { isJsonObject, isLosslessNumber, parseJsonText } from '../json';
 import { levelIn, Status, type DeviceRec, type State } from '../state';
-import { intParam, textParam, type StateRoute } from './env';
-import { deviceOf } from './home';
+import { intParam, signedInRoute, textParam, type StateRoute } from './env';
+import { deviceOf, keyJson } from './home';
 
 /**
  * The device page's paths: a type's keys, a device's timers and power
@@ -30,6 +30,11 @@ function holdsType(state: State, userId: number, typeId: number): boolean {
   return false;
 }
 
+/** The keys of a device type (none for a type that is gone). */
+export function typeKeys(state: State, typeId: number): Set<string> {
+  return new Set(state.deviceTypes.get(typeId)?.keys.map((k) => k.deviceKey));
+}
+
 /**
  * The key values a command text sets: one JSON object of known keys, each
  * value a JSON number (kept with its digits) or a text. A text of anything
@@ -42,10 +47,8 @@ export function commandValues(text: string, keys: ReadonlySet<string>): Map<stri
   } catch {
     return 'the command is not JSON';
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed) || isLosslessNumber(parsed)) {
-    return 'the command is not a JSON object';
-  }
-  const entries = Object.entries(parsed as Record<string, unknown>);
+  if (!isJsonObject(parsed)) return 'the command is not a JSON object';
+  const entries = Object.entries(parsed);
   if (entries.length === 0) return 'the command sets no key';
   const values = new Map<string, string>();
   for (const [name, value] of entries) {
@@ -62,109 +65,66 @@ export function commandValues(text: string, keys: ReadonlySet<string>): Map<stri
 
 export function deviceRoutes(): StateRoute[] {
   return [
-    {
-      method: 'POST',
-      path: '/home/app/key_list',
-      auth: true,
-      api: true,
-      handler: ({ state, query, userId }) => {
-        const typeId = intParam(query, 'id');
-        const type = typeId === null ? undefined : state.deviceTypes.get(typeId);
-        if (!type) return envelope(Status.badParams);
-        if (!holdsType(state, userId, type.id)) return envelope(Status.noPermission);
-        return envelope(
-          Status.OK,
-          type.keys.map((k) => ({
-            deviceKey: k.deviceKey,
-            name: k.name,
-            value: null,
-            dataType: k.dataType,
-            description: k.description,
-          })),
-        );
-      },
-    },
-    {
-      method: 'POST',
-      path: '/home/app/select_device_timer',
-      auth: true,
-      api: true,
-      handler: ({ state, query, userId }) => {
-        const found = device(state, userId, query);
-        if (typeof found === 'number') return envelope(found);
-        const timers = [...state.timers.values()].filter((t) => t.deviceId === found.id).sort((a, b) => a.id - b.id);
-        return envelope(
-          Status.OK,
-          timers.map((t) => ({
-            id: t.id,
-            deviceId: t.deviceId,
-            name: t.name,
-            cron: t.cron,
-            json: t.json,
-            timing: t.timing,
-            od: t.od,
-            timeZone: t.timeZone,
-          })),
-        );
-      },
-    },
-    {
-      method: 'POST',
-      path: '/home/app/device_power',
-      auth: true,
-      api: true,
-      handler: ({ state, query, userId }) => {
-        const found = device(state, userId, query);
-        if (typeof found === 'number') return envelope(found);
-        const power = state.power.get(found.id);
-        if (!power) return envelope(Status.OK, { base: [], six: {} });
-        const { today, ...rest } = power;
-        return envelope(Status.OK, today === null ? rest : { ...rest, today });
-      },
-    },
-    {
-      method: 'POST',
-      path: '/home/app/update_device',
-      auth: true,
-      api: true,
-      handler: ({ state, query, userId }) => {
-        const found = device(state, userId, query);
-        if (typeof found === 'number') return envelope(found);
-        const name = query['name'] ?? '';
-        if (name.trim() === '' || name.length > MAX_DEVICE_NAME) return envelope(Status.badParams);
-        if (state.flags.refuseUpdateDevice) return envelope(Status.updateRefused);
-        found.name = name;
-        return envelope(Status.OK);
-      },
-    },
-    {
-      method: 'POST',
-      path: '/home/app/add_emer_job',
-      auth: true,
-      api: true,
-      handler: ({ state, query, userId }) => {
-        const found = device(state, userId, query);
-        if (typeof found === 'number') return envelope(found);
-        const keys = new Set(state.deviceTypes.get(found.typeId)?.keys.map((k) => k.deviceKey));
-        const values = commandValues(query['json'] ?? '', keys);
-        if (typeof values === 'string') return errorReply(400, values);
-        for (const [name, value] of values) found.values.set(name, value);
-        return envelope(Status.OK);
-      },
-    },
-    {
-      method: 'POST',
-      path: '/home/app/gdv',
-      auth: true,
-      api: true,
-      handler: ({ state, query, userId }) => {
-        const found = device(state, userId, query);
-        if (typeof found === 'number') return envelope(found);
-        return envelope(
-          Status.OK,
-          (state.gatewayGroups.get(found.id) ?? []).map((g) => ({ ...g })),
-        );
-      },
-    },
+    signedInRoute('/home/app/key_list', ({ state, query, userId }) => {
+      const typeId = intParam(query, 'id');
+      const type = typeId === null ? undefined : state.deviceTypes.get(typeId);
+      if (!type) return envelope(Status.badParams);
+      if (!holdsType(state, userId, type.id)) return envelope(Status.noPermission);
+      return envelope(
+        Status.OK,
+        type.keys.map((k) => keyJson(k, null)),
+      );
+    }),
+    signedInRoute('/home/app/select_device_timer', ({ state, query, userId }) => {
+      const found = device(state, userId, query);
+      if (typeof found === 'number') return envelope(found);
+      const timers = [...state.timers.values()].filter((t) => t.deviceId === found.id).sort((a, b) => a.id - b.id);
+      return envelope(
+        Status.OK,
+        timers.map((t) => ({
+          id: t.id,
+          deviceId: t.deviceId,
+          name: t.name,
+          cron: t.cron,
+          json: t.json,
+          timing: t.timing,
+          od: t.od,
+          timeZone: t.timeZone,
+        })),
+      );
+    }),
+    signedInRoute('/home/app/device_power', ({ state, query, userId }) => {
+      const found = device(state, userId, query);
+      if (typeof found === 'number') return envelope(found);
+      const power = state.power.get(found.id);
+      if (!power) return envelope(Status.OK, { base: [], six: {} });
+      const { today, ...rest } = power;
+      return envelope(Status.OK, today === null ? rest : { ...rest, today });
+    }),
+    signedInRoute('/home/app/update_device', ({ state, query, userId }) => {
+      const found = device(state, userId, query);
+      if (typeof found === 'number') return envelope(found);
+      const name = query['name'] ?? '';
+      if (name.trim() === '' || name.length > MAX_DEVICE_NAME) return envelope(Status.badParams);
+      if (state.flags.refuseUpdateDevice) return envelope(Status.updateRefused);
+      found.name = name;
+      return envelope(Status.OK);
+    }),
+    signedInRoute('/home/app/add_emer_job', ({ state, query, userId }) => {
+      const found = device(state, userId, query);
+      if (typeof found === 'number') return envelope(found);
+      const values = commandValues(query['json'] ?? '', typeKeys(state, found.typeId));
+      if (typeof values === 'string') return errorReply(400, values);
+      for (const [name, value] of values) found.values.set(name, value);
+      return envelope(Status.OK);
+    }),
+    signedInRoute('/home/app/gdv', ({ state, query, userId }) => {
+      const found = device(state, userId, query);
+      if (typeof found === 'number') return envelope(found);
+      return envelope(
+        Status.OK,
+        (state.gatewayGroups.get(found.id) ?? []).map((g) => ({ ...g })),
+      );
+    }),
   ];
 }

@@ -1,7 +1,7 @@
-import { envelope, type Reply } from '../http';
-import { exact, parseJsonText } from '../json';
+import { envelope, isReply, type Reply } from '../http';
+import { parseJsonText } from '../json';
 import { accountKey, levelIn, Perm, Status, type FamilyRec, type State } from '../state';
-import { familyJson, userJson } from './home';
+import { deviceIdJson, familyJson, userJson } from './home';
 import { intParam, signedInRoute, textParam, type StateRoute } from './env';
 
 /**
@@ -31,10 +31,6 @@ function familyOf(
   const level = levelIn(family, userId);
   if (!family || level === null || level > most) return envelope(Status.noPermission);
   return { family, level };
-}
-
-function isReply(found: Found | Reply): found is Reply {
-  return 'kind' in found;
 }
 
 function validName(name: string | null, max = MAX_NAME): name is string {
@@ -202,7 +198,7 @@ export function familyRoutes(): StateRoute[] {
       return envelope(
         Status.OK,
         devices.map((device) => ({
-          id: device.idInAll === 'number' ? exact(device.id) : device.id,
+          id: deviceIdJson(device, device.idInAll),
           roomId: device.roomId,
         })),
       );

@@ -9,6 +9,7 @@ import {
   type DeviceRec,
   type FamilyRec,
   type IdForm,
+  type KeyDef,
   type State,
   type UserRec,
 } from '../state';
@@ -16,19 +17,31 @@ import { intParam, textParam, type StateRoute } from './env';
 
 /** The Home tab's paths: the index payload, refresh, device types, deleting devices, running scenes. */
 
-function deviceId(device: DeviceRec, form: IdForm): unknown {
+/** A device's id as a list writes it: a bare number or a text. */
+export function deviceIdJson(device: DeviceRec, form: IdForm): unknown {
   return form === 'number' ? exact(device.id) : device.id;
 }
 
 function deviceJson(device: DeviceRec, form: IdForm): Record<string, unknown> {
   return {
-    id: deviceId(device, form),
+    id: deviceIdJson(device, form),
     typeId: device.typeId,
     groupId: device.groupId,
     name: device.name,
     netState: device.netState,
     aliveTime: device.aliveTime,
     picture: device.picture,
+  };
+}
+
+/** A key of a device type as the app reads it, with the device's value of it. */
+export function keyJson(key: KeyDef, value: string | null): Record<string, unknown> {
+  return {
+    deviceKey: key.deviceKey,
+    name: key.name,
+    value,
+    dataType: key.dataType,
+    description: key.description,
   };
 }
 
@@ -139,13 +152,7 @@ export function homeRoutes(): StateRoute[] {
         const { keys, ...fields } = type;
         return envelope(Status.OK, {
           ...fields,
-          keyList: keys.map((key) => ({
-            deviceKey: key.deviceKey,
-            name: key.name,
-            value: found.values.get(key.deviceKey) ?? null,
-            dataType: key.dataType,
-            description: key.description,
-          })),
+          keyList: keys.map((key) => keyJson(key, found.values.get(key.deviceKey) ?? null)),
         });
       },
     },

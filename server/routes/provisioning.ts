@@ -1,6 +1,6 @@
 import { envelope } from '../http';
 import { levelIn, Status, type DeviceRec, type DeviceTypeRec, type State } from '../state';
-import { intParam, textParam, type StateRoute } from './env';
+import { intParam, signedInRoute, textParam, type StateRoute } from './env';
 
 /** Adding devices: the add-device menu's groups, the type list reports are matched against, adding a device. */
 
@@ -27,66 +27,49 @@ function groupsJson(state: State, language: 'en' | 'zh'): Record<string, unknown
 }
 
 function groupRoute(path: string, language: 'en' | 'zh'): StateRoute {
-  return {
-    method: 'POST',
-    path,
-    auth: true,
-    api: true,
-    handler: ({ state }) => envelope(Status.OK, groupsJson(state, language)),
-  };
+  return signedInRoute(path, ({ state }) => envelope(Status.OK, groupsJson(state, language)));
 }
 
 export function provisioningRoutes(): StateRoute[] {
   return [
     groupRoute('/home/app/v2/device_group/zh-CN', 'zh'),
     groupRoute('/home/app/v2/device_group/en-US', 'en'),
-    {
-      method: 'POST',
-      path: '/home/app/general_device_type',
-      auth: true,
-      api: true,
-      handler: ({ state }) =>
-        envelope(Status.OK, [...state.deviceTypes.values()].sort((a, b) => a.id - b.id).map(typeJson)),
-    },
-    {
-      method: 'POST',
-      path: '/home/app/add_device',
-      auth: true,
-      api: true,
-      handler: ({ state, query, userId, now }) => {
-        const familyId = intParam(query, 'familyId');
-        const typeId = intParam(query, 'deviceTypeId');
-        const roomId = intParam(query, 'roomId');
-        const id = textParam(query, 'deviceId');
-        const name = query['deviceName'] ?? '';
-        if (familyId === null || typeId === null || roomId === null || id === null) return envelope(Status.badParams);
-        const family = state.families.get(familyId);
-        if (levelIn(family, userId) === null || !family) return envelope(Status.noPermission);
-        const type = state.deviceTypes.get(typeId);
-        if (!DEVICE_ID.test(id) || !type || name.length > MAX_NAME_LENGTH) return envelope(Status.badParams);
-        if (roomId !== 0 && !family.rooms.some((room) => room.id === roomId)) return envelope(Status.badParams);
-        const held = state.devices.get(id);
-        if (held && held.familyId !== familyId) return envelope(Status.deviceTaken);
-        // Digits are written as a bare number, as the seeded ids are; any other id as a text.
-        const form = /^\d+$/.test(id) ? 'number' : 'text';
-        const device: DeviceRec = {
-          id,
-          typeId,
-          groupId: 1,
-          name,
-          netState: 1,
-          aliveTime: now(),
-          picture: type.picture,
-          familyId,
-          roomId,
-          values: held?.typeId === typeId ? held.values : new Map(type.keys.map((key) => [key.deviceKey, null])),
-          idInAll: form,
-          idInRoom: form,
-        };
-        // Added again by its own family: it takes the new name, type and room.
-        state.devices.set(id, device);
-        return envelope(Status.OK);
-      },
-    },
+    signedInRoute('/home/app/general_device_type', ({ state }) =>
+      envelope(Status.OK, [...state.deviceTypes.values()].sort((a, b) => a.id - b.id).map(typeJson)),
+    ),
+    signedInRoute('/home/app/add_device', ({ state, query, userId, now }) => {
+      const familyId = intParam(query, 'familyId');
+      const typeId = intParam(query, 'deviceTypeId');
+      const roomId = intParam(query, 'roomId');
+      const id = textParam(query, 'deviceId');
+      const name = query['deviceName'] ?? '';
+      if (familyId === null || typeId === null || roomId === null || id === null) return envelope(Status.badParams);
+      const family = state.families.get(familyId);
+      if (levelIn(family, userId) === null || !family) return envelope(Status.noPermission);
+      const type = state.deviceTypes.get(typeId);
+      if (!DEVICE_ID.test(id) || !type || name.length > MAX_NAME_LENGTH) return envelope(Status.badParams);
+      if (roomId !== 0 && !family.rooms.some((room) => room.id === roomId)) return envelope(Status.badParams);
+      const held = state.devices.get(id);
+      if (held && held.familyId !== familyId) return envelope(Status.deviceTaken);
+      // Digits are written as a bare number, as the seeded ids are; any other id as a text.
+      const form = /^\d+$/.test(id) ? 'number' : 'text';
+      const device: DeviceRec = {
+        id,
+        typeId,
+        groupId: 1,
+        name,
+        netState: 1,
+        aliveTime: now(),
+        picture: type.picture,
+        familyId,
+        roomId,
+        values: held?.typeId === typeId ? held.values : new Map(type.keys.map((key) => [key.deviceKey, null])),
+        idInAll: form,
+        idInRoom: form,
+      };
+      // Added again by its own family: it takes the new name, type and room.
+      state.devices.set(id, device);
+      return envelope(Status.OK);
+    }),
   ];
 }

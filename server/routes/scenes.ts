@@ -1,4 +1,4 @@
-import { envelope, type Reply } from '../http';
+import { envelope, isReply, type Reply } from '../http';
 import { isLosslessNumber, parseJsonText } from '../json';
 import { levelIn, Status, type SceneRec, type State } from '../state';
 import { intParam, signedInRoute, textParam, type StateRoute } from './env';
@@ -23,10 +23,6 @@ function sceneOf(state: State, params: Record<string, string>, userId: number): 
   if (!scene) return envelope(Status.badParams);
   if (levelIn(state.families.get(scene.familyId), userId) === null) return envelope(Status.noPermission);
   return scene;
-}
-
-function isReply(found: SceneRec | Reply): found is Reply {
-  return 'kind' in found;
 }
 
 /** Whether text is the JSON text of a list. */

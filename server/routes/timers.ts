@@ -1,7 +1,7 @@
 import { envelope } from '../http';
 import { Status, type DeviceRec, type State, type TimerRec } from '../state';
-import { commandValues } from './device';
-import { intParam, textParam, type StateRoute } from './env';
+import { commandValues, typeKeys } from './device';
+import { intParam, signedInRoute, textParam, type StateRoute } from './env';
 import { deviceOf } from './home';
 
 /**
@@ -55,8 +55,7 @@ function timerFields(
   const timeZone = textParam(query, 'timeZone') ?? state.users.get(userId)?.timeZone ?? null;
   if (name.length > MAX_TIMER_NAME) return 'the name is too long';
   if (!CRON.test(cron)) return 'the cron text is not "0 minute hour ? * days"';
-  const keys = new Set(state.deviceTypes.get(device.typeId)?.keys.map((k) => k.deviceKey));
-  const values = commandValues(json, keys);
+  const values = commandValues(json, typeKeys(state, device.typeId));
   if (typeof values === 'string') return values;
   if (timing !== '1' && timing !== '0') return 'timing must be 1 or 0';
   if (od === null) return 'od must be a whole number';
@@ -66,74 +65,52 @@ function timerFields(
 
 export function timerRoutes(): StateRoute[] {
   return [
-    {
-      method: 'POST',
-      path: '/home/app/add_device_timer',
-      auth: true,
-      api: true,
-      handler: ({ state, query, userId }) => {
-        const device = deviceOf(state, userId, textParam(query, 'deviceId'));
-        if (typeof device === 'number') return envelope(device);
-        const fields = timerFields(state, device, query, userId);
-        if (typeof fields === 'string') return envelope(Status.badParams);
-        if (state.flags.refuseTimers) return envelope(Status.updateRefused);
-        const id = nextTimerId(state);
-        state.timers.set(id, { id, deviceId: device.id, ...fields });
-        return envelope(Status.OK, id);
-      },
-    },
-    {
-      method: 'POST',
-      path: '/home/app/update_device_timer',
-      auth: true,
-      api: true,
-      handler: ({ state, query, userId }) => {
-        const found = ownTimer(state, userId, query);
-        if (typeof found === 'number') return envelope(found);
-        const { timer } = found;
-        // A timer stays with its device.
-        const deviceId = textParam(query, 'deviceId');
-        if (deviceId !== null && deviceId !== timer.deviceId) return envelope(Status.badParams);
-        const device = state.devices.get(timer.deviceId)!;
-        const fields = timerFields(state, device, query, userId);
-        if (typeof fields === 'string') return envelope(Status.badParams);
-        if (state.flags.refuseTimers) return envelope(Status.updateRefused);
-        Object.assign(timer, fields);
-        return envelope(Status.OK);
-      },
-    },
-    {
-      method: 'POST',
-      path: '/home/app/del_device_timer',
-      auth: true,
-      api: true,
-      handler: ({ state, query, userId }) => {
-        const found = ownTimer(state, userId, query);
-        if (typeof found === 'number') return envelope(found);
-        const timing = query['timing'];
-        if (timing !== '1' && timing !== '0') return envelope(Status.badParams);
-        if (state.flags.refuseTimers) return envelope(Status.updateRefused);
-        state.timers.delete(found.timer.id);
-        return envelope(Status.OK);
-      },
-    },
+    signedInRoute('/home/app/add_device_timer', ({ state, query, userId }) => {
+      const device = deviceOf(state, userId, textParam(query, 'deviceId'));
+      if (typeof device === 'number') return envelope(device);
+      const fields = timerFields(state, device, query, userId);
+      if (typeof fields === 'string') return envelope(Status.badParams);
+      if (state.flags.refuseTimers) return envelope(Status.updateRefused);
+      const id = nextTimerId(state);
+      state.timers.set(id, { id, deviceId: device.id, ...fields });
+      return envelope(Status.OK, id);
+    }),
+    signedInRoute('/home/app/update_device_timer', ({ state, query, userId }) => {
+      const found = ownTimer(state, userId, query);
+      if (typeof found === 'number') return envelope(found);
+      const { timer } = found;
+      // A timer stays with its device.
+      const deviceId = textParam(query, 'deviceId');
+      if (deviceId !== null && deviceId !== timer.deviceId) return envelope(Status.badParams);
+      const device = state.devices.get(timer.deviceId)!;
+      const fields = timerFields(state, device, query, userId);
+      if (typeof fields === 'string') return envelope(Status.badParams);
+      if (state.flags.refuseTimers) return envelope(Status.updateRefused);
+      Object.assign(timer, fields);
+      return envelope(Status.OK);
+    }),
+    signedInRoute('/home/app/del_device_timer', ({ state, query, userId }) => {
+      const found = ownTimer(state, userId, query);
+      if (typeof found === 'number') return envelope(found);
+      const timing = query['timing'];
+      if (timing !== '1' && timing !== '0') return envelope(Status.badParams);
+      if (state.flags.refuseTimers) return envelope(Status.updateRefused);
+      state.timers.delete(found.timer.id);
+      return envelope(Status.OK);
+    }),
     ...(
       [
         ['/home/app/trigger_device_timer', true],
         ['/home/app/stop_device_timer', false],
       ] as const
-    ).map(([path, on]): StateRoute => ({
-      method: 'POST',
-      path,
-      auth: true,
-      api: true,
-      handler: ({ state, query, userId }) => {
+    ).map(([path, on]) =>
+      signedInRoute(path, ({ state, query, userId }) => {
         const found = ownTimer(state, userId, query);
         if (typeof found === 'number') return envelope(found);
         if (state.flags.refuseTimers) return envelope(Status.updateRefused);
         found.timer.timing = on;
         return envelope(Status.OK);
-      },
-    })),
+      }),
+    ),
   ];
 }
