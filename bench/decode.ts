@@ -7,6 +7,7 @@ import { Family } from '../src/po/Family';
 import { Scene } from '../src/po/Scene';
 import { User } from '../src/po/User';
 import { decodeJson, isJsonObject, type JsonObject } from '../src/util/json';
+import { median } from './measure';
 
 const ROOMS = 100;
 const DEVICES = 2000;
@@ -66,7 +67,6 @@ for (let i = 0; i < runs; i++) {
   JSON.parse(text);
   plain.push(performance.now() - t0);
 }
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 console.log(`index payload: ${(text.length / 1024).toFixed(0)} KiB, ${DEVICES} devices in ${ROOMS} rooms`);
 console.log(`  decode + records: median ${median(decode).toFixed(2)} ms per payload (${runs} runs)`);
 console.log(

@@ -6,22 +6,15 @@
 //
 //   npx tsx bench/device.ts                      (builds the web export into bench/out/app)
 //   BENCH_SKIP_BUILD=1 npx tsx bench/device.ts   (uses the build there, as npm run bench does after bench/web.ts)
-import { existsSync } from 'node:fs';
-import path from 'node:path';
+import type { Page } from 'playwright-core';
 
-import type { Browser, Page } from 'playwright-core';
-
-import { closeBrowser, launchBrowser, seedSession, startStack, storedSession } from '../e2e/harness';
-import { buildWeb } from '../scripts/build-web.mjs';
+import { closeBrowser, openApp, startStack, storedSession, type Stack, type StoredSession } from '../e2e/harness';
 import { scrollFrames } from './frames';
-import { median, tapToFirst } from './measure';
+import { countRows, DIST, ensureWebExport, median, tapToFirst } from './measure';
 import { DEMO } from '../server/seed';
 import { LONG_TYPE_ID } from '../server/seeds/device';
 import type { State } from '../server/state';
 
-const ROOT = path.resolve(__dirname, '..');
-/** The same web export as bench/web.ts's. */
-const DIST = path.join(ROOT, 'bench', 'out', 'app');
 const LOADS = 7;
 /** The demo socket: 3 keys. */
 const SMALL = '1001';
@@ -58,21 +51,13 @@ function openDevice(page: Page, deviceId: string): Promise<number> {
   return tapToFirst(page, page.getByTestId(`device-${deviceId}`), '[data-testid="key-row-0"]');
 }
 
-async function measure(
-  browser: Browser,
-  url: string,
-  session: Awaited<ReturnType<typeof storedSession>>,
-  deviceId: string,
-) {
+async function measure(stack: Stack, session: StoredSession, deviceId: string) {
   const rows: number[] = [];
   const frames: number[] = [];
   let drawn = 0;
   let scrolled = 0;
   for (let run = 0; run < LOADS + 1; run++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 780 }, locale: 'en-US' });
-    await seedSession(context, session);
-    const page = await context.newPage();
-    await page.goto(url);
+    const { context, page } = await openApp(stack, { session });
     await page.getByTestId(`device-${SMALL}`).waitFor({ timeout: 60_000 });
     await page.waitForLoadState('networkidle');
     const firstRow = await openDevice(page, deviceId);
@@ -84,25 +69,19 @@ async function measure(
       rows.push(firstRow);
       frames.push(scroll.longest);
     }
-    drawn = await page.evaluate(
-      () =>
-        [...document.querySelectorAll('[data-testid^="key-row-"]')].filter((e) =>
-          /^key-row-\d+$/.test(e.getAttribute('data-testid') ?? ''),
-        ).length,
-    );
+    drawn = await countRows(page, 'key-row-');
     await context.close();
   }
   return { firstRow: median(rows), scrollFrame: median(frames), rows: drawn, scrolled };
 }
 
 export async function benchDevice(): Promise<void> {
-  if (!process.env.BENCH_SKIP_BUILD || !existsSync(path.join(DIST, 'index.html'))) buildWeb(DIST);
+  ensureWebExport();
   const stack = await startStack({ dist: DIST, arrange: addLongSocket });
-  const browser = await launchBrowser();
   try {
     const session = await storedSession(stack, DEMO.email);
-    const small: Figures = await measure(browser, stack.url, session, SMALL);
-    const big: Figures = await measure(browser, stack.url, session, LONG);
+    const small: Figures = await measure(stack, session, SMALL);
+    const big: Figures = await measure(stack, session, LONG);
     const ms = (v: number) => `${v.toFixed(0)} ms`.padStart(8);
     const line = (label: string, key: 'firstRow' | 'scrollFrame') =>
       console.log(

@@ -9,9 +9,6 @@
 //
 //   npx tsx bench/home.ts                      (builds the web export into bench/out/app)
 //   BENCH_SKIP_BUILD=1 npx tsx bench/home.ts   (uses the build there, as npm run bench does after bench/web.ts)
-import { existsSync } from 'node:fs';
-import path from 'node:path';
-
 import type { Browser, Page } from 'playwright-core';
 
 import {
@@ -23,14 +20,10 @@ import {
   type Stack,
   type StoredSession,
 } from '../e2e/harness';
-import { buildWeb } from '../scripts/build-web.mjs';
 import { scrollFrames } from './frames';
-import { median } from './measure';
+import { DIST, ensureWebExport, median, tapToFirst } from './measure';
 import type { State } from '../server/state';
 
-const ROOT = path.resolve(__dirname, '..');
-/** The same web export as bench/web.ts's. */
-const DIST = path.join(ROOT, 'bench', 'out', 'app');
 const LOADS = 7;
 const SWITCHES = 9;
 const BIG_HOME = 'Big Home';
@@ -150,29 +143,9 @@ async function allDeviceFrames(page: Page): Promise<number> {
 }
 
 /** The time from a click on the room tab to the first tile of that room in its page. */
-async function switchTo(page: Page, tab: number, deviceId: number): Promise<number> {
+function switchTo(page: Page, tab: number, deviceId: number): Promise<number> {
   const tile = `[data-testid="device-page-${tab}"] [data-testid="device-${deviceId}"]`;
-  await page.evaluate((selector) => {
-    const w = window as unknown as { __click: number; __shown: number };
-    w.__click = 0;
-    w.__shown = 0;
-    window.addEventListener('pointerup', () => (w.__click = performance.now()), { capture: true, once: true });
-    const observer = new MutationObserver(() => {
-      if (w.__click && !w.__shown && document.querySelector(selector)) {
-        w.__shown = performance.now();
-        observer.disconnect();
-      }
-    });
-    observer.observe(document, { childList: true, subtree: true });
-  }, tile);
-  await page.getByTestId(`room-tab-${tab}`).click();
-  await page.waitForFunction(() => (window as unknown as { __shown: number }).__shown > 0, undefined, {
-    timeout: 30_000,
-  });
-  return page.evaluate(() => {
-    const w = window as unknown as { __click: number; __shown: number };
-    return w.__shown - w.__click;
-  });
+  return tapToFirst(page, page.getByTestId(`room-tab-${tab}`), tile);
 }
 
 /**
@@ -245,7 +218,7 @@ async function measure(browser: Browser, seedDevices: number): Promise<Figures &
 }
 
 export async function benchHome(): Promise<void> {
-  if (!process.env.BENCH_SKIP_BUILD || !existsSync(path.join(DIST, 'index.html'))) buildWeb(DIST);
+  ensureWebExport();
   const browser = await launchBrowser();
   try {
     const small = await measure(browser, 20);

@@ -6,21 +6,14 @@
 //
 //   npx tsx bench/scenes.ts                      (builds the web export into bench/out/app)
 //   BENCH_SKIP_BUILD=1 npx tsx bench/scenes.ts   (uses the build there, as npm run bench does after bench/web.ts)
-import { existsSync } from 'node:fs';
-import path from 'node:path';
+import type { Page } from 'playwright-core';
 
-import type { Browser, Page } from 'playwright-core';
-
-import { closeBrowser, launchBrowser, seedSession, startStack, storedSession } from '../e2e/harness';
-import { buildWeb } from '../scripts/build-web.mjs';
+import { closeBrowser, openApp, startStack, storedSession, type Stack, type StoredSession } from '../e2e/harness';
 import { DEMO } from '../server/seed';
 import type { State } from '../server/state';
 import { decodeSteps, encodeSteps, type SceneStep } from '../src/po/SceneStep';
-import { median, tapToFirst } from './measure';
+import { DIST, ensureWebExport, median, tapToFirst } from './measure';
 
-const ROOT = path.resolve(__dirname, '..');
-/** The same web export as bench/web.ts's. */
-const DIST = path.join(ROOT, 'bench', 'out', 'app');
 const LOADS = 7;
 const SMALL_ID = 901;
 /** An action row of the editor. */
@@ -105,18 +98,14 @@ function openScene(page: Page, sceneId: number): Promise<number> {
 }
 
 async function measure(
-  browser: Browser,
-  url: string,
-  session: Awaited<ReturnType<typeof storedSession>>,
+  stack: Stack,
+  session: StoredSession,
   sceneId: number,
 ): Promise<{ firstRow: number; rows: number }> {
   const times: number[] = [];
   let rows = 0;
   for (let run = 0; run < LOADS + 1; run++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 780 }, locale: 'en-US' });
-    await seedSession(context, session);
-    const page = await context.newPage();
-    await page.goto(url);
+    const { context, page } = await openApp(stack, { session });
     await page.getByTestId('device-1001').waitFor({ timeout: 60_000 });
     await page.getByTestId('bar-1').click();
     await page.getByTestId(`scene-item-${sceneId}`).waitFor({ state: 'attached', timeout: 30_000 });
@@ -132,13 +121,12 @@ async function measure(
 }
 
 async function benchEditor(): Promise<void> {
-  if (!process.env.BENCH_SKIP_BUILD || !existsSync(path.join(DIST, 'index.html'))) buildWeb(DIST);
+  ensureWebExport();
   const stack = await startStack({ dist: DIST, arrange: addScenes });
-  const browser = await launchBrowser();
   try {
     const session = await storedSession(stack, DEMO.email);
-    const small = await measure(browser, stack.url, session, SMALL_ID);
-    const large = await measure(browser, stack.url, session, LARGE_ID);
+    const small = await measure(stack, session, SMALL_ID);
+    const large = await measure(stack, session, LARGE_ID);
     const ms = (v: number) => `${v.toFixed(0)} ms`.padStart(8);
     console.log(`Scene editor with 10 and with 500 actions (medians of ${LOADS} loads; aim: ratio ≤ 1.5):`);
     console.log(

@@ -5,30 +5,19 @@
 //
 //   npx tsx bench/timers.ts                      (builds the web export into bench/out/app)
 //   BENCH_SKIP_BUILD=1 npx tsx bench/timers.ts   (uses the build there, as npm run bench does after bench/web.ts)
-import { existsSync } from 'node:fs';
-import path from 'node:path';
+import type { Page } from 'playwright-core';
 
-import type { Browser, Page } from 'playwright-core';
-
-import { closeBrowser, launchBrowser, seedSession, startStack, storedSession } from '../e2e/harness';
-import { buildWeb } from '../scripts/build-web.mjs';
+import { closeBrowser, openApp, startStack, storedSession, type Stack, type StoredSession } from '../e2e/harness';
 import { DEMO } from '../server/seed';
 import type { State } from '../server/state';
+import { countRows, DIST, ensureWebExport, median, tapToFirst } from './measure';
 
-const ROOT = path.resolve(__dirname, '..');
-/** The same web export as bench/web.ts's. */
-const DIST = path.join(ROOT, 'bench', 'out', 'app');
 const LOADS = 7;
 /** The demo socket, given 5 timers for the run. */
 const SMALL = '1001';
 /** A socket like it with 500 timers, put into "My Home" for the run. */
 const LONG = '1099500';
 const DAYS = ['MON', 'TUES', 'WED', 'THUR', 'FRI', 'SAT', 'SUN'];
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-};
 
 /** The demo socket's timers made up to 5, and a second socket with 500. */
 function arrange(state: State): void {
@@ -55,41 +44,19 @@ function arrange(state: State): void {
 }
 
 /** The time from the tap on Timing to the first timer row in the page. */
-async function openTimers(page: Page): Promise<number> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __tap: number; __row: number };
-    w.__tap = 0;
-    w.__row = 0;
-    window.addEventListener('pointerup', () => (w.__tap = performance.now()), { capture: true, once: true });
-    const observer = new MutationObserver(() => {
-      if (w.__tap && !w.__row && document.querySelector('[data-testid^="timer-row-"]')) {
-        w.__row = performance.now();
-        observer.disconnect();
-      }
-    });
-    observer.observe(document, { childList: true, subtree: true });
-  });
-  await page.getByTestId('equip-bar-timing').click();
-  await page.waitForFunction(() => (window as unknown as { __row: number }).__row > 0, undefined, { timeout: 30_000 });
-  return page.evaluate(() => {
-    const w = window as unknown as { __tap: number; __row: number };
-    return w.__row - w.__tap;
-  });
+function openTimers(page: Page): Promise<number> {
+  return tapToFirst(page, page.getByTestId('equip-bar-timing'), '[data-testid^="timer-row-"]');
 }
 
 async function measure(
-  browser: Browser,
-  url: string,
-  session: Awaited<ReturnType<typeof storedSession>>,
+  stack: Stack,
+  session: StoredSession,
   deviceId: string,
 ): Promise<{ firstRow: number; rows: number }> {
   const times: number[] = [];
   let rows = 0;
   for (let run = 0; run < LOADS + 1; run++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 780 }, locale: 'en-US' });
-    await seedSession(context, session);
-    const page = await context.newPage();
-    await page.goto(url);
+    const { context, page } = await openApp(stack, { session });
     const tile = page.getByTestId(`device-${deviceId}`);
     await tile.waitFor({ timeout: 60_000 });
     await page.waitForLoadState('networkidle');
@@ -102,25 +69,19 @@ async function measure(
     // The first load warms the disk cache.
     if (run > 0) times.push(firstRow);
     await page.waitForTimeout(300);
-    rows = await page.evaluate(
-      () =>
-        [...document.querySelectorAll('[data-testid^="timer-row-"]')].filter((e) =>
-          /^timer-row-\d+$/.test(e.getAttribute('data-testid') ?? ''),
-        ).length,
-    );
+    rows = await countRows(page, 'timer-row-');
     await context.close();
   }
   return { firstRow: median(times), rows };
 }
 
 export async function benchTimers(): Promise<void> {
-  if (!process.env.BENCH_SKIP_BUILD || !existsSync(path.join(DIST, 'index.html'))) buildWeb(DIST);
+  ensureWebExport();
   const stack = await startStack({ dist: DIST, arrange });
-  const browser = await launchBrowser();
   try {
     const session = await storedSession(stack, DEMO.email);
-    const small = await measure(browser, stack.url, session, SMALL);
-    const big = await measure(browser, stack.url, session, LONG);
+    const small = await measure(stack, session, SMALL);
+    const big = await measure(stack, session, LONG);
     const ms = (v: number) => `${v.toFixed(0)} ms`.padStart(8);
     console.log(`Timer list of a socket with 5 and with 500 timers (medians of ${LOADS} loads; aim: ratio ≤ 1.5):`);
     console.log(
