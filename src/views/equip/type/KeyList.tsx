@@ -7,7 +7,7 @@ import type { KeyListItem } from '../../../po/KeyListItem';
 import { Base } from '../../base/Base';
 import { NumberStepper } from '../../widget/NumberStepper';
 import { Title1 } from '../../widget/Title1';
-import { isOn, kindOf, numberStart } from './keyValues';
+import { isOn, keyRowKey, kindOf, numberStart } from './keyValues';
 
 const SOCKET_ON: number = require('../../../../assets/image/socket_on.png');
 const SOCKET_OFF: number = require('../../../../assets/image/socket_off.png');
@@ -63,7 +63,7 @@ export function KeyList({ keys, values, height, ...handlers }: KeyListProps) {
       style={{ height, flexGrow: 0 }}
       data={keys}
       extraData={values}
-      keyExtractor={(item, index) => `${index}:${item.deviceKey ?? ''}`}
+      keyExtractor={keyRowKey}
       renderItem={renderItem}
       initialNumToRender={12}
       windowSize={5}

@@ -1,4 +1,5 @@
 import { KeyListItem } from '../../../po/KeyListItem';
+import { reportError } from '../../../util/errors';
 import { decodeJson, encodeJson, isJsonNumber, numberText, type JsonValue } from '../../../util/json';
 
 /**
@@ -6,6 +7,11 @@ import { decodeJson, encodeJson, isJsonNumber, numberText, type JsonValue } from
  * them: the value each row starts from, the options of a choice key, the
  * number a number row starts at and the text a changed number is kept as.
  */
+
+/** The list key of a key's row: its place and its key (a key list may name a key twice). */
+export function keyRowKey(key: KeyListItem, index: number): string {
+  return `${index}:${key.deviceKey ?? ''}`;
+}
 
 /** The row kind of a key: its "dataType" 2 a switch, 1 a number, anything else a choice. */
 export type KeyKind = 'switch' | 'number' | 'choice';
@@ -31,10 +37,11 @@ export function rowToggle(value: string): string {
   return value === '0' ? '1' : '0';
 }
 
-function optionText(element: JsonValue): string {
-  if (typeof element === 'string') return element;
-  if (isJsonNumber(element)) return numberText(element);
-  return encodeJson(element);
+/** A key's value or option as text: a text as it is, a number with its digits, anything else as its JSON. */
+export function valueText(value: JsonValue): string {
+  if (typeof value === 'string') return value;
+  if (isJsonNumber(value)) return numberText(value);
+  return encodeJson(value);
 }
 
 /**
@@ -50,7 +57,7 @@ export function choiceOptions(description: string | undefined): string[] {
   } catch {
     return [];
   }
-  return Array.isArray(decoded) ? decoded.map(optionText) : [];
+  return Array.isArray(decoded) ? decoded.map(valueText) : [];
 }
 
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
@@ -85,5 +92,19 @@ export class ChangeLedger {
   /** Whether the change is still the last one made to its key. */
   isLatest(index: number, token: number): boolean {
     return this.latest.get(index) === token;
+  }
+
+  /**
+   * Notes a change of key `index` and sends its command. When the command
+   * did not get through (null), `undo` puts back what the key had, provided
+   * the page is still live and no later change of the key was made since.
+   */
+  send(index: number, command: () => Promise<number | null>, isLive: () => boolean, undo: () => void): void {
+    const token = this.begin(index);
+    command()
+      .then((status) => {
+        if (status === null && isLive() && this.isLatest(index, token)) undo();
+      })
+      .catch(reportError);
   }
 }

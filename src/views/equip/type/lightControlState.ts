@@ -1,6 +1,5 @@
 import { PanResponder, type PanResponderInstance } from 'react-native';
 
-import { reportError } from '../../../util/errors';
 import { createStore, type Store } from '../../../util/store';
 import { ChangeLedger } from './keyValues';
 import { dragStep, percentOf, type LightStart } from './lightModel';
@@ -106,13 +105,11 @@ export class LightControlState {
   }
 
   private sendMsg(isControl: boolean, value: number, undo: () => void): void {
-    const slot = isControl ? CONTROL : LEVEL;
-    const token = this.ledger.begin(slot);
-    this.deps
-      .send(isControl, value)
-      .then((status) => {
-        if (status === null && this.deps.isLive() && this.ledger.isLatest(slot, token)) undo();
-      })
-      .catch(reportError);
+    this.ledger.send(
+      isControl ? CONTROL : LEVEL,
+      () => this.deps.send(isControl, value),
+      () => this.deps.isLive(),
+      undo,
+    );
   }
 }

@@ -40,14 +40,13 @@ export function CommonSocket({ data, id, online }: BodyProps) {
       const key = keys[index]!;
       const before = current.current[index]!;
       show(index, value);
-      const token = ledger.begin(index);
-      deviceApi
-        .command(id, key.deviceKey ?? '', value)
-        .then((status) => {
-          // The request layer has said why; the row goes back to what the device still has.
-          if (status === null && isLive() && ledger.isLatest(index, token)) show(index, before);
-        })
-        .catch(reportError);
+      // On a failure the request layer has said why; the row goes back to what the device still has.
+      ledger.send(
+        index,
+        () => deviceApi.command(id, key.deviceKey ?? '', value),
+        isLive,
+        () => show(index, before),
+      );
     },
     [id, keys, ledger, isLive, show],
   );

@@ -16,6 +16,7 @@ import { useLive } from '../../../base/useLive';
 import { AppBar } from '../../../widget/AppBar';
 import { Title2 } from '../../../widget/Title2';
 import { equipText } from '../../type/equipTexts';
+import { keyRowKey } from '../../type/keyValues';
 import {
   confirmedRows,
   COUNTDOWN_PREF,
@@ -135,7 +136,7 @@ export function Countdown_index({ deviceId, keyList }: CountdownIndexProps) {
         contentContainerStyle={styles.content}
         data={keyList}
         extraData={shown.rows}
-        keyExtractor={(item, index) => `${index}:${item.deviceKey ?? ''}`}
+        keyExtractor={keyRowKey}
         renderItem={renderItem}
         initialNumToRender={12}
         windowSize={5}

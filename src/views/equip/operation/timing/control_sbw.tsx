@@ -13,7 +13,7 @@ import { AppBar } from '../../../widget/AppBar';
 import { NumberStepper } from '../../../widget/NumberStepper';
 import { Title2 } from '../../../widget/Title2';
 import { showChoiceSheet } from '../../type/choiceSheet';
-import { decimalText, kindOf, numberStart } from '../../type/keyValues';
+import { decimalText, keyRowKey, kindOf, numberStart } from '../../type/keyValues';
 import { decodeDesc, NO_ACTION, pickerActions, pickerValues } from './timerRules';
 
 export interface ControlSbwProps {
@@ -101,7 +101,7 @@ export function ControlSbw({ type, json, onCheck }: ControlSbwProps) {
       <FlatList
         data={type}
         extraData={values}
-        keyExtractor={(item, index) => `${index}:${item.deviceKey ?? ''}`}
+        keyExtractor={keyRowKey}
         renderItem={renderItem}
         initialNumToRender={12}
         windowSize={5}

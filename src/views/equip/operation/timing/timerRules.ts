@@ -1,8 +1,8 @@
 import { actionsText, readActions, type TimerAction } from '../../../../api/timers';
 import { WeekCode } from '../../../../code/WeekCode';
 import { KeyListItem } from '../../../../po/KeyListItem';
-import { encodeJson, isJsonNumber, numberText, toNumber, type JsonValue } from '../../../../util/json';
-import { kindOf } from '../../type/keyValues';
+import { isJsonNumber, toNumber, type JsonValue } from '../../../../util/json';
+import { kindOf, valueText } from '../../type/keyValues';
 
 /**
  * The rules of the timer pages that need no screen: the cron edits of the
@@ -43,13 +43,6 @@ export function cronOnDays(cron: string, chosen: readonly string[]): string {
 /** The hour or minute of a decoded time as the wheel's start ("07" is 7); 0 for anything else. */
 export function wheelStart(twoDigits: string): number {
   return /^\d{1,2}$/.test(twoDigits) ? Number(twoDigits) : 0;
-}
-
-/** A stored action value as text: numbers with their digits, texts as they are. */
-export function valueText(value: JsonValue): string {
-  if (typeof value === 'string') return value;
-  if (isJsonNumber(value)) return numberText(value);
-  return encodeJson(value);
 }
 
 export interface OnOffTexts {
