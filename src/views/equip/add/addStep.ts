@@ -1,6 +1,7 @@
 import { addDeviceParams, provisioningApi } from '../../../api/provisioning';
 import { Status } from '../../../code/Status';
 import { DeviceEvent } from '../../../event/DeviceEvent';
+import { errorText } from '../../../util/errors';
 import type { Params } from '../../../util/Http';
 import type { FoundDevice } from './reports';
 
@@ -60,7 +61,7 @@ export async function addFoundDevices(
     deps.openShell();
   } catch (error) {
     // What was sent stays sent; the page stays and the overlay goes by its own time limit.
-    console.error(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+    console.error(errorText(error));
   }
   const added = await Promise.all(replies);
   const failed = added.filter((ok) => !ok).length;

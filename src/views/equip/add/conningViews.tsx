@@ -92,6 +92,11 @@ export function ProgressRing({ progress }: { progress: number }) {
   );
 }
 
+/** The list key of a found device's row: one device may report twice, and be of two types. */
+export function foundKey(entry: FoundDevice, index: number): string {
+  return `${entry.id}:${entry.typeId}:${index}`;
+}
+
 /** One found device: its type's picture, its name and the edit mark. */
 export function FoundRow({ entry, index, onTap }: { entry: FoundDevice; index: number; onTap?: () => void }) {
   return (

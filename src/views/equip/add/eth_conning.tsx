@@ -5,7 +5,15 @@ import { font } from '../../../common/font';
 import { useS } from '../../../generated/i18n';
 import { Base } from '../../base/Base';
 import { AppBar } from '../../widget/AppBar';
-import { canProvision, FoundRow, NeedsPhoneApp, ProgressRing, showTimeoutSheet, useConningState } from './conningViews';
+import {
+  canProvision,
+  foundKey,
+  FoundRow,
+  NeedsPhoneApp,
+  ProgressRing,
+  showTimeoutSheet,
+  useConningState,
+} from './conningViews';
 import { EthConningState } from './ethConningState';
 
 /**
@@ -39,7 +47,7 @@ function Search() {
         <FlatList
           style={styles.body}
           data={state.entries}
-          keyExtractor={(entry, index) => `${entry.id}:${entry.typeId}:${index}`}
+          keyExtractor={foundKey}
           renderItem={({ item, index }) => <FoundRow entry={item} index={index} />}
           extraData={state.view.get()}
           testID="found-list"

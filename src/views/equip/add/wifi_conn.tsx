@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   Keyboard,
   Pressable,
@@ -20,6 +20,7 @@ import { RouteUtil } from '../../../route/RouteUtil';
 import { screenView } from '../../../route/screens';
 import { Http } from '../../../util/Http';
 import { Base } from '../../base/Base';
+import { useLive } from '../../base/useLive';
 import { useScreenScale } from '../../base/useScreenScale';
 import { AppBar } from '../../widget/AppBar';
 import { NextButton } from './NextButton';
@@ -53,10 +54,9 @@ export function WifiConn() {
   const [name, setName] = useState('');
   const [password, setPassword] = useState('');
   const [hidden, setHidden] = useState(true);
-  const live = useRef(true);
+  const isLive = useLive();
 
   useEffect(() => {
-    live.current = true;
     const initWiFi = async () => {
       await platform().locationPermission.request();
       let chosen: string;
@@ -64,17 +64,14 @@ export function WifiConn() {
         const details = await platform().connectivity.wifiDetails();
         chosen = initialWifiName(details.ssid, prefs().getString(WIFI_NAME_KEY));
       } else {
-        if (live.current) common.toast_center(S.of().tip_connect_wifi);
+        if (isLive()) common.toast_center(S.of().tip_connect_wifi);
         chosen = prefs().getString(WIFI_NAME_KEY);
       }
       // Replaces what was typed meanwhile, as a new controller would.
-      if (live.current) setName(chosen);
+      if (isLive()) setName(chosen);
     };
     void initWiFi();
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  }, [isLive]);
 
   const check = async () => {
     if (!name) {
@@ -82,7 +79,7 @@ export function WifiConn() {
       return;
     }
     const bssid = bssidOrFallback((await platform().connectivity.wifiDetails()).bssid);
-    if (!live.current) return;
+    if (!isLive()) return;
     if (!onWifi()) {
       common.toast_center(S.of().tip_connect_wifi);
       return;

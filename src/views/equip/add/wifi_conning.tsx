@@ -7,7 +7,15 @@ import { CommonBottomSheet } from '../../../dialog/CommonBottomSheet';
 import { S, useS } from '../../../generated/i18n';
 import { Base } from '../../base/Base';
 import { AppBar } from '../../widget/AppBar';
-import { canProvision, FoundRow, NeedsPhoneApp, ProgressRing, showTimeoutSheet, useConningState } from './conningViews';
+import {
+  canProvision,
+  foundKey,
+  FoundRow,
+  NeedsPhoneApp,
+  ProgressRing,
+  showTimeoutSheet,
+  useConningState,
+} from './conningViews';
 import { WifiConningState } from './wifiConningState';
 
 export interface WifiConningProps {
@@ -67,7 +75,7 @@ function Provisioning({ ssid, bssid, password }: WifiConningProps) {
         contentContainerStyle={{ paddingHorizontal: screen.setWidth(50) }}
         ListHeaderComponent={header}
         data={state.connecting ? [] : state.entries}
-        keyExtractor={(entry, index) => `${entry.id}:${entry.typeId}:${index}`}
+        keyExtractor={foundKey}
         renderItem={({ item, index }) => <FoundRow entry={item} index={index} onTap={() => void editName(index)} />}
         extraData={state.view.get()}
         testID="found-list"
