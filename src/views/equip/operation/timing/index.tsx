@@ -20,9 +20,9 @@ import { AppBar } from '../../../widget/AppBar';
 import { Button1 } from '../../../widget/Button1';
 import { DELETE_BUTTON_WIDTH, DeleteButton, SlideButton } from '../../../widget/SlideButton';
 import { Title3 } from '../../../widget/Title3';
+import { equipText } from '../../type/equipTexts';
 import { TimerListModel, type TimerRow } from './listModel';
 import { showControl, type OnOffTexts } from './timerRules';
-import { timerText } from './timerTexts';
 
 export interface TimerIndexProps {
   deviceId: string;
@@ -51,7 +51,7 @@ export function Timer_index({ deviceId, keyList, timing }: TimerIndexProps) {
     () =>
       new TimerListModel(timing, {
         api: timersApi,
-        refused: (message) => common.toast(timerText(message)),
+        refused: (message) => common.toast(equipText(message)),
       }),
   );
   useStore(model.version);

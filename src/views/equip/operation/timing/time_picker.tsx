@@ -16,9 +16,9 @@ import { Base } from '../../../base/Base';
 import { AppBar } from '../../../widget/AppBar';
 import { HourMinuteWheel } from '../../../widget/HourMinuteWheel';
 import { Title2 } from '../../../widget/Title2';
+import { equipText } from '../../type/equipTexts';
 import { TimerDraft } from './editorModel';
 import { showControl } from './timerRules';
-import { timerText } from './timerTexts';
 
 export interface TimePickerProps {
   /** The timer to edit, changed in place: `Timing.add(deviceId)` for a new one (id 0) or a record of a stored one. */
@@ -92,7 +92,7 @@ export function TimePicker({ timing, keyList }: TimePickerProps) {
     try {
       // The editor closes as soon as the request is out; the answer reaches the list as an event.
       const outcome = await draft.save(timersApi, () => RouteUtil.pop());
-      if (outcome === 'failed') common.toast(timerText('saveFailed'));
+      if (outcome === 'failed') common.toast(equipText('saveFailed'));
     } finally {
       common.load_hide();
     }
