@@ -11,6 +11,7 @@ import { RouteUtil } from '../../../route/RouteUtil';
 import { screenView } from '../../../route/screens';
 import { encodeJson } from '../../../util/json';
 import { Base, useBase } from '../../base/Base';
+import { useLive } from '../../base/useLive';
 import { AppBar } from '../../widget/AppBar';
 
 const GRID_PADDING = 10;
@@ -56,11 +57,11 @@ export function AddMenu() {
   const { width } = useWindowDimensions();
   const [group, setGroup] = useState<DeviceGroups>(() => new Map());
   const [selected, setSelected] = useState(0);
+  const isLive = useLive();
 
   useEffect(() => {
-    let live = true;
     void provisioningApi.deviceGroups(Base.local).then((groups) => {
-      if (!live || groups === null) return;
+      if (!isLive() || groups === null) return;
       for (const [name, types] of groups) {
         console.log(name);
         console.log('=======');
@@ -68,10 +69,7 @@ export function AddMenu() {
       }
       setGroup(groups);
     });
-    return () => {
-      live = false;
-    };
-  }, []);
+  }, [isLive]);
 
   const names = [...group.keys()];
   const types = group.get(names[selected] ?? '') ?? [];
