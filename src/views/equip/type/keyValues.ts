@@ -13,6 +13,20 @@ export function keyRowKey(key: KeyListItem, index: number): string {
   return `${index}:${key.deviceKey ?? ''}`;
 }
 
+/** The labels of a switch's three choices. */
+export interface SwitchTexts {
+  on: string;
+  off: string;
+  ignore: string;
+}
+
+/** A switch value as the pickers show it: "1" on, "0" off, anything else ignore. */
+export function decodeDesc(value: string, texts: SwitchTexts): string {
+  if (value === '0') return texts.off;
+  if (value === '1') return texts.on;
+  return texts.ignore;
+}
+
 /** The row kind of a key: its "dataType" 2 a switch, 1 a number, anything else a choice. */
 export type KeyKind = 'switch' | 'number' | 'choice';
 

@@ -13,8 +13,8 @@ import { AppBar } from '../../../widget/AppBar';
 import { NumberStepper } from '../../../widget/NumberStepper';
 import { Title2 } from '../../../widget/Title2';
 import { showChoiceSheet } from '../../type/choiceSheet';
-import { decimalText, keyRowKey, kindOf, numberStart } from '../../type/keyValues';
-import { decodeDesc, NO_ACTION, pickerActions, pickerValues } from './timerRules';
+import { decimalText, decodeDesc, keyRowKey, kindOf, numberStart } from '../../type/keyValues';
+import { NO_ACTION, pickerActions, pickerValues } from './timerRules';
 
 export interface ControlSbwProps {
   /** The device's keys, one row each. */

@@ -113,10 +113,3 @@ export function pickerActions(keyList: readonly KeyListItem[], values: readonly 
 export function pickerText(keyList: readonly KeyListItem[], values: readonly string[]): string {
   return actionsText(pickerActions(keyList, values));
 }
-
-/** A switch value as the picker shows it: "1" On, "0" Off, anything else Ignore. */
-export function decodeDesc(value: string, texts: OnOffTexts & { ignore: string }): string {
-  if (value === '0') return texts.off;
-  if (value === '1') return texts.on;
-  return texts.ignore;
-}

@@ -14,18 +14,8 @@ import { NumberStepper } from '../../../widget/NumberStepper';
 import { Title1 } from '../../../widget/Title1';
 import { Title2 } from '../../../widget/Title2';
 import { showChoiceSheet } from '../../../equip/type/choiceSheet';
-import { kindOf, numberStart } from '../../../equip/type/keyValues';
-import {
-  choiceSlot,
-  decodeDesc,
-  numberSlot,
-  saveOrder,
-  startSlots,
-  switchOptions,
-  switchSlot,
-  type Slot,
-  type SwitchTexts,
-} from './orderModel';
+import { decodeDesc, keyRowKey, kindOf, numberStart, type SwitchTexts } from '../../../equip/type/keyValues';
+import { choiceSlot, numberSlot, saveOrder, startSlots, switchOptions, switchSlot, type Slot } from './orderModel';
 
 export interface SceneControlProps {
   /** The device's keys, one row each in order. */
@@ -93,7 +83,7 @@ export function SceneControl({ type, order }: SceneControlProps) {
       <FlatList
         data={type}
         extraData={slots}
-        keyExtractor={(item, i) => `${i}:${item.deviceKey ?? ''}`}
+        keyExtractor={(item, i) => keyRowKey(item, i)}
         renderItem={renderItem}
         initialNumToRender={12}
         windowSize={5}

@@ -1,7 +1,7 @@
 import type { KeyListItem } from '../../../../po/KeyListItem';
 import { SceneOrder, valueText, type OrderEntry, type StepValue } from '../../../../po/SceneStep';
 import { LosslessNumber } from '../../../../util/json';
-import { decimalText, kindOf } from '../../../equip/type/keyValues';
+import { decimalText, kindOf, type SwitchTexts } from '../../../equip/type/keyValues';
 
 /**
  * The order picker's rules: one slot per key of the device, holding the
@@ -38,19 +38,6 @@ export function startSlots(keys: readonly KeyListItem[], order: SceneOrder): Slo
 export interface OrderResult {
   order: SceneOrder;
   desc: string;
-}
-
-export interface SwitchTexts {
-  on: string;
-  off: string;
-  ignore: string;
-}
-
-/** The label of a switch's value: "0" off, "1" on, anything else ignore. */
-export function decodeDesc(text: string, texts: SwitchTexts): string {
-  if (text === '0') return texts.off;
-  if (text === '1') return texts.on;
-  return texts.ignore;
 }
 
 /** The options of a switch's sheet, in order: on, off, ignore. */

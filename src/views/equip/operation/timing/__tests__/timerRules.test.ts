@@ -3,7 +3,6 @@ import { KeyListItem } from '../../../../../po/KeyListItem';
 import {
   cronAtTime,
   cronOnDays,
-  decodeDesc,
   hasActions,
   pickerActions,
   pickerText,
@@ -11,6 +10,7 @@ import {
   showControl,
   wheelStart,
 } from '../timerRules';
+import { decodeDesc } from '../../../type/keyValues';
 
 const key = (deviceKey: string, name: string, dataType: number, description = '') =>
   Object.assign(new KeyListItem(), { deviceKey, name, dataType, description });

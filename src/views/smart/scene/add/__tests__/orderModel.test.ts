@@ -1,6 +1,7 @@
 import { KeyListItem } from '../../../../../po/KeyListItem';
 import { decodeSteps, encodeOrder, SceneOrder } from '../../../../../po/SceneStep';
-import { choiceSlot, decodeDesc, NONE, numberSlot, saveOrder, startSlots, switchSlot, type Slot } from '../orderModel';
+import { decodeDesc } from '../../../../equip/type/keyValues';
+import { choiceSlot, NONE, numberSlot, saveOrder, startSlots, switchSlot, type Slot } from '../orderModel';
 
 const TEXTS = { on: 'On', off: 'Off', ignore: 'Ignore' };
 
