@@ -1,3 +1,4 @@
+import { allDeviceName } from '../../home/roomTabs';
 import type { EspTouchSettings, EspTouchSubscription, EspTouchTask, ProvisioningTargets } from '../../../platform';
 import { EspTouchError } from '../../../platform/esptouch/encoder';
 import { reportError } from '../../../util/errors';
@@ -45,7 +46,7 @@ export interface RoomChoice {
 
 /** The rooms offered: "All device" (id 0), then the family's rooms in stored order. */
 export function roomChoices(local: string, rooms: readonly { id?: number; name?: string }[]): RoomChoice[] {
-  const choices: RoomChoice[] = [{ name: local === 'en' ? 'All device' : '所有设备', id: 0 }];
+  const choices: RoomChoice[] = [{ name: allDeviceName(local), id: 0 }];
   for (const room of rooms) {
     if (room.id !== undefined) choices.push({ name: room.name ?? '', id: room.id });
   }
