@@ -1,6 +1,6 @@
 import { Family } from '../po/Family';
 import { User } from '../po/User';
-import { reportError } from '../util/errors';
+import { errorMessage, reportError } from '../util/errors';
 import { encodeJson, isJsonObject, isWholeNumber, toNumber, type JsonObject, type JsonValue } from '../util/json';
 
 /**
@@ -120,7 +120,7 @@ export function readIndexWhole(data: JsonValue): IndexCache {
     userRecord = User.fromJson(user);
     familyRecords = families.map((f) => Family.fromJson(f));
   } catch (error) {
-    throw new BrokenReply(error instanceof Error ? error.message : String(error));
+    throw new BrokenReply(errorMessage(error));
   }
   const perm = data.perm;
   if (perm !== undefined && perm !== null && !isWholeNumber(perm)) throw new BrokenReply('"perm" is not a level');

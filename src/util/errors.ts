@@ -22,6 +22,11 @@ export function reportError(error: unknown): void {
   }
 }
 
+/** A thrown value's message: an error's own, anything else as text. */
+export function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 /** The error's kind and message, as it is printed and logged. */
 export function errorText(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;

@@ -1,3 +1,4 @@
+import { errorMessage } from './errors';
 import { decodeJson, type JsonValue } from './json';
 
 /**
@@ -204,7 +205,7 @@ export async function send(options: SendOptions): Promise<HttpReply> {
       ]);
     } catch (error) {
       if (stopped) throw timeout();
-      throw new HttpError('connectionError', error instanceof Error ? error.message : String(error));
+      throw new HttpError('connectionError', errorMessage(error));
     } finally {
       if (connectTimer) clearTimeout(connectTimer);
     }
@@ -221,7 +222,7 @@ export async function send(options: SendOptions): Promise<HttpReply> {
       if (error instanceof HttpError && error.kind === 'replyTooLarge') controller.abort();
       if (stopped) throw timeout();
       if (error instanceof HttpError) throw error;
-      throw new HttpError('connectionError', error instanceof Error ? error.message : String(error));
+      throw new HttpError('connectionError', errorMessage(error));
     }
     let body: JsonValue | string | null = text === '' ? null : text;
     if (body !== null && isJsonType(response.headers.get('content-type'))) {

@@ -1,5 +1,5 @@
 import { platform } from '../../platform';
-import { errorText } from '../errors';
+import { errorMessage, errorText } from '../errors';
 import { isJsonObject } from '../json';
 import { HttpError } from '../transport';
 import { coreText, statusText, type CoreMessage } from './messages';
@@ -56,6 +56,6 @@ export function errorShow(error: unknown, path: string): void {
     else if (httpError?.kind === 'replyTooLarge' || httpError?.kind === 'badRedirect') tellCore('badReply');
     void WeekdayLog.log(`${httpError ? httpError.toString() : errorText(error)}  [path]:${path}\n`);
   }
-  const message = error instanceof Error ? error.message : String(error);
+  const message = errorMessage(error);
   console.log(`Network request error:${message},  [path]:${path}`);
 }

@@ -1,5 +1,5 @@
 import { AddressLookupError, type UdpSocket } from '../../../platform';
-import { reportError } from '../../../util/errors';
+import { errorMessage, reportError } from '../../../util/errors';
 import { addText } from './addTexts';
 import { ADDRESS_FAILED, BROADCAST_MS, gatewaySearchBytes } from './broadcast';
 import { ConningState, type ConningDeps } from './conningState';
@@ -77,7 +77,7 @@ export class EthConningState extends ConningState {
     const { udp, provisioning } = this.deps.platform();
     const socket = udp.createSocket();
     this.udp = socket;
-    socket.onError((error) => console.log('udp error', error instanceof Error ? error.message : String(error)));
+    socket.onError((error) => console.log('udp error', errorMessage(error)));
     socket.bind(0, provisioning.listenAddress).then(
       (port) => {
         if (this.disposed) return;
@@ -93,7 +93,7 @@ export class EthConningState extends ConningState {
     this.broadcastTimer = setInterval(() => {
       if (this.disposed || !this.udpBound) return;
       socket.send(datagram, provisioning.gatewaySearchPort, provisioning.broadcastAddress).catch((error: unknown) => {
-        if (!this.disposed) console.log('udp send failed', error instanceof Error ? error.message : String(error));
+        if (!this.disposed) console.log('udp send failed', errorMessage(error));
       });
       console.log(`udp ${provisioning.broadcastAddress}`);
     }, BROADCAST_MS);
