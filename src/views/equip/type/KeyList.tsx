@@ -1,5 +1,6 @@
+import { OwnTouches } from '../../widget/OwnTouches';
 import { memo, useCallback, useEffect, useRef } from 'react';
-import { FlatList, Image, Pressable, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, Image, View, type ListRenderItemInfo } from 'react-native';
 
 import { common } from '../../../common/common';
 import { font } from '../../../common/font';
@@ -102,9 +103,9 @@ export const KeyRow = memo(function KeyRow({ item, index, value, onSwitch, onRow
           }
           suffix={
             // The switch takes its own touches and clicks: a tap on it is not also a tap on the row.
-            <Pressable onPress={() => {}} accessible={false} focusable={false}>
+            <OwnTouches>
               {common.mySwitch({ value: on, onChanged: (v) => onSwitch(index, v), testID: `${testID}-switch` })}
-            </Pressable>
+            </OwnTouches>
           }
           onTap={() => onRowTap(index)}
         />

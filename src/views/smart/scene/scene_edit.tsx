@@ -1,3 +1,4 @@
+import { OwnTouches } from '../../widget/OwnTouches';
 import { NavigationContext } from '@react-navigation/native';
 import { createContext, memo, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
@@ -444,11 +445,11 @@ function Grip({ rowKey, handlers, testID }: { rowKey: string; handlers: GripHand
   );
   return (
     // The click that ends a drag in a browser is the grip's, not a tap on the row.
-    <Pressable onPress={() => {}} accessible={false} focusable={false}>
+    <OwnTouches>
       <View style={styles.grip} accessibilityLabel={sceneTexts.move()} testID={testID} {...responder.panHandlers}>
         <DragGlyph size={24} color={color.color_gray} />
       </View>
-    </Pressable>
+    </OwnTouches>
   );
 }
 

@@ -1,5 +1,6 @@
+import { OwnTouches } from '../../../widget/OwnTouches';
 import { memo, useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { timersApi } from '../../../../api/timers';
 import { color } from '../../../../common/color';
@@ -150,9 +151,9 @@ const TimerRowView = memo(function TimerRowView({ row, actions, onEdit, onSwitch
           subTitle={<View testID={`${testID}-lines`}>{font.font(lines, { size: 30, color: color.color_gray })}</View>}
           suffix={
             // The switch takes its own touches and clicks: a tap on it is not also a tap on the row.
-            <Pressable onPress={() => {}} accessible={false} focusable={false}>
+            <OwnTouches>
               {common.mySwitch({ value: on, onChanged: (v) => onSwitch(entry, v), testID: `${testID}-switch` })}
-            </Pressable>
+            </OwnTouches>
           }
           onTap={() => onEdit(entry)}
           testID={`${testID}-open`}
