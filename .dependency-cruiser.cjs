@@ -59,7 +59,8 @@ const LAYERS = [
   // The back arrow draws in the palette and closes the route.
   { name: 'views-base', from: L.base, may: [L.po, L.platform, L.util, L.route, L.commonColor] },
   { name: 'api', from: L.api, may: [L.util, L.po, L.code, L.event, L.platform, L.base] },
-  { name: 'store', from: L.store, may: [L.platform, L.util, L.po, L.code, L.event] },
+  // The family store keeps the current family in the session statics.
+  { name: 'store', from: L.store, may: [L.platform, L.util, L.po, L.code, L.event, L.base] },
   { name: 'screens', from: L.screens, may: [...ABOVE_SCREENS, L.screens] },
   { name: 'main', from: L.main, may: [...ABOVE_SCREENS, L.screens] },
 ];

@@ -1,24 +1,28 @@
 import { familiesApi } from '../api/families';
+import { homeApi } from '../api/home';
+import { listOf, readRecords } from '../api/indexPayload';
 import { Event, type EventBus, type Subscription } from '../event/Event';
 import { NormalEvent } from '../event/NormalEvent';
 import { UserEvent } from '../event/UserEvent';
 import { S } from '../generated/i18n';
 import { prefs } from '../platform';
+import { Family } from '../po/Family';
 import { Scene } from '../po/Scene';
 import { User } from '../po/User';
 import { familyRule, type FamilyRuleDeps } from '../store/familyRule';
-import { isJsonObject, type JsonObject } from '../util/json';
+import { familyStore } from '../store/familyStore';
+import { isJsonObject } from '../util/json';
 import { Base } from '../views/base/Base';
 
 /**
- * The listeners whose work is a preference write. They hear their events for
+ * The listeners whose work outlives the pages. They hear their events for
  * the whole run, not only while the Home tab lives: the shell and its tabs
  * are disposed while a full page covers them (the profile page, for one,
  * publishes `UserEvent` while it covers the shell), and the write must not
  * be lost then.
  *
  * - `UserEvent`: `Base.user` = the changed user; the preference "user" = its `toJson`.
- * - `NormalEvent` `sceneChange`: the preference "scene" = the scene list it carries.
+ * - `NormalEvent` `sceneChange`: the family store takes the scene list it carries (and stores it).
  * - `FamilyEvent`: the rule that always keeps a current family (store/familyRule.ts).
  */
 export function subscribeSessionListeners(
@@ -35,25 +39,33 @@ export function subscribeSessionListeners(
     }),
     sync.on(NormalEvent, (event) => {
       if (event.type !== NormalEvent.sceneChange || !Array.isArray(event.data)) return;
-      const scenes: JsonObject[] = [];
-      for (const scene of event.data as unknown[]) {
-        if (scene instanceof Scene) scenes.push(scene.toJson());
-        else if (isJsonObject(scene)) scenes.push(scene);
-      }
-      prefs().setObjectList('scene', scenes);
+      const list = event.data as unknown[];
+      // The list object itself when it is one of scenes (the Home tab's), else the scenes it holds.
+      if (list.every((scene) => scene instanceof Scene)) familyStore.adoptScenes(list as Scene[]);
+      else familyStore.adoptScenes(list.flatMap(sceneOf));
     }),
   ];
 }
 
-/** The family rule's hold on the session: `Base`, the family request, the Home tab's reload. */
+function sceneOf(value: unknown): Scene[] {
+  if (value instanceof Scene) return [value];
+  return isJsonObject(value) ? readRecords([value], Scene.fromJson, 'Scene') : [];
+}
+
+/** The signed-in user's families as the server lists them, or null. */
+async function serverFamilies(): Promise<Family[] | null> {
+  const id = Base.user.id;
+  if (id === undefined) return null;
+  const data = await homeApi.index(id);
+  const list = isJsonObject(data) ? listOf(data, 'families') : null;
+  return list && readRecords(list, Family.fromJson, 'Family');
+}
+
+/** The family rule's hold on the session: the family requests and the Home tab's reload. */
 export const sessionFamilyDeps: FamilyRuleDeps = {
-  currentFamily: () => Base.family,
-  setCurrentFamily: (family) => {
-    Base.family = family;
-  },
-  userId: () => Base.user.id,
   reload: () => Event.eventBus.fire(new NormalEvent(NormalEvent.reload)),
   create: (family) => familiesApi.add(family, []),
+  families: serverFamilies,
   homeName: () => S.of().home,
 };
 

@@ -76,8 +76,9 @@ export function createMemoryPlatform(clock: Clock = systemClock) {
   const files = new MemoryFiles(clock);
   const udp = new MemoryUdp(() => clock.now());
   const network = new MemoryNetwork();
-  return {
-    preferences: new Preferences(new MemoryPreferencesBackend()),
+  const preferencesBackend = new MemoryPreferencesBackend();
+  const ports = {
+    preferences: new Preferences(preferencesBackend),
     secureStore: new MemorySecureStore(),
     connectivity: new MemoryConnectivity(),
     files,
@@ -95,6 +96,8 @@ export function createMemoryPlatform(clock: Clock = systemClock) {
     locationPermission: new MemoryLocationPermission(),
     provisioning: { ...PROVISIONING_TARGETS },
   } satisfies Platform;
+  // What the preferences have written through to storage (tests read it once the writes have settled).
+  return { ...ports, preferencesBackend };
 }
 
 export type MemoryPlatform = ReturnType<typeof createMemoryPlatform>;

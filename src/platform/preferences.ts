@@ -3,11 +3,50 @@ import { decodeJson, encodeJson, isJsonObject, type JsonObject } from '../util/j
 /** One stored value: a text, a whole number, a truth value or a list of texts. */
 export type PrefValue = string | number | boolean | string[];
 
+/**
+ * Every preference the app keeps, with the kind of value it holds. A key
+ * that is not listed here, or read as another kind, does not compile.
+ * The names are those of the stored data: they stay as they are.
+ */
+export interface PrefKinds {
+  /** The signed-in user (`User.toJson`). */
+  user: 'object';
+  /** The mark of a stored sign-in of this version. */
+  relogin: 'string';
+  /** When the access token runs out, in ms since the epoch. */
+  expire_time: 'int';
+  /** The language chosen: "en" or "zh". */
+  local: 'string';
+  /** The Home tab shows its devices as a list (true) or a grid. */
+  menu: 'bool';
+  /** The user chose not to be told again that a scene lost devices. */
+  remind_scene_change: 'bool';
+  /** The Wi-Fi name entered last on the credentials page. */
+  wifiName: 'string';
+  /** Every device's countdowns: device id to the JSON text of its list. */
+  countdown: 'object';
+  // The current family's cached data; only the family store writes these.
+  family: 'object';
+  familyId: 'int';
+  families: 'objectList';
+  scene: 'objectList';
+  rooms: 'objectList';
+  /** One JSON text per room: the array of its devices. */
+  devices: 'stringList';
+  allDevices: 'objectList';
+  perm: 'int';
+}
+
+export type PrefKey = keyof PrefKinds;
+export type PrefKind = PrefKinds[PrefKey];
+/** The keys that hold values of kind K. */
+export type PrefKeyOf<K extends PrefKind> = { [P in PrefKey]: PrefKinds[P] extends K ? P : never }[PrefKey];
+
 /** Where the preferences persist. Loaded once; writes are not waited for. */
 export interface PreferencesBackend {
   loadAll(): Promise<Map<string, PrefValue>>;
   write(key: string, value: PrefValue): Promise<void>;
-  remove(key: string): Promise<void>;
+  remove(key: PrefKey): Promise<void>;
 }
 
 /**
@@ -22,8 +61,8 @@ export class Preferences {
   private pending: Promise<void> = Promise.resolve();
   private ready = false;
   /** Counts the writes and removals of each key. */
-  private revisions = new Map<string, number>();
-  private listeners = new Set<(key: string) => void>();
+  private revisions = new Map<PrefKey, number>();
+  private listeners = new Set<(key: PrefKey) => void>();
 
   constructor(private readonly backend: PreferencesBackend) {}
 
@@ -37,7 +76,7 @@ export class Preferences {
     return this.ready;
   }
 
-  has(key: string): boolean {
+  has(key: PrefKey): boolean {
     return this.mirror.has(key);
   }
 
@@ -45,44 +84,49 @@ export class Preferences {
     return [...this.mirror.keys()];
   }
 
+  /** Every stored key with its value as it is kept (a copy). */
+  entries(): [string, PrefValue][] {
+    return [...this.mirror.entries()].map(([key, value]) => [key, Array.isArray(value) ? [...value] : value]);
+  }
+
   /**
    * How often key has been written or removed in this run; a reader that
    * keeps what it decoded from a key decodes again only when this changed.
    */
-  revision(key: string): number {
+  revision(key: PrefKey): number {
     return this.revisions.get(key) ?? 0;
   }
 
   /** Calls listener with the key after each write or removal; returns the cancel function. */
-  subscribe(listener: (key: string) => void): () => void {
+  subscribe(listener: (key: PrefKey) => void): () => void {
     this.listeners.add(listener);
     return () => {
       this.listeners.delete(listener);
     };
   }
 
-  getString(key: string): string {
+  getString(key: PrefKeyOf<'string'>): string {
     const v = this.mirror.get(key);
     return typeof v === 'string' ? v : '';
   }
 
-  getInt(key: string): number {
+  getInt(key: PrefKeyOf<'int'>): number {
     const v = this.mirror.get(key);
     return typeof v === 'number' ? v : 0;
   }
 
-  getBool(key: string): boolean {
+  getBool(key: PrefKeyOf<'bool'>): boolean {
     return this.mirror.get(key) === true;
   }
 
   /** The stored list of texts, or null. */
-  getStringList(key: string): string[] | null {
+  getStringList(key: PrefKeyOf<'stringList' | 'objectList'>): string[] | null {
     const v = this.mirror.get(key);
     return Array.isArray(v) ? [...v] : null;
   }
 
   /** The JSON object stored under key, or null when missing or not an object. */
-  getObject(key: string): JsonObject | null {
+  getObject(key: PrefKeyOf<'object'>): JsonObject | null {
     const v = this.mirror.get(key);
     if (typeof v !== 'string' || v === '') return null;
     try {
@@ -94,7 +138,7 @@ export class Preferences {
   }
 
   /** A stored list of objects, each element decoded; unreadable elements are skipped. */
-  getObjectList(key: string): JsonObject[] | null {
+  getObjectList(key: PrefKeyOf<'objectList'>): JsonObject[] | null {
     const texts = this.getStringList(key);
     if (texts === null) return null;
     const out: JsonObject[] = [];
@@ -109,32 +153,32 @@ export class Preferences {
     return out;
   }
 
-  setString(key: string, value: string): void {
+  setString(key: PrefKeyOf<'string'>, value: string): void {
     this.put(key, value);
   }
 
-  setInt(key: string, value: number): void {
+  setInt(key: PrefKeyOf<'int'>, value: number): void {
     this.put(key, Math.trunc(value));
   }
 
-  setBool(key: string, value: boolean): void {
+  setBool(key: PrefKeyOf<'bool'>, value: boolean): void {
     this.put(key, value);
   }
 
   /** Writing null removes the key. */
-  setStringList(key: string, value: readonly string[] | null): void {
+  setStringList(key: PrefKeyOf<'stringList'>, value: readonly string[] | null): void {
     if (value === null) this.remove(key);
     else this.put(key, [...value]);
   }
 
   /** Writing null removes the key. */
-  setObject(key: string, value: object | null): void {
+  setObject(key: PrefKeyOf<'object'>, value: object | null): void {
     if (value === null) this.remove(key);
     else this.put(key, encodeJson(value));
   }
 
   /** Writing null removes the key. */
-  setObjectList(key: string, value: readonly object[] | null): void {
+  setObjectList(key: PrefKeyOf<'objectList'>, value: readonly object[] | null): void {
     if (value === null) this.remove(key);
     else
       this.put(
@@ -143,7 +187,7 @@ export class Preferences {
       );
   }
 
-  remove(key: string): void {
+  remove(key: PrefKey): void {
     this.mirror.delete(key);
     this.enqueue(() => this.backend.remove(key));
     this.changed(key);
@@ -154,13 +198,13 @@ export class Preferences {
     return this.pending;
   }
 
-  private put(key: string, value: PrefValue): void {
+  private put(key: PrefKey, value: PrefValue): void {
     this.mirror.set(key, value);
     this.enqueue(() => this.backend.write(key, value));
     this.changed(key);
   }
 
-  private changed(key: string): void {
+  private changed(key: PrefKey): void {
     this.revisions.set(key, this.revision(key) + 1);
     for (const listener of [...this.listeners]) listener(key);
   }

@@ -1,191 +1,199 @@
-import { prefs, type Preferences } from '../platform';
-import { Device } from '../po/Device';
+import { Perm } from '../code/Perm';
+import { prefs } from '../platform';
+import type { Device } from '../po/Device';
 import { Family } from '../po/Family';
-import { Room } from '../po/Room';
-import type { Scene } from '../po/Scene';
-import { reportError } from '../util/errors';
-import { decodeJson, isJsonObject, type JsonObject, type JsonValue } from '../util/json';
+import type { Room } from '../po/Room';
+import { Scene } from '../po/Scene';
+import { sessionGeneration } from '../util/http/session';
+import { encodeJson, isWholeNumber, toNumber, type JsonObject, type JsonValue } from '../util/json';
 import { createStore, useStore } from '../util/store';
+import { Base } from '../views/base/Base';
+import { FAMILY_KEYS, familyCache, readObjects, readTexts, roomEntryList } from './familyCache';
+import { Part } from './part';
 
 /**
- * The preference keys that hold the current family's data. Sign-in writes
- * them, every load of the Home tab rewrites them, family management changes
- * parts of them; whoever writes one, every reader hears of it.
+ * When a request that reads or changes the family's data was sent: its
+ * place in the order of sending, the session and the current family then.
+ * A reply is applied only while the same session is signed in and the same
+ * family is current, whether or not the page that asked is still shown.
  */
-export const FAMILY_KEYS: ReadonlySet<string> = new Set([
-  'rooms',
-  'devices',
-  'allDevices',
-  'scene',
-  'family',
-  'families',
-  'perm',
-]);
-
-/** A value decoded from one preference, kept while that preference is not written again. */
-interface Decoded<T> {
-  store: Preferences;
-  revision: number;
-  value: T;
+export interface FamilyStamp {
+  readonly ticket: number;
+  readonly generation: number;
+  readonly familyId: number | undefined;
 }
 
-/** A list decoded from a list of texts, kept while the texts stay the same. */
-interface DecodedTexts<T> extends Decoded<T[]> {
-  texts: readonly string[];
+/** The parts of an index payload ("/home/app/index", "/home/app/refresh") in the forms the cache holds. */
+export interface IndexParts {
+  scenes: readonly Scene[] | null;
+  rooms: readonly JsonObject[] | null;
+  /** One JSON text per room: the array of its devices. */
+  devices: readonly string[] | null;
+  allDevices: readonly JsonObject[] | null;
+  families: readonly JsonObject[] | null;
+  perm: number | null;
 }
 
-/** Whether two lists of texts are the same, element by element. */
-function sameTexts(a: readonly string[], b: readonly string[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
+/** A sign-in's payload, checked whole: the first family is the one the session starts on. */
+export interface SignInParts {
+  families: readonly JsonObject[];
+  firstFamily: Family;
+  scenes: readonly JsonObject[] | null;
+  rooms: readonly JsonObject[] | null;
+  devices: readonly string[] | null;
+  allDevices: readonly JsonObject[] | null;
+  perm: number | null;
 }
 
-function fresh<T>(memo: Decoded<T> | undefined, store: Preferences, key: string): memo is Decoded<T> {
-  return memo !== undefined && memo.store === store && memo.revision === store.revision(key);
+/** The rooms and their devices, which pair by place. */
+interface RoomsValue {
+  rooms: JsonObject[] | null;
+  devices: string[] | null;
 }
 
-/** The records of a list of JSON texts; an element that is not a readable object is reported and left out. */
-function readTexts<T>(texts: readonly string[], fromJson: (json: JsonObject) => T): T[] {
-  const out: T[] = [];
-  for (const text of texts) {
-    try {
-      const decoded = decodeJson(text);
-      if (isJsonObject(decoded)) out.push(fromJson(decoded));
-    } catch (error) {
-      reportError(error);
-    }
+let tickets = 0;
+const changes = createStore(0);
+/** The scene list object the views share; null until it is first read from the preference "scene". */
+let sceneList: Scene[] | null = null;
+
+function changed(): void {
+  changes.set((n) => n + 1);
+}
+
+/** The revision of "scene" that sceneList mirrors. */
+let sceneRevision = -1;
+
+/** The scene list object, as "scene" holds it (read again, in place, when "scene" was written from elsewhere). */
+function loadedScenes(): Scene[] {
+  const store = prefs();
+  if (sceneList === null || sceneRevision !== store.revision('scene')) {
+    const read = readTexts(store.getStringList('scene') ?? [], Scene.fromJson);
+    if (sceneList === null) sceneList = read;
+    else sceneList.splice(0, sceneList.length, ...read);
+    sceneRevision = store.revision('scene');
   }
-  return out;
+  return sceneList;
 }
 
-/** The records of the list of texts under key, decoded again only when key was written since memo. */
-function decodedList<T>(
-  memo: Decoded<T[]> | undefined,
-  store: Preferences,
-  key: string,
-  fromJson: (json: JsonObject) => T,
-): Decoded<T[]> {
-  if (fresh(memo, store, key)) return memo;
-  const texts = store.getStringList(key) ?? [];
-  return { store, revision: store.revision(key), value: readTexts(texts, fromJson) };
+/** Refills the one list object with the current family's scenes and keeps them in "scene". */
+function writeScenes(next: readonly Scene[]): void {
+  const list = loadedScenes();
+  // A copy first: next may be the list object itself.
+  const copy = [...next];
+  list.length = 0;
+  list.push(...copy);
+  prefs().setObjectList(
+    'scene',
+    list.map((scene) => scene.toJson()),
+  );
+  sceneRevision = prefs().revision('scene');
+  changed();
 }
 
-/** The devices of one room's entry of "devices": the JSON text of their array. */
-function roomEntryDevices(text: string | undefined): Device[] {
-  if (text === undefined) return [];
-  let list: JsonValue;
-  try {
-    list = decodeJson(text);
-  } catch {
-    return [];
+const scenesPart = new Part<Scene[]>(() => [...loadedScenes()], writeScenes);
+
+function readRooms(): RoomsValue {
+  return { rooms: prefs().getObjectList('rooms'), devices: prefs().getStringList('devices') };
+}
+
+function writeRooms(value: RoomsValue): void {
+  prefs().setObjectList('rooms', value.rooms);
+  prefs().setStringList('devices', value.devices);
+}
+
+const roomsPart = new Part<RoomsValue>(readRooms, writeRooms);
+
+const familiesPart = new Part<JsonObject[] | null>(
+  () => prefs().getObjectList('families'),
+  (list) => prefs().setObjectList('families', list),
+);
+
+const PARTS = [scenesPart, roomsPart, familiesPart];
+
+function idOf(value: JsonValue | undefined): number | undefined {
+  return value !== undefined && isWholeNumber(value) ? toNumber(value) : undefined;
+}
+
+/** The devices entry of a room: its entry in the stored pairing, or an empty room. */
+function pairedDevices(value: RoomsValue, roomId: number | undefined): string {
+  const i = (value.rooms ?? []).findIndex((room) => roomId !== undefined && idOf(room.id) === roomId);
+  return (i >= 0 ? value.devices?.[i] : undefined) ?? '[]';
+}
+
+/** The devices entry text without the device of id, or the text as it was when it holds no such device. */
+function withoutDevice(text: string, deviceId: string): { text: string; device: JsonValue | undefined } {
+  const list = roomEntryList(text);
+  if (list === null) return { text, device: undefined };
+  const at = list.findIndex((d) => isDevice(d, deviceId));
+  if (at < 0) return { text, device: undefined };
+  const device = list[at];
+  return { text: encodeJson(list.filter((_, i) => i !== at)), device };
+}
+
+function isDevice(value: JsonValue, deviceId: string): boolean {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const id = (value as JsonObject).id;
+  return id !== undefined && id !== null && String(id) === deviceId;
+}
+
+/** The current family changes: the scenes of the family before are not this one's. */
+function switched(family: Family): void {
+  const before = Base.family.id;
+  Base.family = family;
+  if (family.id !== before) {
+    // The list object is emptied in place, so no view keeps showing a card of the family before.
+    loadedScenes().length = 0;
+    scenesPart.restart(tickets);
+    prefs().setObjectList('scene', []);
+    sceneRevision = prefs().revision('scene');
   }
-  if (!Array.isArray(list)) return [];
-  const out: Device[] = [];
-  for (const element of list) {
-    try {
-      if (!isJsonObject(element)) throw new TypeError('Device.fromJson: an entry is not an object');
-      out.push(Device.fromJson(element));
-    } catch (error) {
-      reportError(error);
-    }
-  }
-  return out;
+  changed();
 }
-
-const scenesChanged = createStore(0);
-let sceneList: Scene[] = [];
-let devicesMemo: DecodedTexts<Device> | undefined;
-let roomsMemo: Decoded<Room[]> | undefined;
-let familiesMemo: Decoded<Family[]> | undefined;
-let roomEntriesMemo: Decoded<Map<number, Device[]>> | undefined;
 
 /**
- * The shared data of the current family: its scenes, rooms and devices,
- * read by the Home tab, the Smart tab, the device pages and family
- * management. The rooms and devices are the cached index payload in the
- * preferences, decoded once per write; the scenes are one list object in
- * memory that the Home tab refills with each load and the scene screens
- * share. Readers draw from it with `useFamily`, which renders them again
- * after every change; reading it never changes it.
+ * The one owner of the current family's data: its scenes, rooms, devices,
+ * families, level and the current family itself. The data is the cached
+ * index payload in the preferences (the keys of `FAMILY_KEYS`, whose names
+ * the stored data relies on); nobody else writes those keys.
+ *
+ * Readers draw from it with `useFamily`, which renders them again after
+ * every change; reading never changes it. Writers hand it what the server
+ * said, with the stamp taken when the request was sent (`stamp()`): a reply
+ * of another session or for a family that is no longer current changes
+ * nothing, a whole list older than the one shown is dropped, and a change
+ * the server took is kept over an older list that lands after it.
  */
 export const familyStore = {
-  /** The family's scenes: the one list object that the loads refill. */
+  // ----- reading -----
+
+  /** The current family's scenes: the one list object that loads refill (emptied when the family changes). */
   scenes(): Scene[] {
-    return sceneList;
+    return loadedScenes();
   },
 
-  /** Makes list the family's scene list (the very object, not a copy). */
-  adoptScenes(list: Scene[]): void {
-    if (list === sceneList) return;
-    sceneList = list;
-    scenesChanged.set((n) => n + 1);
-  },
-
-  /** Empties the scene list object and fills it with scenes. */
-  refillScenes(scenes: readonly Scene[]): void {
-    // A copy first: scenes may be the list object itself.
-    const next = [...scenes];
-    sceneList.length = 0;
-    sceneList.push(...next);
-    scenesChanged.set((n) => n + 1);
-  },
-
-  /** Puts scene in the place of the stored scene with its id, in the list object itself. */
-  updateScene(scene: Scene): void {
-    const i = sceneList.findIndex((s) => s.id !== undefined && s.id === scene.id);
-    if (i < 0) return;
-    sceneList[i] = scene;
-    scenesChanged.set((n) => n + 1);
-  },
-
-  /** Takes the scene with id out of the list object itself. */
-  removeScene(id: number): void {
-    const i = sceneList.findIndex((s) => s.id === id);
-    if (i < 0) return;
-    sceneList.splice(i, 1);
-    scenesChanged.set((n) => n + 1);
-  },
-
-  /** Every device of the family ("allDevices"); the same array while the preference stays as it is. */
+  /** Every device of the family ("allDevices"); the same array while it stays as it is. */
   devices(): Device[] {
-    const store = prefs();
-    const revision = store.revision('allDevices');
-    const last = devicesMemo;
-    if (last?.store === store && last.revision === revision) return last.value;
-    const texts = store.getStringList('allDevices') ?? [];
-    // A write of the same texts (a refresh that found nothing new) keeps the devices, so their drawing stays.
-    const value =
-      last?.store === store && sameTexts(last.texts, texts) ? last.value : readTexts(texts, Device.fromJson);
-    devicesMemo = { store, revision, texts, value };
-    return value;
+    return familyCache.devices();
   },
 
-  /** The family's rooms ("rooms") in the server's order. */
+  /** The family's rooms in the server's order. */
   rooms(): Room[] {
-    roomsMemo = decodedList(roomsMemo, prefs(), 'rooms', Room.fromJson);
-    return roomsMemo.value;
+    return familyCache.rooms();
   },
 
-  /** The user's families ("families") in stored order. */
-  families(): Family[] {
-    familiesMemo = decodedList(familiesMemo, prefs(), 'families', Family.fromJson);
-    return familiesMemo.value;
+  /** The stored room objects, one per entry of the room devices (the room tabs pair them by place). */
+  roomEntries(): JsonObject[] {
+    return familyCache.roomEntries();
   },
 
-  /** The devices of room i (entry i of "devices", which pairs with entry i of "rooms"). */
+  /** The devices of room i. */
   roomDevices(index: number): Device[] {
-    const store = prefs();
-    if (!fresh(roomEntriesMemo, store, 'devices')) {
-      roomEntriesMemo = { store, revision: store.revision('devices'), value: new Map() };
-    }
-    const decoded = roomEntriesMemo.value;
-    let devices = decoded.get(index);
-    if (!devices) {
-      devices = roomEntryDevices(store.getStringList('devices')?.[index]);
-      decoded.set(index, devices);
-    }
-    return devices;
+    return familyCache.roomDevices(index);
+  },
+
+  /** The user's families in stored order. */
+  families(): Family[] {
+    return familyCache.families();
   },
 
   /** Calls listener after each change of the family's data; returns the cancel function. */
@@ -193,29 +201,202 @@ export const familyStore = {
     const cancelPrefs = prefs().subscribe((key) => {
       if (FAMILY_KEYS.has(key)) listener();
     });
-    const cancelScenes = scenesChanged.subscribe(listener);
+    const cancelChanges = changes.subscribe(listener);
     return () => {
       cancelPrefs();
-      cancelScenes();
+      cancelChanges();
     };
   },
 
   /** A text that changes with every change of the family's data. */
   version(): string {
     const store = prefs();
-    let text = String(scenesChanged.get());
+    let text = String(changes.get());
     for (const key of FAMILY_KEYS) text += `:${store.revision(key)}`;
     return text;
   },
 
-  /** Forgets everything, as a new run would (tests). */
+  // ----- requests -----
+
+  /** The stamp of a request being sent now. */
+  stamp(): FamilyStamp {
+    tickets += 1;
+    return { ticket: tickets, generation: sessionGeneration(), familyId: Base.family.id };
+  },
+
+  /** Whether the session and the family of stamp are still the current ones. */
+  isCurrent(stamp: FamilyStamp): boolean {
+    return (
+      stamp.generation === sessionGeneration() &&
+      stamp.familyId !== undefined &&
+      stamp.familyId === Base.family.id &&
+      prefs().has('user')
+    );
+  },
+
+  // ----- writing -----
+
+  /**
+   * Stores a sign-in's payload whole, in the order and the forms the start-up
+   * and the Home tab read back (each list as the server sent it, a missing
+   * one removing its key); every reply asked for before it is out of date.
+   */
+  signedIn(parts: SignInParts): void {
+    const p = prefs();
+    const ticket = familyStore.stamp().ticket;
+    for (const part of PARTS) part.restart(ticket);
+    p.setObjectList('families', parts.families);
+    Base.family = parts.firstFamily;
+    p.setObject('family', parts.families[0] ?? parts.firstFamily.toJson());
+    p.setObjectList('scene', parts.scenes);
+    loadedScenes();
+    p.setObjectList('rooms', parts.rooms);
+    p.setStringList('devices', parts.devices);
+    p.setObjectList('allDevices', parts.allDevices);
+    if (parts.perm === null) p.remove('perm');
+    else p.setInt('perm', parts.perm);
+    // The level of this session, not one left over from an earlier account of the run.
+    Base.perm = parts.perm ?? 0;
+    changed();
+  },
+
+  /**
+   * Stores an index payload of the current family (a refresh, or the index
+   * of the fallback): every part, a missing one removing its key; dropped
+   * unless the stamp is current, and each list kept only when no newer one
+   * is shown.
+   */
+  storeIndex(parts: IndexParts, options: { stamp: FamilyStamp; permWhenMissing: number }): boolean {
+    const { stamp } = options;
+    if (!familyStore.isCurrent(stamp)) return false;
+    const { ticket } = stamp;
+    if (parts.scenes) scenesPart.load([...parts.scenes], ticket);
+    roomsPart.load({ rooms: parts.rooms && [...parts.rooms], devices: parts.devices && [...parts.devices] }, ticket);
+    familiesPart.load(parts.families && [...parts.families], ticket);
+    prefs().setObjectList('allDevices', parts.allDevices);
+    if (parts.perm === null) prefs().remove('perm');
+    else prefs().setInt('perm', parts.perm);
+    Base.perm = parts.perm ?? options.permWhenMissing;
+    changed();
+    return true;
+  },
+
+  /**
+   * Makes family the current one: the preference "family" first (so the next
+   * start opens on it even when the refresh that follows fails), then
+   * `Base.family`. "familyId" is not written. stored is the object kept
+   * (the sign-in keeps the family as the server sent it).
+   */
+  setCurrent(family: Family, stored: JsonObject = family.toJson()): void {
+    prefs().setObject('family', stored);
+    switched(family);
+  },
+
+  /** Shows family as the current one without storing it ("family" keeps the stored one). */
+  showFamily(family: Family): void {
+    switched(family);
+  },
+
+  /** The family new scenes are made for ("familyId"). */
+  setFamilyId(id: number): void {
+    prefs().setInt('familyId', id);
+  },
+
+  /** A whole scene list of the family the stamp was taken for. */
+  fillScenes(scenes: readonly Scene[], stamp: FamilyStamp): void {
+    if (familyStore.isCurrent(stamp)) scenesPart.load([...scenes], stamp.ticket);
+  },
+
+  /** Makes list the scene list object (the one a `sceneChange` carries) and stores it. */
+  adoptScenes(list: Scene[]): void {
+    if (list === sceneList) return;
+    loadedScenes();
+    sceneList = list;
+    writeScenes(list);
+  },
+
+  /** A scene the server took: it takes the place of the stored scene with its id. */
+  putScene(scene: Scene, stamp: FamilyStamp): void {
+    if (scene.id === undefined || !familyStore.isCurrent(stamp)) return;
+    scenesPart.change((list) => list.map((s) => (s.id === scene.id ? scene : s)), stamp.ticket);
+  },
+
+  /** A scene the server deleted. */
+  removeScene(id: number, stamp: FamilyStamp): void {
+    if (!familyStore.isCurrent(stamp)) return;
+    scenesPart.change((list) => list.filter((s) => s.id !== id), stamp.ticket);
+  },
+
+  /**
+   * The family's rooms as the server listed them ("/home/app/room_list"):
+   * each room that was stored keeps its devices, a new room has none.
+   */
+  setRooms(rooms: readonly Room[], stamp: FamilyStamp): void {
+    if (!familyStore.isCurrent(stamp)) return;
+    const stored = readRooms();
+    const value = {
+      rooms: rooms.map((room) => room.toJson()),
+      devices: rooms.map((room) => pairedDevices(stored, room.id)),
+    };
+    roomsPart.load(value, stamp.ticket);
+  },
+
+  /** A room the server deleted, with its devices entry; its devices stay in the family, in no room. */
+  removeRoom(roomId: number, stamp: FamilyStamp): void {
+    if (!familyStore.isCurrent(stamp)) return;
+    roomsPart.change((value) => {
+      const keep = (value.rooms ?? []).map((room) => idOf(room.id) !== roomId);
+      return {
+        rooms: value.rooms && value.rooms.filter((_, i) => keep[i]),
+        devices: value.devices && value.devices.filter((_, i) => i >= keep.length || keep[i]),
+      };
+    }, stamp.ticket);
+  },
+
+  /** A device the server moved into the room of roomId: it leaves the room it was in. */
+  moveDevice(deviceId: string, roomId: number, stamp: FamilyStamp): void {
+    if (!familyStore.isCurrent(stamp)) return;
+    roomsPart.change((value) => {
+      let device: JsonValue | undefined;
+      const devices = (value.devices ?? []).map((text) => {
+        const out = withoutDevice(text, deviceId);
+        device ??= out.device;
+        return out.text;
+      });
+      device ??= prefs()
+        .getObjectList('allDevices')
+        ?.find((d) => isDevice(d, deviceId));
+      const target = (value.rooms ?? []).findIndex((room) => idOf(room.id) === roomId);
+      if (device !== undefined && target >= 0) {
+        while (devices.length <= target) devices.push('[]');
+        devices[target] = encodeJson([...(roomEntryList(devices[target]) ?? []), device]);
+      }
+      return { rooms: value.rooms, devices };
+    }, stamp.ticket);
+  },
+
+  /** The family list after a change the family rule made (`apply` is also given any newer list that lands). */
+  changeFamilies(apply: (families: Family[]) => Family[]): void {
+    tickets += 1;
+    familiesPart.change((list) => apply(readObjects(list ?? [], Family.fromJson)).map((f) => f.toJson()), tickets);
+  },
+
+  /** Sign-out: every key of the family's data goes, and nothing of it stays in memory. */
+  clear(): void {
+    for (const key of FAMILY_KEYS) prefs().remove(key);
+    for (const part of PARTS) part.restart(tickets);
+    loadedScenes().length = 0;
+    Base.family = new Family();
+    Base.perm = Perm.User;
+    changed();
+  },
+
+  /** Forgets everything held in memory, as a new run would (tests). */
   resetForTests(): void {
-    sceneList = [];
-    devicesMemo = undefined;
-    roomsMemo = undefined;
-    familiesMemo = undefined;
-    roomEntriesMemo = undefined;
-    scenesChanged.set((n) => n + 1);
+    sceneList = null;
+    sceneRevision = -1;
+    for (const part of PARTS) part.restart(tickets);
+    changed();
   },
 };
 

@@ -19,10 +19,11 @@ import { DrawerEvent } from '../event/DrawerEvent';
 import { Event } from '../event/Event';
 import { IndexEvent } from '../event/IndexEvent';
 import { S, useS } from '../generated/i18n';
-import { platform, prefs } from '../platform';
+import { platform } from '../platform';
 import { Path, Svg } from '../platform/svg';
 import { RouteUtil } from '../route/RouteUtil';
 import { Screen } from '../route/screens';
+import { useFamily } from '../store/familyStore';
 import { Base } from './base/Base';
 import { useScreenScale } from './base/useScreenScale';
 import { BackPressGuard } from './home/backPress';
@@ -242,7 +243,7 @@ function RoomDrawerFrame({
 
 /**
  * The room drawer (`buildDrawer`): the rows (`getRooms`) of the current
- * family's rooms as the last Home tab load stored them, "All device" first.
+ * family's rooms as the family store holds them, "All device" first.
  */
 function RoomDrawer({
   index,
@@ -255,7 +256,7 @@ function RoomDrawer({
   onCancel: () => void;
   onOk: () => void;
 }) {
-  const tabs = roomTabsOf(prefs().getObjectList('rooms'), Base.local);
+  const tabs = roomTabsOf(useFamily().roomEntries(), Base.local);
   return (
     <View style={styles.drawer} testID="room-drawer">
       <View style={styles.drawerHeader}>

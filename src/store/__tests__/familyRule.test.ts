@@ -2,6 +2,8 @@ import { Event } from '../../event/Event';
 import { FamilyEvent } from '../../event/FamilyEvent';
 import { Family } from '../../po/Family';
 import { freshRun } from '../../testing/platform';
+import { clearTokens, startSession } from '../../util/Http';
+import { Base } from '../../views/base/Base';
 import {
   familyRule,
   reduceFamilies,
@@ -73,12 +75,44 @@ describe('the rule that always keeps a current family', () => {
       [],
     ],
     [
-      'the list opens after a failure: asked for again',
+      'the list opens after a failure: the server is asked for the families first',
       state([], 4, 'failed'),
       { kind: 'listOpened' },
       [],
       4,
+      ['recheck'],
+    ],
+    [
+      'the server still lists families: the first is current, nothing is made',
+      state([], 4, 'creating'),
+      { kind: 'found', families: [family(5), family(6)] },
+      [5, 6],
+      5,
+      ['current 5', 'reload'],
+    ],
+    [
+      'the server lists none: the replacement is asked for',
+      state([], 4, 'creating'),
+      { kind: 'found', families: [] },
+      [],
+      4,
       ['create'],
+    ],
+    [
+      'the current goes while a replacement is under way: no second one is asked for',
+      state([8], 8, 'creating'),
+      { kind: 'gone', id: 8 },
+      [],
+      8,
+      [],
+    ],
+    [
+      'the replacement answers while a family made since is current: it is listed, the current stays',
+      state([8], 8, 'creating'),
+      { kind: 'created', family: family(70, 'Home') },
+      [8, 70],
+      8,
+      [],
     ],
     ['the list opens otherwise: nothing', state([], 4, 'none'), { kind: 'listOpened' }, [], 4, []],
   ])('%s', (_what, before, action, listed, currentId, effects) => {
@@ -125,18 +159,14 @@ describe('the rule that always keeps a current family', () => {
 
 describe('the rule over the session', () => {
   let run: ReturnType<typeof freshRun>;
-  let current: Family;
   let created: Family[];
   let answers: (number | null)[];
+  /** What the server lists as the user's families when asked before a second try. */
+  let listed: (Family[] | null)[];
+  let asked: number;
   let reloads: number;
-  let userId: number | undefined;
 
   const deps: FamilyRuleDeps = {
-    currentFamily: () => current,
-    setCurrentFamily: (f) => {
-      current = f;
-    },
-    userId: () => userId,
     reload: () => {
       reloads += 1;
     },
@@ -144,22 +174,42 @@ describe('the rule over the session', () => {
       created.push(Family.fromJson(f.toJson()));
       return answers.shift() ?? null;
     },
+    families: async () => {
+      asked += 1;
+      return listed.shift() ?? null;
+    },
     homeName: () => 'Home',
   };
 
   const stored = () => (run.preferences.getObjectList('families') ?? []).map((json) => json.id);
   const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+  /** A create request whose answer the test gives when it wants. */
+  function held(): { deps: FamilyRuleDeps; answer: (id: number | null) => void } {
+    const answers: ((id: number | null) => void)[] = [];
+    return {
+      deps: {
+        ...deps,
+        create: (f) => {
+          created.push(Family.fromJson(f.toJson()));
+          return new Promise((resolve) => answers.push(resolve));
+        },
+      },
+      answer: (id) => answers.shift()?.(id),
+    };
+  }
+
   beforeEach(() => {
     run = freshRun();
     Event.resetForTests();
-    current = family(4);
     created = [];
     answers = [];
+    listed = [];
+    asked = 0;
     reloads = 0;
-    userId = 25;
     run.preferences.setObject('user', { id: 25 });
     run.preferences.setObjectList('families', [family(4).toJson()]);
+    Base.family = family(4);
     familyRule.start(Event.eventBusSync, deps);
   });
 
@@ -179,48 +229,118 @@ describe('the rule over the session', () => {
     });
     await flush();
     expect(stored()).toEqual([70]);
-    expect(current.id).toBe(70);
+    expect(Base.family.id).toBe(70);
     expect(run.preferences.getObject('family')).toMatchObject({ id: 70, name: 'Home' });
     expect(run.preferences.getInt('familyId')).toBe(70);
     expect(reloads).toBe(1);
     expect(familyRule.replacement()).toBe('none');
   });
 
-  test('a replacement that cannot be created is tried again when the list next opens', async () => {
+  test('a replacement that failed: the next opening asks the server first, and asks for "Home" only without families', async () => {
     answers = [null, 71];
+    listed = [[]];
     Event.eventBusSync.fire(new FamilyEvent(FamilyEvent.deleteOrleave, 4));
     await flush();
     expect(familyRule.replacement()).toBe('failed');
-    expect(current.id).toBe(4);
+    expect(Base.family.id).toBe(4);
     expect(reloads).toBe(0);
     familyRule.listOpened();
+    expect(familyRule.replacement()).toBe('creating');
+    await flush();
+    expect(asked).toBe(1);
     expect(created).toHaveLength(2);
     await flush();
-    expect(current.id).toBe(71);
+    expect(Base.family.id).toBe(71);
     expect(stored()).toEqual([71]);
     // Opening the list again asks for nothing more.
     familyRule.listOpened();
-    expect(created).toHaveLength(2);
+    await flush();
+    expect([asked, created.length]).toEqual([1, 2]);
+  });
+
+  test('a replacement whose reply was lost but which the server made is found, not made twice', async () => {
+    answers = [null];
+    listed = [[family(72, 'Home')]];
+    Event.eventBusSync.fire(new FamilyEvent(FamilyEvent.deleteOrleave, 4));
+    await flush();
+    familyRule.listOpened();
+    await flush();
+    expect(created).toHaveLength(1);
+    expect(stored()).toEqual([72]);
+    expect(Base.family.id).toBe(72);
+    expect(run.preferences.getObject('family')).toMatchObject({ id: 72 });
+    expect(reloads).toBe(1);
+    expect(familyRule.replacement()).toBe('none');
+  });
+
+  test('a server that does not answer the check leaves the replacement failed, to be tried at the next opening', async () => {
+    answers = [null];
+    listed = [null];
+    Event.eventBusSync.fire(new FamilyEvent(FamilyEvent.deleteOrleave, 4));
+    await flush();
+    familyRule.listOpened();
+    await flush();
+    expect(created).toHaveLength(1);
+    expect(familyRule.replacement()).toBe('failed');
+  });
+
+  test('a family created while the replacement is under way stays current; "Home" joins the list', async () => {
+    const slow = held();
+    familyRule.start(Event.eventBusSync, slow.deps);
+    Event.eventBusSync.fire(new FamilyEvent(FamilyEvent.deleteOrleave, 4));
+    Event.eventBusSync.fire(new FamilyEvent(FamilyEvent.add, family(8, 'Flat')));
+    expect(Base.family.id).toBe(8);
+    slow.answer(70);
+    await flush();
+    expect(Base.family.id).toBe(8);
+    expect(run.preferences.getObject('family')).toMatchObject({ id: 8 });
+    expect(stored()).toEqual([8, 70]);
+    expect(familyRule.replacement()).toBe('none');
+  });
+
+  test('the new family deleted while the first replacement is under way: no second "Home" is asked for', async () => {
+    const slow = held();
+    familyRule.start(Event.eventBusSync, slow.deps);
+    Event.eventBusSync.fire(new FamilyEvent(FamilyEvent.deleteOrleave, 4));
+    Event.eventBusSync.fire(new FamilyEvent(FamilyEvent.add, family(8, 'Flat')));
+    Event.eventBusSync.fire(new FamilyEvent(FamilyEvent.deleteOrleave, 8));
+    expect(created).toHaveLength(1);
+    slow.answer(70);
+    await flush();
+    expect(created).toHaveLength(1);
+    expect(stored()).toEqual([70]);
+    expect(Base.family.id).toBe(70);
   });
 
   test('a replacement reply after a sign-out is dropped, and a later user is not given one', async () => {
-    let answer: (id: number | null) => void = () => {};
-    const held = new Promise<number | null>((resolve) => {
-      answer = resolve;
-    });
-    const slow: FamilyRuleDeps = { ...deps, create: async () => held };
-    familyRule.start(Event.eventBusSync, slow).cancel();
-    const sub = familyRule.start(Event.eventBusSync, slow);
+    const slow = held();
+    const sub = familyRule.start(Event.eventBusSync, slow.deps);
     Event.eventBusSync.fire(new FamilyEvent(FamilyEvent.deleteOrleave, 4));
     run.preferences.remove('user');
-    userId = undefined;
-    answer(72);
+    slow.answer(72);
     await flush();
     expect(stored()).toEqual([]);
-    expect(current.id).toBe(4);
+    expect(Base.family.id).toBe(4);
     expect(run.preferences.has('familyId')).toBe(false);
     expect(familyRule.replacement()).toBe('none');
     sub.cancel();
+  });
+
+  test("signed out and in again as the same user: the old session's reply is dropped and records no failure", async () => {
+    const slow = held();
+    familyRule.start(Event.eventBusSync, slow.deps);
+    Event.eventBusSync.fire(new FamilyEvent(FamilyEvent.deleteOrleave, 4));
+    await clearTokens();
+    startSession();
+    // The server took the old session's request: the new session's families hold "Home".
+    run.preferences.setObjectList('families', [family(70, 'Home').toJson()]);
+    slow.answer(null);
+    await flush();
+    expect(familyRule.replacement()).toBe('none');
+    familyRule.listOpened();
+    await flush();
+    expect(created).toHaveLength(1);
+    expect(stored()).toEqual([70]);
   });
 
   test('"families" is written after every event, also one that cannot be read', () => {

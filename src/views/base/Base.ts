@@ -1,6 +1,6 @@
 import { Family } from '../../po/Family';
 import { User } from '../../po/User';
-import { prefs } from '../../platform';
+import { prefs, type PrefKeyOf } from '../../platform';
 import { appConfig } from '../../util/config';
 import type { JsonObject } from '../../util/json';
 import { reportError } from '../../util/errors';
@@ -11,7 +11,7 @@ import { DEFAULT_METRICS, ScreenScale } from './screen';
 export const RELOGIN_VERSION = '1.0.3';
 
 /** The record stored under key, or null when none is stored or it cannot be read (reported). */
-function readRecord<T>(key: string, read: (json: JsonObject) => T): T | null {
+function readRecord<T>(key: PrefKeyOf<'object'>, read: (json: JsonObject) => T): T | null {
   const json = prefs().getObject(key);
   if (!json) return null;
   try {

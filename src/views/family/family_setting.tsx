@@ -82,7 +82,7 @@ export function FamilySetting({ info, familyCount }: FamilySettingProps) {
     common.loading();
     const status = await familiesApi.rename(familyId, text);
     common.load_hide();
-    if (!tookChange(status, familyTexts.refused)) return;
+    if (!tookChange(status, familyTexts.refused, isLive())) return;
     renameInfo(info, text);
     if (isLive()) redraw();
     Event.eventBusSync.fire(new FamilyEvent(FamilyEvent.update, { id: familyId, name: text }));
@@ -95,7 +95,7 @@ export function FamilySetting({ info, familyCount }: FamilySettingProps) {
     if (result === null) return;
     const status = await familiesApi.place(familyId, result.latlng, result.location);
     // A refused place keeps the old coordinate and location alike.
-    if (!tookChange(status, familyTexts.refused)) return;
+    if (!tookChange(status, familyTexts.refused, isLive())) return;
     placeInfo(info, result);
     if (isLive()) redraw();
     Event.eventBusSync.fire(
@@ -145,7 +145,7 @@ export function FamilySetting({ info, familyCount }: FamilySettingProps) {
     common.loading();
     const status = rights.deletes ? await familiesApi.remove(familyId) : await familiesApi.leave(familyId);
     common.load_hide();
-    if (!tookChange(status, familyTexts.refused)) return;
+    if (!tookChange(status, familyTexts.refused, isLive())) return;
     if (isLive()) common.toast_success(s.update_success);
     Event.eventBusSync.fire(new FamilyEvent(FamilyEvent.deleteOrleave, familyId));
     if (isLive()) RouteUtil.pop();

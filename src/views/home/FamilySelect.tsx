@@ -7,15 +7,13 @@ import { font } from '../../common/font';
 import { Backdrop } from '../../dialog/Backdrop';
 import { BARRIER_COLOR } from '../../dialog/sheetModel';
 import { S } from '../../generated/i18n';
-import { prefs } from '../../platform';
 import { useSafeAreaInsets } from '../../platform/safeArea';
-import { Family } from '../../po/Family';
+import type { Family } from '../../po/Family';
 import { RouteUtil } from '../../route/RouteUtil';
 import { screenView } from '../../route/screens';
+import { familyStore } from '../../store/familyStore';
 import { Base } from '../base/Base';
 import { ForwardArrow } from '../widget/ForwardArrow';
-import { makeCurrentFamily } from './currentFamily';
-import { readRecords } from '../../api/indexPayload';
 
 export interface FamilySelectProps {
   /** Called with the picked family's id once it is the current family. */
@@ -24,7 +22,7 @@ export interface FamilySelectProps {
 
 /**
  * The family switcher, shown as a dialog over the Home tab: one row per
- * family of the preference "families", the current one ticked, then the
+ * family of the family store's list, the current one ticked, then the
  * row that opens the family list. A pick makes that family current and
  * calls `oncheck`; a tap beside the rows closes it without a change. What
  * it lists is fixed when it is made.
@@ -32,14 +30,14 @@ export interface FamilySelectProps {
 export function FamilySelect({ oncheck }: FamilySelectProps) {
   const insets = useSafeAreaInsets();
   const [{ familyList, currentId }] = useState(() => ({
-    familyList: readRecords(prefs().getObjectList('families') ?? [], Family.fromJson, 'Family'),
+    familyList: familyStore.families(),
     currentId: Base.family.id,
   }));
   const screen = Base.screen;
   const s = S.of();
 
   const pick = (family: Family) => {
-    makeCurrentFamily(family, prefs(), Base);
+    familyStore.setCurrent(family);
     oncheck(family.id ?? 0);
     RouteUtil.pop();
   };

@@ -139,7 +139,7 @@ export function HomeIndex({ deps }: { deps?: Partial<HomeDeps> }) {
 /** The family header, the voice button and the add button. */
 function TopBar({ state, top }: { state: HomeIndexState; top: number }) {
   // The current family's name, drawn again whenever another screen makes another family current or renames it.
-  const name = useBase(() => state.deps.base.family).name;
+  const name = useBase(() => Base.family).name;
   return (
     <View style={[styles.topBar, { paddingTop: top, height: top + TOOLBAR_HEIGHT }]}>
       <View style={styles.familyHeader}>
@@ -331,8 +331,8 @@ function _popmenuTap(state: HomeIndexState, value: string): void {
       break;
     case 'manageRooms':
       house_manage({
-        perm: state.deps.base.perm,
-        familyId: state.deps.base.family.id,
+        perm: Base.perm,
+        familyId: Base.family.id,
         toast: common.toast,
         openHouseIndex: (familyId) => RouteUtil.route(screenView('HouseIndex', { familyId })),
         tipNoPermission: S.of().tip_no_permission,

@@ -9,12 +9,12 @@ import { IndexEvent } from '../../event/IndexEvent';
 import { NormalEvent } from '../../event/NormalEvent';
 import { SceneEvent } from '../../event/SceneEvent';
 import { UserEvent } from '../../event/UserEvent';
-import { prefs, type Preferences } from '../../platform';
+import { prefs } from '../../platform';
 import { Device } from '../../po/Device';
 import { Family } from '../../po/Family';
 import { Scene } from '../../po/Scene';
 import { User } from '../../po/User';
-import { familyStore } from '../../store/familyStore';
+import { familyStore, type FamilyStamp } from '../../store/familyStore';
 import { reportError } from '../../util/errors';
 import type { Params } from '../../util/Http';
 import { isJsonObject, isWholeNumber, toNumber, type JsonObject, type JsonValue } from '../../util/json';
@@ -23,24 +23,14 @@ import { Base } from '../base/Base';
 import { roomTabsOf, type RoomTab } from './roomTabs';
 import { runScene } from './sceneRun';
 
-/** The session statics the Home tab reads and sets. */
-export interface HomeBase {
-  user: User;
-  family: Family;
-  perm: number;
-  readonly local: string;
-}
-
 /** What the Home tab's state works with; every part can be replaced (tests). */
 export interface HomeDeps {
   /** A signed-in request that yields the reply's "data" or null (`Http.post_simple`). */
   post(path: string, params: Params): Promise<JsonValue | null>;
-  prefs(): Preferences;
   /** The deferred bus. */
   eventBus(): EventBus;
   /** The bus that delivers inside the publisher's call. */
   eventBusSync(): EventBus;
-  base: HomeBase;
   /** Runs a scene that a `SceneEvent` asked for. */
   runScene(scene: Scene): void;
   /**
@@ -52,10 +42,8 @@ export interface HomeDeps {
 
 export const defaultHomeDeps: HomeDeps = {
   post: postData,
-  prefs,
   eventBus: () => Event.eventBus,
   eventBusSync: () => Event.eventBusSync,
-  base: Base,
   runScene: (scene) => void runScene(scene, { devices: () => HomeIndexState.device_list }),
   openFamilySelect: () => {},
 };
@@ -70,6 +58,8 @@ interface Showing {
 /** Whose reply a request is waiting for. */
 interface Stamp extends Showing {
   seq: number;
+  /** The family store's stamp of the request. */
+  store: FamilyStamp;
 }
 
 /**
@@ -77,10 +67,10 @@ interface Stamp extends Showing {
  * refresh from the API server that rewrites that cache and the session
  * statics, and its reactions to the other screens' events.
  *
- * The family's data it loads lives in the family store (the cached payload
- * in the preferences and the scene list object); the screen draws from the
- * store and re-renders through `view`, which changes with every change of
- * the tab's own state.
+ * The family's data it loads lives in the family store, which is its only
+ * writer (the cached payload in the preferences and the scene list object);
+ * the screen draws from the store and re-renders through `view`, which
+ * changes with every change of the tab's own state.
  */
 export class HomeIndexState {
   /** The selected room tab; the first tab of every load that keeps its tab. */
@@ -103,7 +93,6 @@ export class HomeIndexState {
   readonly deps: HomeDeps;
   /** Devices shown as a list (true) or a grid (false). */
   isList = false;
-  roomTabs: RoomTab[] = [];
   /** Counts the changes of what the tab shows of its own state; the screen subscribes to it. */
   readonly view = createStore(0);
 
@@ -119,8 +108,9 @@ export class HomeIndexState {
     this.deps = { ...defaultHomeDeps, ...deps };
   }
 
+  /** The selected room tab, on a tab that exists (the family's rooms may have become fewer). */
   get tabIndex(): number {
-    return HomeIndexState.tab_index;
+    return this.clampTab(HomeIndexState.tab_index);
   }
 
   /** Made and started: from the cache at once, then a refresh. */
@@ -128,10 +118,9 @@ export class HomeIndexState {
     if (this.live) return;
     this.live = true;
     this.life += 1;
-    const { base } = this.deps;
-    const p = this.deps.prefs();
+    const p = prefs();
     const sync = this.deps.eventBusSync();
-    // The preference writes of "user" and "scene" live at session level (src/main/sessionListeners.ts),
+    // The writes of "user" and of the scene list live at session level (src/main/sessionListeners.ts),
     // so that they still happen while a full page covers the shell; these keep the screen current.
     this.subs.push(
       sync.on(NormalEvent, (e) => this.onSceneChange(e)),
@@ -142,13 +131,12 @@ export class HomeIndexState {
     this.isList = p.getBool('menu');
     if (user) {
       try {
-        base.user = User.fromJson(user);
+        Base.user = User.fromJson(user);
       } catch (error) {
         reportError(error);
       }
     }
-    familyStore.adoptScenes(readRecords(p.getObjectList('scene') ?? [], Scene.fromJson, 'Scene'));
-    this.roomTabs = roomTabsOf(p.getObjectList('rooms'), base.local);
+    // The scenes, rooms and devices are the family store's: what it holds now, whoever changed it last.
     HomeIndexState.tab_index = 0;
 
     this.subs.push(
@@ -174,7 +162,7 @@ export class HomeIndexState {
    * The promise ends once the reply has been handled (tests).
    */
   _onRefresh(resetTab: boolean): Promise<void> {
-    const familyId = this.deps.base.family.id;
+    const familyId = Base.family.id;
     if (familyId === undefined) return Promise.resolve();
     const stamp = this.stamp();
     return homeApi
@@ -183,31 +171,34 @@ export class HomeIndexState {
       .catch(reportError);
   }
 
-  /** Stores an index payload and shows it. */
-  load_data(data: JsonObject, resetTab: boolean): void {
-    const { base } = this.deps;
-    const p = this.deps.prefs();
+  /**
+   * Stores an index payload through the family store and shows it. The
+   * stamp is that of the request it answers (by default one taken now: the
+   * newest); the store drops lists older than those it shows.
+   */
+  load_data(data: JsonObject, resetTab: boolean, stamp: FamilyStamp = familyStore.stamp()): void {
     const families = listOf(data, 'families');
     for (const family of readRecords(families ?? [], Family.fromJson, 'Family')) {
-      if (family.id === base.family.id) base.family = family;
+      if (family.id === Base.family.id) familyStore.showFamily(family);
     }
 
     const scenes = listOf(data, 'scenes');
     const allDevices = listOf(data, 'allDevices');
     const { rooms, devices } = pairRooms(listOf(data, 'rooms'), listOf(data, 'devices'));
     const perm = isWholeNumber(data.perm) ? toNumber(data.perm) : null;
-    p.setObjectList('scene', scenes && objectsOf(scenes));
-    p.setStringList('devices', devices && roomDevicesTexts(devices));
-    p.setObjectList('rooms', rooms && objectsOf(rooms));
-    p.setObjectList('families', families && objectsOf(families));
-    p.setObjectList('allDevices', allDevices && objectsOf(allDevices));
-    if (perm === null) p.remove('perm');
-    else p.setInt('perm', perm);
-    // Without a level the weakest one holds until the next load.
-    base.perm = perm ?? Perm.User;
+    familyStore.storeIndex(
+      {
+        scenes: scenes && readRecords(scenes, Scene.fromJson, 'Scene'),
+        rooms: rooms && objectsOf(rooms),
+        devices: devices && roomDevicesTexts(devices),
+        allDevices: allDevices && objectsOf(allDevices),
+        families: families && objectsOf(families),
+        perm,
+      },
+      // Without a level the weakest one holds until the next load.
+      { stamp, permWhenMissing: Perm.User },
+    );
 
-    if (scenes) familyStore.refillScenes(readRecords(scenes, Scene.fromJson, 'Scene'));
-    this.roomTabs = roomTabsOf(rooms, base.local);
     if (resetTab) HomeIndexState.tab_index = 0;
     // The rooms may be fewer than before: stay on a tab that exists.
     HomeIndexState.tab_index = this.clampTab(HomeIndexState.tab_index);
@@ -232,7 +223,7 @@ export class HomeIndexState {
   /** Devices as a list (true) or a grid (false), kept in the preference "menu". */
   setList(isList: boolean): void {
     this.isList = isList;
-    this.deps.prefs().setBool('menu', isList);
+    prefs().setBool('menu', isList);
     this.changed();
   }
 
@@ -269,25 +260,36 @@ export class HomeIndexState {
     return familyStore.roomDevices(index - 1);
   }
 
+  /** The room tabs: "All device", then the family's rooms as the family store holds them. */
+  get roomTabs(): RoomTab[] {
+    const entries = familyStore.roomEntries();
+    const local = Base.local;
+    const memo = this.tabsMemo;
+    if (memo?.entries === entries && memo.local === local) return memo.tabs;
+    const tabs = roomTabsOf(entries, local);
+    this.tabsMemo = { entries, local, tabs };
+    return tabs;
+  }
+
+  private tabsMemo: { entries: JsonObject[]; local: string; tabs: RoomTab[] } | undefined;
+
   private showing(): Showing {
-    const { base } = this.deps;
-    return { life: this.life, familyId: base.family.id, userId: base.user.id };
+    return { life: this.life, familyId: Base.family.id, userId: Base.user.id };
   }
 
   /** Whether the tab has lived on since, with the same family and the same user signed in. */
   private stillShowing(showing: Showing): boolean {
-    const { base } = this.deps;
     return (
       showing.life === this.life &&
-      showing.familyId === base.family.id &&
-      showing.userId === base.user.id &&
-      this.deps.prefs().has('user')
+      showing.familyId === Base.family.id &&
+      showing.userId === Base.user.id &&
+      prefs().has('user')
     );
   }
 
   private stamp(): Stamp {
     this.seq += 1;
-    return { seq: this.seq, ...this.showing() };
+    return { seq: this.seq, ...this.showing(), store: familyStore.stamp() };
   }
 
   /**
@@ -310,12 +312,12 @@ export class HomeIndexState {
       return;
     }
     this.loadedSeq = stamp.seq;
-    this.load_data(data, resetTab);
+    this.load_data(data, resetTab, stamp.store);
   }
 
   /** The user no longer belongs to the family: their first family becomes the current one (in memory). */
   private async fallBack(stamp: Stamp, resetTab: boolean): Promise<void> {
-    const id = this.deps.base.user.id;
+    const id = Base.user.id;
     if (id === undefined) return;
     const data = await homeApi.index(id, this.deps.post);
     if (!isJsonObject(data)) return;
@@ -325,10 +327,10 @@ export class HomeIndexState {
     if (first === undefined) return;
     const [family] = readRecords([first], Family.fromJson, 'Family');
     if (!family || family.id === undefined) return;
-    this.deps.prefs().setInt('familyId', family.id);
-    this.deps.base.family = family;
+    familyStore.setFamilyId(family.id);
+    familyStore.showFamily(family);
     this.loadedSeq = stamp.seq;
-    this.load_data(data, resetTab);
+    this.load_data(data, resetTab, { ...stamp.store, familyId: family.id });
   }
 
   private clampTab(index: number): number {
@@ -342,10 +344,8 @@ export class HomeIndexState {
   }
 
   private onSceneChange(event: NormalEvent): void {
-    if (event.type !== NormalEvent.sceneChange || !Array.isArray(event.data)) return;
-    // The tab and its strip show the very list object that came.
-    familyStore.adoptScenes(event.data as Scene[]);
-    this.changed();
+    // The session's listener has handed the list to the family store, which the tab and its strip show.
+    if (event.type === NormalEvent.sceneChange) this.changed();
   }
 
   private onIndex(event: IndexEvent): void {

@@ -3,6 +3,7 @@ import { homeApi, INDEX_PATH } from '../../api/home';
 import { BrokenReply, readIndexWhole, type IndexCache } from '../../api/indexPayload';
 import { Status } from '../../code/Status';
 import { prefs } from '../../platform';
+import { familyStore } from '../../store/familyStore';
 import { Http, sessionGeneration, startSession, storeTokens } from '../../util/Http';
 import { HttpError } from '../../util/transport';
 import { Base, RELOGIN_VERSION } from '../base/Base';
@@ -25,17 +26,7 @@ function storeIndex(cache: IndexCache): void {
   const p = prefs();
   p.setObject('user', cache.user);
   Base.user = cache.userRecord;
-  p.setObjectList('families', cache.families);
-  Base.family = cache.firstFamily;
-  p.setObject('family', cache.families[0]!);
-  p.setObjectList('scene', cache.scenes);
-  p.setObjectList('rooms', cache.rooms);
-  p.setStringList('devices', cache.devices);
-  p.setObjectList('allDevices', cache.allDevices);
-  if (cache.perm === null) p.remove('perm');
-  else p.setInt('perm', cache.perm);
-  // The level of this session, not one left over from an earlier account of the run.
-  Base.perm = cache.perm ?? 0;
+  familyStore.signedIn(cache);
   p.setString('relogin', RELOGIN_VERSION);
 }
 

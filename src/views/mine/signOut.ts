@@ -1,14 +1,20 @@
-import { prefs } from '../../platform';
+import { prefs, type PrefKey } from '../../platform';
+import { familyStore } from '../../store/familyStore';
 import { clearTokens } from '../../util/Http';
 
+/** What the sign-in kept of the account besides the family's data, which the family store clears. */
+const ACCOUNT_KEYS: readonly PrefKey[] = ['user', 'expire_time', 'countdown', 'wifiName'];
+
 /**
- * Ends the stored sign-in: the preferences "user" and "expire_time" and the
- * three tokens go; every other stored value stays for the next sign-in.
+ * Ends the stored sign-in: the three tokens go, and everything stored of
+ * the account (the user, the expiry, the family's cached data, the
+ * countdowns, the Wi-Fi name entered last). What is the app's own stays for
+ * the next sign-in: the language, the device layout, the scene-run notice.
  * The start-up check then finds no sign-in.
  */
 export async function endStoredSession(): Promise<void> {
   const p = prefs();
-  p.remove('user');
-  p.remove('expire_time');
+  for (const key of ACCOUNT_KEYS) p.remove(key);
+  familyStore.clear();
   await clearTokens();
 }

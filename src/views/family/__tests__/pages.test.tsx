@@ -11,6 +11,7 @@ import { memoryMap } from '../../../platform/map/MemoryTileMap';
 import { User } from '../../../po/User';
 import { RouteUtil } from '../../../route/RouteUtil';
 import { screenView } from '../../../route/screens';
+import { familyStore } from '../../../store/familyStore';
 import type { FakeFetch } from '../../../testing/fetch';
 import { signedInRun, type SignedInRun } from '../../../testing/signedIn';
 import { mountStack, settle } from '../../../testing/stack';
@@ -312,10 +313,8 @@ describe('the location picker', () => {
 });
 
 describe('rooms', () => {
-  test('the current family: its stored rooms; delete goes by id; an add asks for the list again', async () => {
-    const heard: string[] = [];
-    Event.eventBusSync.on(NormalEvent, (e) => heard.push(`count ${String(e.data)}`));
-    Event.eventBusSync.on(IndexEvent, () => heard.push('reload'));
+  /** The server takes a deletion and an add ("Attic", id 31); its room list then holds "Bedroom" and "Attic". */
+  function scriptRoomChanges(): void {
     net.reply('/home/app/delete_room', ok());
     net.reply('/home/app/add_room', ok(31));
     net.reply(
@@ -325,6 +324,13 @@ describe('rooms', () => {
         { id: 31, name: 'Attic' },
       ]),
     );
+  }
+
+  test('the current family: its stored rooms; delete goes by id; an add asks for the list again', async () => {
+    const heard: string[] = [];
+    Event.eventBusSync.on(NormalEvent, (e) => heard.push(`count ${String(e.data)}`));
+    Event.eventBusSync.on(IndexEvent, () => heard.push('reload'));
+    scriptRoomChanges();
     await open(screenView('HouseIndex', { familyId: 1 }), 'house-index');
     expect(screen.getByTestId('room-11')).toHaveTextContent('Living Room');
     await press('room-delete-11');
@@ -340,6 +346,82 @@ describe('rooms', () => {
     expect(sent('add_room')).toEqual([{ familyId: '1', roomName: 'Attic', userId: '25' }]);
     expect(sent('room_list')).toEqual([{ familyId: '1', userId: '25' }]);
     expect(heard).toEqual(['count 1', 'reload', 'reload', 'count 2', 'reload']);
+  });
+
+  test('a room deleted or added is so when the list opens again, also when the list was left before the reply', async () => {
+    scriptRoomChanges();
+    const reopen = async () => {
+      await act(async () => RouteUtil.pop());
+      await settle();
+      await act(async () => RouteUtil.route(screenView('HouseIndex', { familyId: 1 })));
+      await screen.findByTestId('house-index');
+      await settle();
+    };
+    await open(screenView('HouseIndex', { familyId: 1 }), 'house-index');
+    await press('room-delete-11');
+    await waitFor(() => expect(screen.queryByTestId('room-11')).toBeNull());
+    await reopen();
+    expect(screen.queryByTestId('room-11')).toBeNull();
+
+    await press('room-add');
+    await screen.findByTestId('house-add');
+    await act(async () => fireEvent.changeText(screen.getByTestId('house-name-field'), 'Attic'));
+    await press('house-add-complete');
+    await screen.findByTestId('room-31');
+    await reopen();
+    expect(screen.getByTestId('room-31')).toHaveTextContent('Attic');
+
+    // Deleted, and the list left before the server answers.
+    const held = net.defer('/home/app/delete_room');
+    await press('room-delete-31');
+    await act(async () => RouteUtil.pop());
+    await settle();
+    held.release();
+    await settle(100);
+    await act(async () => RouteUtil.route(screenView('HouseIndex', { familyId: 1 })));
+    await screen.findByTestId('house-index');
+    expect(screen.queryByTestId('room-31')).toBeNull();
+    expect(screen.getByTestId('room-12')).toBeTruthy();
+    expect(run.toast.messages).toEqual([]);
+  });
+
+  test('a room added on a page left before the reply is listed; a move taken after the room page closed is kept', async () => {
+    net.reply('/home/app/add_room', ok(31));
+    net.reply(
+      '/home/app/room_list',
+      ok([
+        { id: 11, name: 'Living Room' },
+        { id: 12, name: 'Bedroom' },
+        { id: 31, name: 'Attic' },
+      ]),
+    );
+    await popup(screenView('HouseAdd', { add: true, familyId: 1 }));
+    await screen.findByTestId('house-add');
+    await act(async () => fireEvent.changeText(screen.getByTestId('house-name-field'), 'Attic'));
+    const added = net.defer('/home/app/add_room');
+    await press('house-add-complete');
+    await act(async () => RouteUtil.pop());
+    await settle();
+    added.release();
+    await settle(100);
+    expect(sent('room_list')).toHaveLength(1);
+    expect(familyStore.rooms().map((r) => r.name)).toEqual(['Living Room', 'Bedroom', 'Attic']);
+
+    prefs().setStringList('devices', ['[{"id":1001,"name":"Socket"}]', '[]', '[]']);
+    net.reply('/home/app/home_device', ok([{ id: 1001, roomId: 11 }]));
+    net.reply('/home/app/move_device', ok());
+    await act(async () => RouteUtil.route(screenView('HouseDetail', { roomId: 12, name: 'Bedroom', familyId: 1 })));
+    await screen.findByTestId('room-device-1001');
+    await press('move-1001');
+    await screen.findByTestId('move-message');
+    const moved = net.defer('/home/app/move_device');
+    await press('msg-sheet-confirm');
+    await act(async () => RouteUtil.pop());
+    await settle();
+    moved.release();
+    await settle(100);
+    expect(familyStore.roomDevices(0)).toEqual([]);
+    expect(familyStore.roomDevices(1).map((d) => d.id)).toEqual(['1001']);
   });
 
   test('a recommended name replaces the typed text; blanks only are refused', async () => {

@@ -11,12 +11,17 @@ import { Event } from '../../../event/Event';
 import { IndexEvent } from '../../../event/IndexEvent';
 import { useS } from '../../../generated/i18n';
 import { RouteUtil } from '../../../route/RouteUtil';
+import { familyStore } from '../../../store/familyStore';
+import { reportError } from '../../../util/errors';
+import { sessionGeneration } from '../../../util/Http';
 import { Base } from '../../base/Base';
+import { useLive } from '../../base/useLive';
 import { dismissKeyboard } from '../../login/keyboard';
 import { AppBar } from '../../widget/AppBar';
 import { Title4 } from '../../widget/Title4';
 import { TitleInput } from '../../widget/TitleInput';
 import { recommendedRooms, roomName, type AddedRoom } from './roomModel';
+import { reloadRooms } from './roomRequests';
 
 export interface HouseAddProps {
   /** True: the room is created on the server; false: only its name is handed back. */
@@ -34,6 +39,7 @@ export function HouseAdd({ add, familyId = 0 }: HouseAddProps) {
   const s = useS();
   const [text, setText] = useState('');
   const sending = useRef(false);
+  const isLive = useLive();
 
   const complete = async () => {
     const name = roomName(text);
@@ -47,7 +53,7 @@ export function HouseAdd({ add, familyId = 0 }: HouseAddProps) {
     }
     if (sending.current) return;
     sending.current = true;
-    const userId = Base.user.id;
+    const stamp = familyStore.stamp();
     common.loading();
     let status: number | null;
     try {
@@ -56,9 +62,16 @@ export function HouseAdd({ add, familyId = 0 }: HouseAddProps) {
       sending.current = false;
       common.load_hide();
     }
-    if (!tookChange(status, familyTexts.refused) || Base.user.id !== userId) return;
-    const added: AddedRoom = [name, status ?? 0];
-    RouteUtil.pop(added);
+    const shown = isLive();
+    if (!tookChange(status, familyTexts.refused, shown) || stamp.generation !== sessionGeneration()) return;
+    if (shown) {
+      // The room list asks for the rooms again, with the new room's id.
+      const added: AddedRoom = [name, status ?? 0];
+      RouteUtil.pop(added);
+    } else {
+      // Left before the reply: the rooms are asked for here, so that the new room is not lost.
+      void reloadRooms(familyId).catch(reportError);
+    }
     Event.eventBusSync.fire(new IndexEvent(IndexEvent.RoomUpdate));
   };
 

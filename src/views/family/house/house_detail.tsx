@@ -75,9 +75,13 @@ export function HouseDetail({ roomId, name, familyId }: HouseDetailProps) {
   };
 
   const confirmMove = async (deviceId: string) => {
+    const stamp = familyStore.stamp();
     const status = await familiesApi.moveDevice(deviceId, familyId, roomId);
-    if (!tookChange(status, familyTexts.refused)) return;
-    if (isLive()) setEntries((list) => list.filter((entry) => entry.id !== deviceId));
+    const live = isLive();
+    if (!tookChange(status, familyTexts.refused, live)) return;
+    // The move reaches the current family's rooms whether or not this page is still shown.
+    if (stamp.familyId === familyId) familyStore.moveDevice(deviceId, roomId, stamp);
+    if (live) setEntries((list) => list.filter((entry) => entry.id !== deviceId));
     Event.eventBusSync.fire(new IndexEvent(IndexEvent.RoomUpdate));
   };
 

@@ -14,7 +14,7 @@ import { useS } from '../../../generated/i18n';
 import type { Room } from '../../../po/Room';
 import { RouteUtil } from '../../../route/RouteUtil';
 import { screenView } from '../../../route/screens';
-import { familyStore } from '../../../store/familyStore';
+import { familyStore, useFamily } from '../../../store/familyStore';
 import { Base } from '../../base/Base';
 import { useLive } from '../../base/useLive';
 import { AppBar } from '../../widget/AppBar';
@@ -22,6 +22,7 @@ import { DELETE_BUTTON_WIDTH, DeleteButton, SlideButton } from '../../widget/Sli
 import { Title2 } from '../../widget/Title2';
 import { Title4 } from '../../widget/Title4';
 import type { AddedRoom } from './roomModel';
+import { reloadRooms } from './roomRequests';
 
 /** Tells the family settings the new number of rooms, then the Home tab to reload. */
 function publishRooms(count: number): void {
@@ -32,27 +33,29 @@ function publishRooms(count: number): void {
 /**
  * Room management of one family: its rooms, each deleted by swiping its row
  * and opened by tapping it, then "Add room". The current family's rooms are
- * the stored ones; another family's are asked of the server. After an add
- * the list is asked for again, so that the new room has its id before
- * anything can use it.
+ * the family store's; another family's are asked of the server. After an
+ * add the list is asked for again, so that the new room has its id before
+ * anything can use it. What the server took is kept in the family store
+ * even when the page has closed before its reply.
  */
 export function HouseIndex({ familyId }: { familyId: number }) {
   const s = useS();
-  const [rooms, setRooms] = useState<Room[]>(() =>
-    Base.family.id === familyId ? familyStore.rooms().filter((room) => room.id !== undefined) : [],
-  );
+  const family = useFamily();
+  const current = Base.family.id === familyId;
+  // Another family's rooms, as the server listed them.
+  const [others, setOthers] = useState<Room[]>([]);
+  const rooms = current ? family.rooms().filter((room) => room.id !== undefined) : others;
+  // The rows as last drawn, for the replies that come after.
   const shown = useRef(rooms);
+  useEffect(() => {
+    shown.current = rooms;
+  });
   const isLive = useLive();
-
-  const show = (next: Room[]) => {
-    shown.current = next;
-    setRooms(next);
-  };
 
   useEffect(() => {
     if (Base.family.id !== familyId) {
       void familiesApi.rooms(familyId).then((list) => {
-        if (list !== null && isLive()) show(list);
+        if (list !== null && isLive()) setOthers(list);
       });
     }
   }, [familyId, isLive]);
@@ -60,25 +63,26 @@ export function HouseIndex({ familyId }: { familyId: number }) {
   const remove = async (room: Room) => {
     if (room.id === undefined) return;
     common.loading();
+    const stamp = familyStore.stamp();
     const status = await familiesApi.deleteRoom(familyId, room.id);
     common.load_hide();
-    if (!tookChange(status, familyTexts.refused) || !isLive()) return;
+    const live = isLive();
+    if (!tookChange(status, familyTexts.refused, live)) return;
     const next = shown.current.filter((r) => r.id !== room.id);
-    show(next);
+    if (stamp.familyId === familyId) familyStore.removeRoom(room.id, stamp);
+    else if (live) setOthers(next);
     publishRooms(next.length);
   };
 
   const add = async () => {
     const added = await RouteUtil.awaitRoute<AddedRoom>(screenView('HouseAdd', { add: true, familyId }));
     if (added === null) return;
-    // The add request does not answer the new room's id: the list is asked for again.
-    const list = await familiesApi.rooms(familyId);
-    if (!isLive()) return;
+    const list = await reloadRooms(familyId);
     if (list === null) {
       Event.eventBusSync.fire(new IndexEvent(IndexEvent.RoomUpdate));
       return;
     }
-    show(list);
+    if (isLive() && !current) setOthers(list);
     publishRooms(list.length);
   };
 

@@ -5,16 +5,17 @@ import { IndexEvent } from '../../../event/IndexEvent';
 import { NormalEvent } from '../../../event/NormalEvent';
 import { SceneEvent } from '../../../event/SceneEvent';
 import { subscribeSessionListeners } from '../../../main/sessionListeners';
+import type { PrefKey } from '../../../platform';
 import { Device } from '../../../po/Device';
 import { Family } from '../../../po/Family';
 import { Scene } from '../../../po/Scene';
 import { User } from '../../../po/User';
+import { familyStore } from '../../../store/familyStore';
 import { installFakeFetch, type FakeFetch } from '../../../testing/fetch';
 import { freshRun } from '../../../testing/platform';
 import { setErrorHandler } from '../../../util/errors';
 import { encodeJson, type JsonObject } from '../../../util/json';
 import { Base } from '../../base/Base';
-import { makeCurrentFamily } from '../currentFamily';
 import { HomeIndexState, type HomeDeps } from '../HomeIndexState';
 
 const REFRESH = '/home/app/refresh';
@@ -78,7 +79,7 @@ function picking(family: JsonObject): Partial<HomeDeps> {
   return {
     openFamilySelect: (oncheck) => {
       const picked = Family.fromJson(family);
-      makeCurrentFamily(picked, run.preferences, Base);
+      familyStore.setCurrent(picked);
       oncheck(picked.id ?? 0);
     },
   };
@@ -155,7 +156,7 @@ describe('start and load', () => {
     expect(drawerEvents).toEqual([DrawerEvent.refresh]);
   });
 
-  test.each(['rooms', 'devices', 'families', 'allDevices', 'perm'])(
+  test.each<PrefKey>(['rooms', 'devices', 'families', 'allDevices', 'perm'])(
     'a reply without "%s" removes the preference of that name and keeps the others',
     async (key) => {
       seedCache();
@@ -166,7 +167,8 @@ describe('start and load', () => {
       await settle();
       const p = run.preferences;
       expect(p.has(key)).toBe(false);
-      for (const other of ['rooms', 'devices', 'families', 'allDevices', 'perm', 'scene'].filter((k) => k !== key)) {
+      const keys: PrefKey[] = ['rooms', 'devices', 'families', 'allDevices', 'perm', 'scene'];
+      for (const other of keys.filter((k) => k !== key)) {
         expect(p.has(other)).toBe(true);
       }
     },

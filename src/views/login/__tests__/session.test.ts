@@ -2,6 +2,7 @@ import { waitFor } from '@testing-library/react-native';
 
 import { LOGIN_PATH } from '../../../api/account';
 import { INDEX_PATH } from '../../../api/home';
+import type { PrefKey } from '../../../platform';
 import { Family } from '../../../po/Family';
 import { User } from '../../../po/User';
 import { installFakeFetch, type FakeFetch, type Scripted } from '../../../testing/fetch';
@@ -204,7 +205,8 @@ describe('a sign-in that does not finish stores no sign-in', () => {
     await expect(signIn(options())).resolves.toBe('failed');
     const p = run.preferences;
     expect(p.has('relogin')).toBe(false);
-    for (const key of ['user', 'families', 'family', 'scene', 'rooms', 'devices', 'allDevices', 'perm']) {
+    const keys: PrefKey[] = ['user', 'families', 'family', 'scene', 'rooms', 'devices', 'allDevices', 'perm'];
+    for (const key of keys) {
       expect([key, p.has(key)]).toEqual([key, false]);
     }
     expect(await run.secureStore.getItem('access_token')).toBe(ACCESS);

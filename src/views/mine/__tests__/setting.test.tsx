@@ -145,7 +145,8 @@ describe('sign-out', () => {
     expect(run.secureStore.data.size).toBe(0);
     expect(prefs().getString('relogin')).toBe('1.0.3');
     expect(prefs().getBool('menu')).toBe(true);
-    expect(prefs().getString('wifiName')).toBe('home');
+    // The Wi-Fi name entered last belongs to the account that entered it.
+    expect(prefs().has('wifiName')).toBe(false);
   });
 
   test('dismissed: still signed in on the settings', async () => {

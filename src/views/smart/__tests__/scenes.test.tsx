@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { readSceneData } from '../../../api/scenes';
 import { Event } from '../../../event/Event';
+import { FamilyEvent } from '../../../event/FamilyEvent';
 import { IndexEvent } from '../../../event/IndexEvent';
 import { NormalEvent } from '../../../event/NormalEvent';
 import { SceneEvent } from '../../../event/SceneEvent';
@@ -17,6 +18,7 @@ import { signedInRun, type SignedInRun } from '../../../testing/signedIn';
 import { mountStack, settle } from '../../../testing/stack';
 import { decodeJson } from '../../../util/json';
 import { Base } from '../../base/Base';
+import { HomeIndexState } from '../../home/HomeIndexState';
 import { scroll } from '../../home/scroll';
 import { Finger } from '../../widget/testing/touches';
 import { SmartIndex } from '../index';
@@ -135,8 +137,12 @@ describe('the Smart tab', () => {
     expect(sent('all_scene')).toEqual([{ id: '1', userId: '25' }]);
     expect(familyStore.scenes()).toBe(list);
     expect(scroll.list.map((s) => s.name)).toEqual(['Good Morning', 'Leave Home']);
-    // The list does not write the preference.
-    expect(prefs().getObjectList('scene')).toBeNull();
+    // The store keeps what it shows, so a Home tab started afresh shows the same.
+    expect(
+      prefs()
+        .getObjectList('scene')
+        ?.map((s) => s.name),
+    ).toEqual(['Good Morning', 'Leave Home']);
   });
 
   test('without scenes: the hint and "Add scene", which opens the editor on a new scene', async () => {
@@ -149,15 +155,19 @@ describe('the Smart tab', () => {
     expect(screen.getByTestId('no-content')).toHaveTextContent('No content');
   });
 
-  test('a reload for a family that is no longer the current one changes nothing', async () => {
+  test("a reload for a family that is no longer the current one changes nothing; the new family's list is asked for", async () => {
     familyStore.adoptScenes(scenes(MORNING));
     const reply = net.defer('/home/app/all_scene');
-    net.reply('/home/app/all_scene', ok([LEAVE]));
+    // Replies are handed out as they are answered: the new family's comes first, the held one after.
+    net.reply('/home/app/all_scene', ok([{ ...LEAVE, id: 7, name: 'Office Night', familyId: 2 }]), ok([LEAVE]));
     await mountStack(SmartIndex, { homeTestId: 'smart-index' });
     Base.family = Object.assign(Base.family, { id: 2 });
+    await settle(100);
+    expect(sent('all_scene').map((p) => p.id)).toEqual(['1', '2']);
+    expect(familyStore.scenes().map((s) => s.name)).toEqual(['Office Night']);
     reply.release();
     await settle(100);
-    expect(familyStore.scenes().map((s) => s.name)).toEqual(['Good Morning']);
+    expect(familyStore.scenes().map((s) => s.name)).toEqual(['Office Night']);
   });
 
   test.each([
@@ -208,6 +218,32 @@ describe('the Smart tab', () => {
     await settle(200);
     expect(sent('scene_data').map((p) => p.id)).toEqual(['1']);
     expect(screen.queryByTestId('scene-edit')).toBeNull();
+  });
+
+  test("after a family switch the tab shows the new family's cards, and a card of the family before opens nothing", async () => {
+    const OFFICE = { ...HOME, id: 2, name: 'Office' };
+    const NIGHT = { ...LEAVE, id: 7, name: 'Office Night', familyId: 2 };
+    prefs().setObjectList('families', [HOME, OFFICE]);
+    familyStore.adoptScenes(scenes(MORNING, LEAVE));
+    net.reply('/home/app/all_scene', ok([MORNING, LEAVE]));
+    net.reply('/home/app/scene_data', ok(MORNING_DATA));
+    await mountStack(SmartIndex, { homeTestId: 'smart-index' });
+    await settle(100);
+    const morningCard = screen.getByTestId('scene-item-1');
+    // The current family is left on another page: the rule makes "Office" current.
+    const office = net.defer('/home/app/all_scene');
+    net.reply('/home/app/all_scene', ok([NIGHT]));
+    await act(async () => Event.eventBusSync.fire(new FamilyEvent(FamilyEvent.deleteOrleave, 1)));
+    expect(Base.family.id).toBe(2);
+    expect(screen.queryByTestId('scene-item-1')).toBeNull();
+    expect(scroll.list).toEqual([]);
+    await act(async () => fireEvent.press(morningCard));
+    await settle(200);
+    expect(sent('scene_data')).toEqual([]);
+    office.release();
+    await screen.findByTestId('scene-item-7');
+    expect(sent('all_scene').map((p) => p.id)).toEqual(['1', '2']);
+    expect(scroll.list.map((s) => s.name)).toEqual(['Office Night']);
   });
 
   test.each([
@@ -305,6 +341,80 @@ describe('the scene editor', () => {
     expect(scroll.list.map((s) => s.name)).toEqual(['Leave Home']);
     expect(events).toEqual([`normal:${NormalEvent.sceneAdd}`]);
     expect(run.toast.messages).toEqual([]);
+  });
+
+  test('left before the reply: a deletion the server took still leaves the list, the strip and "scene", without a toast', async () => {
+    familyStore.adoptScenes(scenes(MORNING, LEAVE));
+    const list = familyStore.scenes();
+    net.reply('/home/app/del_scene', ok());
+    const held = net.defer('/home/app/del_scene');
+    await openEditor(list[0]!, MORNING_DATA);
+    await press('scene-delete');
+    await screen.findByTestId('msg-sheet');
+    await press('msg-sheet-confirm');
+    await settle(200);
+    // Back, and the page is gone (its slide-out ended) before the reply comes.
+    await act(async () => RouteUtil.pop());
+    await settle();
+    held.release();
+    await settle(100);
+    expect(familyStore.scenes().map((s) => s.name)).toEqual(['Leave Home']);
+    expect(scroll.list.map((s) => s.name)).toEqual(['Leave Home']);
+    expect(
+      prefs()
+        .getObjectList('scene')
+        ?.map((s) => s.name),
+    ).toEqual(['Leave Home']);
+    expect(events).toEqual([`normal:${NormalEvent.sceneAdd}`]);
+    expect(run.toast.messages).toEqual([]);
+    expect(screen.getByTestId('blank')).toBeTruthy();
+  });
+
+  test('left before the reply: a save the server took still reaches the list and "scene"; a refusal shows nothing', async () => {
+    familyStore.adoptScenes(scenes(MORNING, LEAVE));
+    const [morning] = familyStore.scenes();
+    net.reply('/home/app/update_scene', ok(), { json: { status: 1001 } });
+    await mountStack(Blank, { homeTestId: 'blank' });
+    const details = readSceneData(decodeJson(JSON.stringify(MORNING_DATA)))!;
+    for (const name of ['Renamed', 'Refused']) {
+      const held = net.defer('/home/app/update_scene');
+      const scene = familyStore.scenes()[0]!;
+      await act(async () => RouteUtil.route(screenView('SceneEdit', { scene, data: details })));
+      await screen.findByTestId('scene-edit');
+      await settle();
+      await press('scene-name');
+      await act(async () => fireEvent.changeText(screen.getByTestId('bottom-input-field'), name));
+      await press('bottom-input-confirm');
+      await settle(200);
+      await press('scene-save');
+      // Back, and the page is gone (its slide-out ended) before the reply comes.
+      await act(async () => RouteUtil.pop());
+      await settle();
+      held.release();
+      await settle(100);
+    }
+    expect(familyStore.scenes().map((s) => s.name)).toEqual(['Renamed', 'Leave Home']);
+    expect(
+      prefs()
+        .getObjectList('scene')
+        ?.map((s) => s.name),
+    ).toEqual(['Renamed', 'Leave Home']);
+    // The scene object the editor was opened with is not the one it saved.
+    expect(morning!.name).toBe('Good Morning');
+    expect(events).toEqual([`normal:${NormalEvent.sceneAdd}`]);
+    expect(run.toast.messages).toEqual([]);
+  });
+
+  test('a Home tab started afresh after a deletion shows the list as the store holds it', async () => {
+    const list = await deleteFromEditor(ok());
+    await waitFor(() => expect(screen.queryByTestId('scene-edit')).toBeNull());
+    // A new shell (after a sign-in or a provisioning run) starts its Home tab while its refresh is under way.
+    net.defer('/home/app/refresh');
+    const tab = new HomeIndexState();
+    tab.start();
+    expect(HomeIndexState.scene_list.map((s) => s.name)).toEqual(['Leave Home']);
+    expect(list.map((s) => s.name)).toEqual(['Leave Home']);
+    tab.dispose();
   });
 
   test.each([

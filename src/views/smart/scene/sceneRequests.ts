@@ -4,25 +4,35 @@ import { font } from '../../../common/font';
 import { MsgSheet } from '../../../dialog/MsgSheet';
 import { S } from '../../../generated/i18n';
 import type { Scene } from '../../../po/Scene';
+import { familyStore, type FamilyStamp } from '../../../store/familyStore';
 import { reportError } from '../../../util/errors';
 import { sceneTexts } from './sceneTexts';
 
 /**
  * Asks whether to delete the scene (by its stored name); on Confirm sends
- * the deletion and, once the server has taken it, calls deleted while
- * `stillShown()` holds. A refusal says so; nothing else changes.
+ * the deletion. Once the server has taken it, the scene leaves the family
+ * store's list (whether or not the page that asked is still shown) and
+ * deleted is called with whether it is; a refusal says so while it is.
  */
-export function deleteSceneAsked(scene: Scene, stillShown: () => boolean, deleted: (id: number) => void): void {
+export function deleteSceneAsked(
+  scene: Scene,
+  stillShown: () => boolean,
+  deleted: (shown: boolean, stamp: FamilyStamp) => void,
+): void {
   const id = scene.id;
   if (id === undefined) return;
   void MsgSheet.show({
     height: 150,
     widget: font.font2(S.of().check_delete_scene(scene.name ?? '')),
     oncheck: () => {
+      const stamp = familyStore.stamp();
       scenesApi
         .remove(id)
         .then((status) => {
-          if (tookChange(status, sceneTexts.notDeleted) && stillShown()) deleted(id);
+          const shown = stillShown();
+          if (!tookChange(status, sceneTexts.notDeleted, shown)) return;
+          familyStore.removeScene(id, stamp);
+          deleted(shown, stamp);
         })
         .catch(reportError);
     },

@@ -93,7 +93,9 @@ interface Drag {
  *
  * It works on its own rows, name and cover; the scene it was given and
  * the family's scene list change only once the server has taken a save or
- * a deletion, and the editor then closes.
+ * a deletion, and the editor then closes. A save or deletion the server
+ * takes after the editor was left still reaches the family store and the
+ * other screens (without a toast).
  */
 export function SceneEdit({ data, scene }: SceneEditProps) {
   const s = useS();
@@ -188,6 +190,7 @@ export function SceneEdit({ data, scene }: SceneEditProps) {
     if (isNew) next.familyId = Base.family.id;
     busy.current = true;
     common.loading();
+    const stamp = familyStore.stamp();
     let status: number | null;
     try {
       status = await scenesApi.save(next);
@@ -195,19 +198,23 @@ export function SceneEdit({ data, scene }: SceneEditProps) {
       busy.current = false;
       common.load_hide();
     }
-    if (!isLive() || !tookChange(status, sceneTexts.notSaved)) return;
-    familyStore.updateScene(next);
-    common.toast_success(S.of().update_success);
-    Event.eventBusSync.fire(new NormalEvent(NormalEvent.sceneAdd));
-    if (isNew) Event.eventBusSync.fire(new IndexEvent(IndexEvent.RoomUpdate));
-    close();
+    // What the server took reaches the family store and the other screens even when the editor has closed.
+    const shown = isLive();
+    if (!tookChange(status, sceneTexts.notSaved, shown)) return;
+    if (shown) common.toast_success(S.of().update_success);
+    if (familyStore.isCurrent(stamp)) {
+      // A stored scene takes its place at once; a new one comes with the reloads the events start.
+      familyStore.putScene(next, stamp);
+      Event.eventBusSync.fire(new NormalEvent(NormalEvent.sceneAdd));
+      if (isNew) Event.eventBusSync.fire(new IndexEvent(IndexEvent.RoomUpdate));
+    }
+    if (shown) close();
   };
 
   const deleteScene = () =>
-    deleteSceneAsked(scene, isLive, (id) => {
-      familyStore.removeScene(id);
-      Event.eventBusSync.fire(new NormalEvent(NormalEvent.sceneAdd));
-      close();
+    deleteSceneAsked(scene, isLive, (shown, stamp) => {
+      if (familyStore.isCurrent(stamp)) Event.eventBusSync.fire(new NormalEvent(NormalEvent.sceneAdd));
+      if (shown) close();
     });
 
   const grip: GripHandlers = {

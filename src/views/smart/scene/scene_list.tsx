@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { scenesApi } from '../../../api/scenes';
@@ -16,7 +16,7 @@ import { RouteUtil } from '../../../route/RouteUtil';
 import { screenView } from '../../../route/screens';
 import { familyStore, useFamily } from '../../../store/familyStore';
 import { reportError } from '../../../util/errors';
-import { Base } from '../../base/Base';
+import { Base, useBase } from '../../base/Base';
 import { useLive } from '../../base/useLive';
 import { Button1 } from '../../widget/Button1';
 import { NestedScrollViewRefreshIndicator } from '../../widget/NestedScrollViewRefreshIndicator';
@@ -28,13 +28,6 @@ const TIP: number = require('../../../../assets/image/tip.png');
 const COVER_ASPECT = 480 / 270;
 /** The "perform" pill, in logical pixels. */
 const PILL = { width: 80, height: 40 };
-
-/** Who is shown when a reply comes: a reply for another family or account, or an older one, is not shown. */
-interface Mark {
-  seq: number;
-  familyId: number;
-  userId: number | undefined;
-}
 
 /**
  * The family's scenes as cover cards, in the family store's one scene list
@@ -51,36 +44,33 @@ export function SceneList({ onAdd }: { onAdd: () => void }) {
   const family = useFamily();
   const scenes = family.scenes();
   const version = family.version();
-  const seq = useRef(0);
-
-  const isCurrent = useCallback(
-    (mark: Mark) =>
-      isLive() && mark.seq === seq.current && mark.familyId === Base.family.id && mark.userId === Base.user.id,
-    [isLive],
-  );
+  // The list follows the current family: a switch reloads it.
+  const familyId = useBase(() => Base.family.id);
 
   const _refresh = useCallback(() => {
-    const familyId = Base.family.id;
     // Without a current family there is no list to ask for.
-    if (familyId === undefined) return;
-    seq.current += 1;
-    const mark: Mark = { seq: seq.current, familyId, userId: Base.user.id };
+    if (Base.family.id === undefined) return;
+    // The store keeps the newest list of the family it was asked for, whoever shows it.
+    const stamp = familyStore.stamp();
     scenesApi
-      .all(familyId)
+      .all(Base.family.id)
       .then((list) => {
-        if (list !== null && isCurrent(mark)) familyStore.refillScenes(list);
+        if (list !== null) familyStore.fillScenes(list, stamp);
       })
       .catch(reportError);
-  }, [isCurrent]);
+  }, []);
 
   useEffect(() => {
     // The list shows the store's scenes as they are while the reload runs: the Home tab's strip stays filled.
     const sub = Event.eventBusSync.on(NormalEvent, (event) => {
       if (event.type === NormalEvent.sceneAdd) _refresh();
     });
-    _refresh();
     return () => sub.cancel();
   }, [_refresh]);
+
+  useEffect(() => {
+    if (familyId !== undefined) _refresh();
+  }, [familyId, _refresh]);
 
   const triggerScene = (scene: Scene) => {
     if (Base.perm < Perm.Manager) {
@@ -91,7 +81,8 @@ export function SceneList({ onAdd }: { onAdd: () => void }) {
   };
 
   const editScene = async (scene: Scene) => {
-    if (scene.id === undefined) return;
+    // A card of a family that is no longer the current one opens nothing.
+    if (scene.id === undefined || !familyStore.scenes().some((s) => s.id === scene.id)) return;
     const familyId = Base.family.id;
     common.loading();
     const data = await scenesApi.data(scene.id);
@@ -101,15 +92,8 @@ export function SceneList({ onAdd }: { onAdd: () => void }) {
     RouteUtil.route(screenView('SceneEdit', { data, scene }));
   };
 
-  const deleteSence = (scene: Scene) => {
-    const familyId = Base.family.id;
-    // The card goes once the server has deleted the scene, from the one list that the strip shows too.
-    deleteSceneAsked(
-      scene,
-      () => isLive() && Base.family.id === familyId,
-      (id) => familyStore.removeScene(id),
-    );
-  };
+  // The card goes once the server has deleted the scene, from the one list that the strip shows too.
+  const deleteSence = (scene: Scene) => deleteSceneAsked(scene, isLive, () => {});
 
   return (
     <View style={styles.box} testID="scene-list">

@@ -223,8 +223,7 @@ describe('the Wi-Fi credentials page', () => {
     await screen.findByTestId('wifi-conning');
     await settle();
     expect(prefs().getString('wifiName')).toBe('Cafe');
-    const p = prefs();
-    const stored = JSON.stringify(p.keys().map((k) => [k, p.getString(k), p.getObject(k), p.getStringList(k)]));
+    const stored = JSON.stringify(prefs().entries());
     expect(stored).not.toContain('s3cret');
     expect(JSON.stringify(navigationRef.getRootState())).not.toContain('s3cret');
     // ESP-Touch runs with the name, the fallback BSSID (the platform gave none) and the password.

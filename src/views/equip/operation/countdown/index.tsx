@@ -12,6 +12,7 @@ import type { Countdown } from '../../../../po/Countdown';
 import type { KeyListItem } from '../../../../po/KeyListItem';
 import { reportError } from '../../../../util/errors';
 import { sessionGeneration } from '../../../../util/Http';
+import { NewestRequests } from '../../../../util/newest';
 import { useLive } from '../../../base/useLive';
 import { AppBar } from '../../../widget/AppBar';
 import { Title2 } from '../../../widget/Title2';
@@ -28,6 +29,9 @@ import {
   type CountdownRow,
 } from './countdownModel';
 import { CountdownSheet } from './CountdownSheet';
+
+/** Every confirm sends all of a device's countdowns: the newest confirm of a device is what the server runs. */
+const countdownConfirms = new NewestRequests<string>();
 
 export interface CountdownIndexProps {
   deviceId: string;
@@ -72,12 +76,14 @@ export function Countdown_index({ deviceId, keyList }: CountdownIndexProps) {
       const rows = confirmedRows(keyList, stored, now, index, ms, on);
       const { entries, jobs } = savePlan(deviceId, keyList, rows, now);
       const session = sessionGeneration();
+      const newest = countdownConfirms.begin(deviceId);
       common.loading();
       try {
         const status = await deviceApi.delayJobs(jobs);
         const taken = status === Status.OK;
-        // What the server took is kept even when the page has closed meanwhile, but never into another session.
-        if (taken && session === sessionGeneration()) {
+        // What the server took is kept even when the page has closed meanwhile, but never into another
+        // session, and never over what a newer confirm of the device (from a page opened since) sent.
+        if (taken && session === sessionGeneration() && newest()) {
           prefs().setObject(COUNTDOWN_PREF, withCountdowns(prefs().getObject(COUNTDOWN_PREF), deviceId, entries));
         }
         if (!isLive()) return;

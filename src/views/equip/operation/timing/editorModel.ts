@@ -3,6 +3,7 @@ import { DeviceEvent } from '../../../../event/DeviceEvent';
 import { Event } from '../../../../event/Event';
 import type { Timing } from '../../../../po/Timing';
 import { Date as CronDate, type DecodedTime } from '../../../../util/Date';
+import { NewestRequests } from '../../../../util/newest';
 import { cronAtTime, cronOnDays, hasActions, wheelStart } from './timerRules';
 
 /** What the editor asks of the server; `timersApi` unless a test gives another. */
@@ -13,8 +14,15 @@ export interface TimerSaveApi {
   update(timing: Timing): Promise<boolean>;
 }
 
-/** How a save ended: stored as a new timer, stored as a change, or not stored. */
-export type SaveOutcome = 'added' | 'updated' | 'failed';
+/**
+ * How a save ended: stored as a new timer, stored as a change, stored but
+ * overtaken by a newer save of the same timer (which decides what is
+ * shown), or not stored.
+ */
+export type SaveOutcome = 'added' | 'updated' | 'overtaken' | 'failed';
+
+/** The saves of each stored timer, by id, for the whole run: the newest one decides. */
+const timerSaves = new NewestRequests<number>();
 
 /**
  * The timer editor's record and its rules: every control rewrites the
@@ -69,12 +77,14 @@ export class TimerDraft {
    * null). `sent` runs as soon as the request has gone out, before the
    * answer. When the server has taken a new timer, the record gets its id
    * and `DeviceEvent.Timer_add` is published; a change taken publishes
-   * `DeviceEvent.Timer_update`; anything else publishes nothing.
+   * `DeviceEvent.Timer_update`, unless a newer save of the same timer has
+   * been sent since (its reply decides); anything else publishes nothing.
    */
   async save(api: TimerSaveApi, sent: () => void): Promise<SaveOutcome | null> {
     if (this.saving) return null;
     this.saving = true;
     const adding = this.adding;
+    const newest = adding ? () => true : timerSaves.begin(this.timing.id ?? 0);
     const answer = adding ? api.add(this.timing) : api.update(this.timing);
     sent();
     const result = await answer;
@@ -84,6 +94,7 @@ export class TimerDraft {
       return 'added';
     }
     if (!adding && result === true) {
+      if (!newest()) return 'overtaken';
       Event.eventBusSync.fire(new DeviceEvent(DeviceEvent.Timer_update, this.timing));
       return 'updated';
     }

@@ -157,6 +157,41 @@ describe('the countdown page', () => {
     expect(rowText(2)).toHaveTextContent(/Not opened/);
   });
 
+  test('replies out of order: the newest confirm of the device is what is kept, as the server runs it', async () => {
+    await start(null);
+    await openPage();
+    // Key 1 on for an hour; its reply is held while the page is left and opened again.
+    const held = net.defer(ADD_DELAY_JOBS_PATH);
+    await openSheet(0);
+    await act(async () => fireEvent(screen.getByTestId('countdown-sheet-switch'), 'valueChange', true));
+    await press('countdown-wheel-hour-01');
+    await confirm();
+    await act(async () => RouteUtil.pop());
+    await settle();
+    await openPage();
+    // USB on for five minutes, answered at once; then the older reply lands.
+    await openSheet(1);
+    await act(async () => fireEvent(screen.getByTestId('countdown-sheet-switch'), 'valueChange', true));
+    await press('countdown-wheel-minute-05');
+    await confirm();
+    held.release();
+    await settle(200);
+    expect(jobs()).toHaveLength(2);
+    expect(decodeJson(stored()!['1001'] as string)).toMatchObject([
+      { deviceKey: '1', value: '0', delay: '-1' },
+      { deviceKey: 'usb', value: '1', delay: String(5 * MIN) },
+      { deviceKey: 'mode', delay: '-1' },
+    ]);
+    expect(rowText(0)).toHaveTextContent(/Not opened/);
+    expect(rowText(1)).toHaveTextContent(/Open after 00:05:00/);
+    // Opened again, the page shows what the server runs.
+    await act(async () => RouteUtil.pop());
+    await settle();
+    await openPage();
+    expect(rowText(0)).toHaveTextContent(/Not opened/);
+    expect(rowText(1)).toHaveTextContent(/Open after 00:05:00/);
+  });
+
   test.each([
     ['a refusal', { json: { status: 1001, data: null } }],
     ['no answer', { fail: 'connection refused' }],
