@@ -5,7 +5,7 @@ import { decodeJson, type JsonValue } from './json';
  * How a request failed, in the words the failure report uses: no reply
  * within the connect bound, a reply not complete within the deadline, an
  * HTTP error status, no connection, a reply that cannot be read, a reply
- * over the size cap, or a reply that came from outside the server root.
+ * over the size cap, or a redirect (never followed).
  */
 export type HttpErrorKind =
   | 'connectionTimeout'
@@ -62,8 +62,9 @@ export interface SendOptions {
   /** The largest reply body taken, in bytes; any size when absent. */
   maxReplyBytes?: number;
   /**
-   * Where the reply must come from: a redirect to an address outside this
-   * root, or from https to http, is refused. Absent: the origin of `url`.
+   * Where the reply must come from where a platform followed a redirect
+   * anyway: an address outside this root, or from https to http, is
+   * refused. Absent: the origin of `url`.
    */
   root?: string;
 }
@@ -104,7 +105,27 @@ function originOf(url: string): string {
   }
 }
 
-/** Refuses a reply that a redirect brought from outside the root or down from https. */
+/**
+ * Refuses a redirect. Every request asks fetch not to follow one: a browser
+ * then gives an opaque reply of status 0, Node and the phones' fetch the
+ * 3xx itself (304 answers a conditional request and leads nowhere).
+ */
+function refuseRedirect(response: Response): void {
+  const opaque = response.type === 'opaqueredirect';
+  if (!opaque && (response.status < 300 || response.status > 399 || response.status === 304)) return;
+  const status = opaque ? 'a redirect' : `HTTP ${response.status}`;
+  throw new HttpError('badRedirect', `the server answered with a redirect (${status}), which is not followed`, {
+    status: response.status,
+    body: null,
+  });
+}
+
+/**
+ * Refuses a reply that a redirect brought from outside the root or down
+ * from https: the last defence on a platform whose fetch follows redirects
+ * whatever it is asked (React Native's own), which shows only where the
+ * reply came from.
+ */
 function checkFinalAddress(response: Response, requested: string, root: string): void {
   const final = response.url;
   if (!final || final === requested) return;
@@ -160,8 +181,9 @@ async function readText(response: Response, max: number | undefined): Promise<st
 }
 
 /**
- * One HTTP exchange over fetch. A reply with status 200 to 299 or 304 is a
- * success; any other status is a failure that carries the reply. A body
+ * One HTTP exchange over fetch. A redirect is never followed: it is a
+ * failure before anything else is read. A reply with status 200 to 299 or
+ * 304 is a success; any other status is a failure that carries the reply. A body
  * marked as JSON is decoded (lossless numbers); a JSON body that does not
  * decode is a failure. The connect bound ends when the reply starts; the
  * deadline covers the whole exchange, body included.
@@ -200,6 +222,7 @@ export async function send(options: SendOptions): Promise<HttpReply> {
           headers: options.headers,
           body: options.body,
           signal: controller.signal,
+          redirect: 'manual',
         }),
         deadline,
       ]);
@@ -210,6 +233,7 @@ export async function send(options: SendOptions): Promise<HttpReply> {
       if (connectTimer) clearTimeout(connectTimer);
     }
     try {
+      refuseRedirect(response);
       checkFinalAddress(response, address, options.root ?? originOf(options.url));
     } catch (error) {
       controller.abort();

@@ -1,6 +1,7 @@
 import { User } from '../../po/User';
 import { installFakeFetch, type FakeFetch, type Scripted } from '../../testing/fetch';
 import { freshTimedRun } from '../../testing/platform';
+import { weekdayLogText } from '../../testing/weekdayLog';
 import { Base } from '../../views/base/Base';
 import { Http } from '../Http';
 
@@ -16,12 +17,8 @@ let run: ReturnType<typeof freshTimedRun>;
 let net: FakeFetch;
 let consoleLines: string[];
 
-async function logText(): Promise<string> {
-  await Http.flushLog();
-  const dir = `${run.files.documents}/log`;
-  if (!(await run.files.stat(dir)).exists) return '';
-  const names = await run.files.list(dir);
-  return (await Promise.all(names.map((n) => run.files.readText(`${dir}/${n}`)))).join('');
+function logText(): Promise<string> {
+  return weekdayLogText(run.files);
 }
 
 beforeEach(async () => {
@@ -105,6 +102,24 @@ describe('hostile replies to a signed-in POST', () => {
       within: [0, 1000],
     },
     {
+      name: 'a redirect a browser was asked not to follow (an opaque reply of status 0)',
+      reply: { opaqueRedirect: true, text: '' },
+      toast: 'The server sent a reply that cannot be used',
+      logged: 'HttpError [badRedirect]',
+      within: [0, 1000],
+    },
+    {
+      name: 'a 307 that stays under the server root, with a JSON body',
+      reply: {
+        status: 307,
+        json: { status: 1000, data: 'moved' },
+        headers: { location: `${Base.base_url}/home/app/refresh2` },
+      },
+      toast: 'The server sent a reply that cannot be used',
+      logged: 'HttpError [badRedirect]',
+      within: [0, 1000],
+    },
+    {
       name: 'HTTP 431 without a body (the address was too long for the server)',
       reply: { status: 431, text: '' },
       toast: 'Request failed (HTTP 431)',
@@ -127,6 +142,7 @@ describe('hostile replies to a signed-in POST', () => {
     if (row.logged === null) expect(log).toBe('');
     else expect(log).toMatch(new RegExp(`^${row.logged.replace(/[[\]]/g, '\\$&')}: [^\n]*  \\[path\\]:${PATH}\n$`));
     expect(consoleLines.filter((l) => l.startsWith('Network request error:'))).toHaveLength(1);
+    expect(net.seen.map((r) => r.redirect)).toEqual(['manual']);
   });
 
   test('a huge body is not read to its end', async () => {
@@ -142,7 +158,7 @@ describe('hostile replies to a signed-in POST', () => {
     expect(stream!.pulled).toBeLessThan(17 * MIB + 256 * 1024);
   });
 
-  test('a redirect that stays under the server root is taken', async () => {
+  test('where the platform followed a redirect anyway, a reply from under the server root is taken', async () => {
     net.reply(PATH, { json: { status: 1000, data: 'moved' }, redirectedTo: `${Base.base_url}/home/app/refresh2` });
     expect(await settle(Http.post_simple(PATH, {}))).toBe('moved');
     expect(run.toast.messages).toEqual([]);

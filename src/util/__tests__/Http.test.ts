@@ -2,6 +2,7 @@ import { Event } from '../../event/Event';
 import { SecurityEvent } from '../../event/SecurityEvent';
 import { User } from '../../po/User';
 import { freshRun } from '../../testing/platform';
+import { weekdayLogText } from '../../testing/weekdayLog';
 import { installFakeFetch, type FakeFetch, type Scripted } from '../../testing/fetch';
 import { Base } from '../../views/base/Base';
 import { Http, setHttpReporter } from '../Http';
@@ -14,13 +15,8 @@ let run: ReturnType<typeof freshRun>;
 let net: FakeFetch;
 let consoleLines: string[];
 
-async function logText(): Promise<string> {
-  await Http.flushLog();
-  const files = run.files;
-  const dir = await files.documentsDirectory();
-  const names = (await files.stat(`${dir}/log`)).exists ? await files.list(`${dir}/log`) : [];
-  const texts = await Promise.all(names.map((n) => files.readText(`${dir}/log/${n}`)));
-  return texts.join('');
+function logText(): Promise<string> {
+  return weekdayLogText(run.files);
 }
 
 beforeEach(async () => {
