@@ -183,8 +183,9 @@ async function readText(response: Response, max: number | undefined): Promise<st
 /**
  * One HTTP exchange over fetch. A redirect is never followed: it is a
  * failure before anything else is read. A reply with status 200 to 299 or
- * 304 is a success; any other status is a failure that carries the reply. A body
- * marked as JSON is decoded (lossless numbers); a JSON body that does not
+ * 304 is a success; any other status is a failure that carries the reply
+ * (its body as text when it does not decode). A body marked as JSON is
+ * decoded (lossless numbers); a successful reply whose JSON body does not
  * decode is a failure. The connect bound ends when the reply starts; the
  * deadline covers the whole exchange, body included.
  */
@@ -248,21 +249,23 @@ export async function send(options: SendOptions): Promise<HttpReply> {
       if (error instanceof HttpError) throw error;
       throw new HttpError('connectionError', errorMessage(error));
     }
+    const failed = (response.status < 200 || response.status > 299) && response.status !== 304;
     let body: JsonValue | string | null = text === '' ? null : text;
     if (body !== null && isJsonType(response.headers.get('content-type'))) {
       try {
         body = decodeJson(text);
       } catch {
-        throw new HttpError('badReply', `the reply is not valid JSON (HTTP ${response.status})`, {
-          status: response.status,
-          body: text,
-        });
+        // An error status says what went wrong, whatever its body: the body stays text then.
+        if (!failed) {
+          throw new HttpError('badReply', `the reply is not valid JSON (HTTP ${response.status})`, {
+            status: response.status,
+            body: text,
+          });
+        }
       }
     }
     const reply: HttpReply = { status: response.status, body };
-    if ((response.status < 200 || response.status > 299) && response.status !== 304) {
-      throw new HttpError('badResponse', `HTTP status ${response.status}`, reply);
-    }
+    if (failed) throw new HttpError('badResponse', `HTTP status ${response.status}`, reply);
     return reply;
   } finally {
     if (deadlineTimer) clearTimeout(deadlineTimer);

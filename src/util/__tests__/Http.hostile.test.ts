@@ -126,6 +126,13 @@ describe('hostile replies to a signed-in POST', () => {
       logged: 'HttpError [badResponse]',
       within: [0, 1000],
     },
+    {
+      name: 'HTTP 502 whose body claims JSON but is a proxy page',
+      reply: { status: 502, text: '<html>Bad Gateway</html>', contentType: 'application/json' },
+      toast: 'Request failed (HTTP 502)',
+      logged: 'HttpError [badResponse]',
+      within: [0, 1000],
+    },
   ];
 
   test.each(rows)('$name', async (row) => {
@@ -179,6 +186,13 @@ describe('the other requests are bounded too', () => {
     net.reply('/geo', { json: { results: [] }, stallBody: true });
     expect(await settle(Http.get('http://127.0.0.1:9/geo', { latlng: '1,2' }))).toBeNull();
     expect(run.toast.messages).toEqual(['Network Timeout']);
+  });
+
+  test('Http.get: an HTTP error whose body claims JSON but does not parse gets the HTTP error toast', async () => {
+    net.reply('/geo', { status: 503, text: '{"results": [', contentType: 'application/json' });
+    expect(await settle(Http.get('http://127.0.0.1:9/geo', {}))).toBeNull();
+    expect(run.toast.messages).toEqual(['Request failed (HTTP 503)']);
+    expect(await logText()).toBe('HttpError [badResponse]: HTTP status 503  [path]:http://127.0.0.1:9/geo\n');
   });
 
   test('Http.get: a reply that never starts is a connect time-out after 5000 ms', async () => {
