@@ -32,6 +32,22 @@ function parseNumber(text: string): number | LosslessNumber {
  * is read by the full lossless parser.
  */
 
+/**
+ * The deepest nesting of lists and objects taken. Real payloads stay within
+ * a dozen levels; a deeper text would overflow the stack of whoever walks
+ * the value after it (the writer, the records' readers).
+ */
+export const MAX_JSON_DEPTH = 128;
+
+/** A JSON text nested deeper than `MAX_JSON_DEPTH`. */
+export class JsonTooDeepError extends SyntaxError {
+  override name = 'JsonTooDeepError';
+
+  constructor() {
+    super(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`);
+  }
+}
+
 /** A JSON number. */
 const jsonNumber = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 const MARK = 0;
@@ -44,6 +60,10 @@ const ZERO = 0x30;
 const NINE = 0x39;
 const SMALL_E = 0x65;
 const CAPITAL_E = 0x45;
+const OPEN_BRACKET = 0x5b;
+const CLOSE_BRACKET = 0x5d;
+const OPEN_BRACE = 0x7b;
+const CLOSE_BRACE = 0x7d;
 
 /** The index after the string that opens at index open (the text's end when it is not closed). */
 function stringEnd(text: string, open: number): number {
@@ -58,12 +78,17 @@ function stringEnd(text: string, open: number): number {
   }
 }
 
-/** The text with every number that a double would not keep turned into a marked string, and how many there are. */
+/**
+ * The text with every number that a double would not keep turned into a
+ * marked string, and how many there are; throws `JsonTooDeepError` on a
+ * text nested deeper than `MAX_JSON_DEPTH`.
+ */
 function markNumbers(text: string): { marked: string; marks: number } {
   const n = text.length;
   let marked = '';
   let copied = 0;
   let marks = 0;
+  let depth = 0;
   let i = 0;
   while (i < n) {
     const c = text.charCodeAt(i);
@@ -72,6 +97,11 @@ function markNumbers(text: string): { marked: string; marks: number } {
       continue;
     }
     if (c !== MINUS && (c < ZERO || c > NINE)) {
+      if (c === OPEN_BRACKET || c === OPEN_BRACE) {
+        if (++depth > MAX_JSON_DEPTH) throw new JsonTooDeepError();
+      } else if (c === CLOSE_BRACKET || c === CLOSE_BRACE) {
+        depth--;
+      }
       i++;
       continue;
     }
@@ -129,7 +159,10 @@ function unmark(root: JsonValue, marks: number): JsonValue {
   return root;
 }
 
-/** Parses JSON text; throws SyntaxError on anything that is not JSON. */
+/**
+ * Parses JSON text; throws SyntaxError on anything that is not JSON, and
+ * `JsonTooDeepError` (a SyntaxError) on a text nested deeper than `MAX_JSON_DEPTH`.
+ */
 export function decodeJson(text: string): JsonValue {
   const { marked, marks } = markNumbers(text);
   if (marks === 0) return JSON.parse(text) as JsonValue;

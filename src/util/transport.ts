@@ -1,5 +1,5 @@
 import { errorMessage } from './errors';
-import { decodeJson, type JsonValue } from './json';
+import { decodeJson, JsonTooDeepError, type JsonValue } from './json';
 
 /**
  * How a request failed, in the words the failure report uses: no reply
@@ -254,10 +254,12 @@ export async function send(options: SendOptions): Promise<HttpReply> {
     if (body !== null && isJsonType(response.headers.get('content-type'))) {
       try {
         body = decodeJson(text);
-      } catch {
+      } catch (error) {
         // An error status says what went wrong, whatever its body: the body stays text then.
         if (!failed) {
-          throw new HttpError('badReply', `the reply is not valid JSON (HTTP ${response.status})`, {
+          // The parser's own message may quote the text; the log names only what is wrong with it.
+          const what = error instanceof JsonTooDeepError ? `is ${error.message}` : 'is not valid JSON';
+          throw new HttpError('badReply', `the reply ${what} (HTTP ${response.status})`, {
             status: response.status,
             body: text,
           });

@@ -5,7 +5,9 @@ import {
   encodeJson,
   isLosslessNumber,
   isWholeNumber,
+  JsonTooDeepError,
   LosslessNumber,
+  MAX_JSON_DEPTH,
   numberText,
   type JsonValue,
 } from '../json';
@@ -184,5 +186,39 @@ describe('lossless JSON', () => {
   ])('%j is refused with a SyntaxError', (text) => {
     expect(() => decodeJson(text)).toThrow(SyntaxError);
     expect(() => reference(text)).toThrow(SyntaxError);
+  });
+});
+
+describe('nesting depth', () => {
+  /** A text of lists and objects nested depth levels deep around inner. */
+  function nested(depth: number, inner = '1'): string {
+    let text = inner;
+    for (let level = 0; level < depth; level++) text = level % 2 === 0 ? `[${text}]` : `{"a":${text}}`;
+    return text;
+  }
+
+  test.each([
+    ['whole numbers only', '1'],
+    ['a kept number', '1.5'],
+    ['a kept number beside the U+0000 escape', '[1.5,"\\u0000"]'],
+  ])('with %s: the deepest nesting taken is read, one level more is refused', (_what, inner) => {
+    const depthOf = (value: unknown): number =>
+      typeof value === 'object' && value !== null && !isLosslessNumber(value)
+        ? 1 + Math.max(0, ...Object.values(value).map(depthOf))
+        : 0;
+    const inside = inner.startsWith('[') ? 1 : 0;
+    expect(depthOf(decodeJson(nested(MAX_JSON_DEPTH - inside, inner)))).toBe(MAX_JSON_DEPTH);
+    expect(() => decodeJson(nested(MAX_JSON_DEPTH + 1 - inside, inner))).toThrow(JsonTooDeepError);
+  });
+
+  test('a refused text is a SyntaxError whose message quotes nothing of it', () => {
+    const text = nested(5000, '"secret-token"');
+    expect(() => decodeJson(text)).toThrow(SyntaxError);
+    expect(() => decodeJson(text)).toThrow(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`);
+  });
+
+  test('brackets inside strings do not count', () => {
+    const text = `{"a":${JSON.stringify('['.repeat(1000) + '{'.repeat(1000))},"b":[1.5]}`;
+    expect(decodeJson(text)).toEqual({ a: '['.repeat(1000) + '{'.repeat(1000), b: [new LosslessNumber('1.5')] });
   });
 });
