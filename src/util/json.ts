@@ -64,6 +64,7 @@ const OPEN_BRACKET = 0x5b;
 const CLOSE_BRACKET = 0x5d;
 const OPEN_BRACE = 0x7b;
 const CLOSE_BRACE = 0x7d;
+const COLON = 0x3a;
 
 /** The index after the string that opens at index open (the text's end when it is not closed). */
 function stringEnd(text: string, open: number): number {
@@ -170,6 +171,46 @@ export function decodeJson(text: string): JsonValue {
   return unmark(JSON.parse(marked) as JsonValue, marks);
 }
 
+/** The code of the first character at or after index that is no JSON blank; NaN at the text's end. */
+function nextMark(text: string, index: number): number {
+  let i = index;
+  for (let c = text.charCodeAt(i); c === 0x20 || c === 0x09 || c === 0x0a || c === 0x0d; c = text.charCodeAt(i)) i++;
+  return text.charCodeAt(i);
+}
+
+/**
+ * The first of names that the top-level object of a JSON text holds more
+ * than once (JSON.parse keeps the last of them silently), or null. The
+ * text must be JSON that decodes; a member name written with escapes counts
+ * as the name it stands for.
+ */
+export function repeatedMember(text: string, names: readonly string[]): string | null {
+  const seen = new Set<string>();
+  const n = text.length;
+  let depth = 0;
+  let i = 0;
+  while (i < n) {
+    const c = text.charCodeAt(i);
+    if (c === OPEN_BRACE || c === OPEN_BRACKET) depth++;
+    else if (c === CLOSE_BRACE || c === CLOSE_BRACKET) depth--;
+    if (c !== QUOTE) {
+      i++;
+      continue;
+    }
+    const end = stringEnd(text, i);
+    if (depth === 1 && nextMark(text, end) === COLON) {
+      const written = text.slice(i + 1, end - 1);
+      const name = written.includes('\\') ? (JSON.parse(text.slice(i, end)) as string) : written;
+      if (names.includes(name)) {
+        if (seen.has(name)) return name;
+        seen.add(name);
+      }
+    }
+    i = end;
+  }
+  return null;
+}
+
 /**
  * Compact JSON text (no blanks), numbers written as they were read.
  * Values that JSON cannot hold (undefined, functions) are left out as
@@ -253,6 +294,30 @@ export function textForm(value: JsonValue | undefined): string {
 /** A JSON number as a double (precision beyond 2^53 is lost). */
 export function toNumber(value: number | LosslessNumber): number {
   return typeof value === 'number' ? value : Number(value.value);
+}
+
+const numberParts = /^-?(\d+)(?:\.(\d+))?(?:[eE]([+-]?\d+))?$/;
+
+/**
+ * The value of a JSON number that is a safe whole number in whatever form
+ * it was written ("1101", "1101.0", "1.101e3", "11010e-1"), or null: for a
+ * fraction, a number beyond 2^53, or anything else.
+ */
+export function wholeValue(value: unknown): number | null {
+  // -0 reads as 0.
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? (value === 0 ? 0 : value) : null;
+  if (!isLosslessNumber(value)) return null;
+  const parts = numberParts.exec(value.value);
+  if (!parts) return null;
+  const digits = parts[1]! + (parts[2] ?? '');
+  const first = digits.search(/[1-9]/);
+  if (first < 0) return 0;
+  // The digits before the point once the exponent is applied.
+  const point = parts[1]!.length + Number(parts[3] ?? '0');
+  // Digits after the point must all be zeros; at most 16 digits before it can make a safe number.
+  if (point <= first || point - first > 16 || /[1-9]/.test(digits.slice(point))) return null;
+  const whole = Number(digits.slice(first, point).padEnd(point - first, '0')) * (value.value.startsWith('-') ? -1 : 1);
+  return Number.isSafeInteger(whole) ? whole : null;
 }
 
 /** True for a number whose text is a whole number ("1", not "1.0" or "1e3"). */

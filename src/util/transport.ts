@@ -1,5 +1,5 @@
 import { errorMessage } from './errors';
-import { decodeJson, JsonTooDeepError, type JsonValue } from './json';
+import { decodeJson, isJsonObject, JsonTooDeepError, repeatedMember, type JsonValue } from './json';
 
 /**
  * How a request failed, in the words the failure report uses: no reply
@@ -61,6 +61,8 @@ export interface SendOptions {
   deadlineMs?: number;
   /** The largest reply body taken, in bytes; any size when absent. */
   maxReplyBytes?: number;
+  /** Members that a successful JSON object reply may hold once only: one written twice makes it a bad reply. */
+  singleMembers?: readonly string[];
   /**
    * Where the reply must come from where a platform followed a redirect
    * anyway: an address outside this root, or from https to http, is
@@ -265,6 +267,14 @@ export async function send(options: SendOptions): Promise<HttpReply> {
           });
         }
       }
+    }
+    const repeated =
+      !failed && options.singleMembers && isJsonObject(body) ? repeatedMember(text, options.singleMembers) : null;
+    if (repeated !== null) {
+      throw new HttpError('badReply', `the reply holds "${repeated}" more than once (HTTP ${response.status})`, {
+        status: response.status,
+        body: text,
+      });
     }
     const reply: HttpReply = { status: response.status, body };
     if (failed) throw new HttpError('badResponse', `HTTP status ${response.status}`, reply);

@@ -9,6 +9,8 @@ import {
   LosslessNumber,
   MAX_JSON_DEPTH,
   numberText,
+  repeatedMember,
+  wholeValue,
   type JsonValue,
 } from '../json';
 
@@ -221,4 +223,45 @@ describe('nesting depth', () => {
     const text = `{"a":${JSON.stringify('['.repeat(1000) + '{'.repeat(1000))},"b":[1.5]}`;
     expect(decodeJson(text)).toEqual({ a: '['.repeat(1000) + '{'.repeat(1000), b: [new LosslessNumber('1.5')] });
   });
+});
+
+test.each([
+  ['1101', 1101],
+  ['1101.0', 1101],
+  ['1101.000', 1101],
+  ['1.101e3', 1101],
+  ['1.101E+3', 1101],
+  ['11010e-1', 1101],
+  ['-1.5e1', -15],
+  ['0.0', 0],
+  ['-0', 0],
+  ['0e5', 0],
+  ['100000000000000000000e-5', 1e15],
+  ['9007199254740991', 9007199254740991],
+  ['1101.5', null],
+  ['1.1015e3', null],
+  ['1.10100000000000000001e3', null],
+  ['0.5', null],
+  ['9007199254740993', null],
+  ['1e16', null],
+  ['1e400', null],
+  ['1e-400', null],
+  ['"1101"', null],
+  ['true', null],
+])('wholeValue(%s) is %p', (text, expected) => {
+  expect(wholeValue(decodeJson(text))).toBe(expected);
+});
+
+test.each([
+  ['{"status":1,"data":2}', null],
+  ['{"status":1,"data":2,"status":3}', 'status'],
+  ['{ "data" : 1 ,\n\t"data"\r\n:2}', 'data'],
+  ['{"status":1,"st\\u0061tus":2}', 'status'],
+  ['{"a\\"":"status","b":["status","status"],"status":1,"data":{"status":1,"status":2}}', null],
+  ['{"a\\\\":{"data":[{"data":1}]},"data":"}{][","status":"status"}', null],
+  ['{"x":1,"x":2}', null],
+  ['["status","status"]', null],
+  ['{"data":{}, "data":[]}', 'data'],
+])('repeatedMember(%s) is %p', (text, expected) => {
+  expect(repeatedMember(text, ['status', 'data'])).toBe(expected);
 });
