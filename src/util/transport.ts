@@ -109,14 +109,15 @@ function originOf(url: string): string {
 
 /**
  * Refuses a redirect. Every request asks fetch not to follow one: a browser
- * then gives an opaque reply of status 0, Node and the phones' fetch the
- * 3xx itself (304 answers a conditional request and leads nowhere).
+ * then gives an opaque reply of status 0, Node's fetch and Expo's fetch on
+ * the phones the 3xx itself (304 answers a conditional request and leads
+ * nowhere).
  */
 function refuseRedirect(response: Response): void {
   const opaque = response.type === 'opaqueredirect';
   if (!opaque && (response.status < 300 || response.status > 399 || response.status === 304)) return;
-  const status = opaque ? 'a redirect' : `HTTP ${response.status}`;
-  throw new HttpError('badRedirect', `the server answered with a redirect (${status}), which is not followed`, {
+  const status = opaque ? '' : ` (HTTP ${response.status})`;
+  throw new HttpError('badRedirect', `the server answered with a redirect${status}, which is not followed`, {
     status: response.status,
     body: null,
   });
@@ -125,8 +126,8 @@ function refuseRedirect(response: Response): void {
 /**
  * Refuses a reply that a redirect brought from outside the root or down
  * from https: the last defence on a platform whose fetch follows redirects
- * whatever it is asked (React Native's own), which shows only where the
- * reply came from.
+ * whatever it is asked (React Native's own, over XMLHttpRequest, where the
+ * app turns Expo's fetch off), which shows only where the reply came from.
  */
 function checkFinalAddress(response: Response, requested: string, root: string): void {
   const final = response.url;
