@@ -8,6 +8,8 @@ export interface SeenRequest {
   headers: Record<string, string>;
   /** The body as it was handed to fetch (a FormData for an upload); undefined when there was none. */
   body: RequestInit['body'] | undefined;
+  /** What fetch was asked to do with a redirect. */
+  redirect: RequestRedirect | undefined;
 }
 
 export type Scripted =
@@ -24,6 +26,8 @@ export type Scripted =
       streamBytes?: number;
       /** The address the reply came from after a redirect. */
       redirectedTo?: string;
+      /** What a browser gives for a redirect it was asked not to follow: status 0, type "opaqueredirect". */
+      opaqueRedirect?: true;
     }
   | { fail: string }
   | { hang: true };
@@ -59,7 +63,13 @@ export function installFakeFetch(): FakeFetch {
 
   const fake = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
     const url = new URL(String(input));
-    const request: SeenRequest = { method: init?.method ?? 'GET', url, headers: headersOf(init), body: init?.body };
+    const request: SeenRequest = {
+      method: init?.method ?? 'GET',
+      url,
+      headers: headersOf(init),
+      body: init?.body,
+      redirect: init?.redirect,
+    };
     seen.push(request);
     for (const listener of listeners) listener(request);
     const gate = gates.get(url.pathname)?.shift();
@@ -77,6 +87,7 @@ export function installFakeFetch(): FakeFetch {
     const type = next.contentType ?? (next.json !== undefined ? 'application/json; charset=utf-8' : 'text/plain');
     const response = fakeResponse(next.status ?? 200, text, type, next.headers);
     if (next.redirectedTo) Object.assign(response, { url: next.redirectedTo, redirected: true });
+    if (next.opaqueRedirect) Object.assign(response, { status: 0, type: 'opaqueredirect' });
     if (next.stallBody) {
       Object.assign(response, {
         text: () =>
@@ -125,6 +136,7 @@ function fakeResponse(
   const all: Record<string, string> = { ...headers, 'content-type': contentType };
   return {
     status,
+    type: 'basic',
     url: '',
     redirected: false,
     headers: { get: (name: string) => all[name.toLowerCase()] ?? null },

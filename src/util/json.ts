@@ -32,6 +32,22 @@ function parseNumber(text: string): number | LosslessNumber {
  * is read by the full lossless parser.
  */
 
+/**
+ * The deepest nesting of lists and objects taken. Real payloads stay within
+ * a dozen levels; a deeper text would overflow the stack of whoever walks
+ * the value after it (the writer, the records' readers).
+ */
+export const MAX_JSON_DEPTH = 128;
+
+/** A JSON text nested deeper than `MAX_JSON_DEPTH`. */
+export class JsonTooDeepError extends SyntaxError {
+  override name = 'JsonTooDeepError';
+
+  constructor() {
+    super(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`);
+  }
+}
+
 /** A JSON number. */
 const jsonNumber = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 const MARK = 0;
@@ -44,6 +60,11 @@ const ZERO = 0x30;
 const NINE = 0x39;
 const SMALL_E = 0x65;
 const CAPITAL_E = 0x45;
+const OPEN_BRACKET = 0x5b;
+const CLOSE_BRACKET = 0x5d;
+const OPEN_BRACE = 0x7b;
+const CLOSE_BRACE = 0x7d;
+const COLON = 0x3a;
 
 /** The index after the string that opens at index open (the text's end when it is not closed). */
 function stringEnd(text: string, open: number): number {
@@ -58,12 +79,17 @@ function stringEnd(text: string, open: number): number {
   }
 }
 
-/** The text with every number that a double would not keep turned into a marked string, and how many there are. */
+/**
+ * The text with every number that a double would not keep turned into a
+ * marked string, and how many there are; throws `JsonTooDeepError` on a
+ * text nested deeper than `MAX_JSON_DEPTH`.
+ */
 function markNumbers(text: string): { marked: string; marks: number } {
   const n = text.length;
   let marked = '';
   let copied = 0;
   let marks = 0;
+  let depth = 0;
   let i = 0;
   while (i < n) {
     const c = text.charCodeAt(i);
@@ -72,6 +98,11 @@ function markNumbers(text: string): { marked: string; marks: number } {
       continue;
     }
     if (c !== MINUS && (c < ZERO || c > NINE)) {
+      if (c === OPEN_BRACKET || c === OPEN_BRACE) {
+        if (++depth > MAX_JSON_DEPTH) throw new JsonTooDeepError();
+      } else if (c === CLOSE_BRACKET || c === CLOSE_BRACE) {
+        depth--;
+      }
       i++;
       continue;
     }
@@ -129,12 +160,55 @@ function unmark(root: JsonValue, marks: number): JsonValue {
   return root;
 }
 
-/** Parses JSON text; throws SyntaxError on anything that is not JSON. */
+/**
+ * Parses JSON text; throws SyntaxError on anything that is not JSON, and
+ * `JsonTooDeepError` (a SyntaxError) on a text nested deeper than `MAX_JSON_DEPTH`.
+ */
 export function decodeJson(text: string): JsonValue {
   const { marked, marks } = markNumbers(text);
   if (marks === 0) return JSON.parse(text) as JsonValue;
   if (text.includes('\\u0000')) return parse(text, null, parseNumber) as JsonValue;
   return unmark(JSON.parse(marked) as JsonValue, marks);
+}
+
+/** The code of the first character at or after index that is no JSON blank; NaN at the text's end. */
+function nextMark(text: string, index: number): number {
+  let i = index;
+  for (let c = text.charCodeAt(i); c === 0x20 || c === 0x09 || c === 0x0a || c === 0x0d; c = text.charCodeAt(i)) i++;
+  return text.charCodeAt(i);
+}
+
+/**
+ * The first of names that the top-level object of a JSON text holds more
+ * than once (JSON.parse keeps the last of them silently), or null. The
+ * text must be JSON that decodes; a member name written with escapes counts
+ * as the name it stands for.
+ */
+export function repeatedMember(text: string, names: readonly string[]): string | null {
+  const seen = new Set<string>();
+  const n = text.length;
+  let depth = 0;
+  let i = 0;
+  while (i < n) {
+    const c = text.charCodeAt(i);
+    if (c === OPEN_BRACE || c === OPEN_BRACKET) depth++;
+    else if (c === CLOSE_BRACE || c === CLOSE_BRACKET) depth--;
+    if (c !== QUOTE) {
+      i++;
+      continue;
+    }
+    const end = stringEnd(text, i);
+    if (depth === 1 && nextMark(text, end) === COLON) {
+      const written = text.slice(i + 1, end - 1);
+      const name = written.includes('\\') ? (JSON.parse(text.slice(i, end)) as string) : written;
+      if (names.includes(name)) {
+        if (seen.has(name)) return name;
+        seen.add(name);
+      }
+    }
+    i = end;
+  }
+  return null;
 }
 
 /**
@@ -220,6 +294,30 @@ export function textForm(value: JsonValue | undefined): string {
 /** A JSON number as a double (precision beyond 2^53 is lost). */
 export function toNumber(value: number | LosslessNumber): number {
   return typeof value === 'number' ? value : Number(value.value);
+}
+
+const numberParts = /^-?(\d+)(?:\.(\d+))?(?:[eE]([+-]?\d+))?$/;
+
+/**
+ * The value of a JSON number that is a safe whole number in whatever form
+ * it was written ("1101", "1101.0", "1.101e3", "11010e-1"), or null: for a
+ * fraction, a number beyond 2^53, or anything else.
+ */
+export function wholeValue(value: unknown): number | null {
+  // -0 reads as 0.
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? (value === 0 ? 0 : value) : null;
+  if (!isLosslessNumber(value)) return null;
+  const parts = numberParts.exec(value.value);
+  if (!parts) return null;
+  const digits = parts[1]! + (parts[2] ?? '');
+  const first = digits.search(/[1-9]/);
+  if (first < 0) return 0;
+  // The digits before the point once the exponent is applied.
+  const point = parts[1]!.length + Number(parts[3] ?? '0');
+  // Digits after the point must all be zeros; at most 16 digits before it can make a safe number.
+  if (point <= first || point - first > 16 || /[1-9]/.test(digits.slice(point))) return null;
+  const whole = Number(digits.slice(first, point).padEnd(point - first, '0')) * (value.value.startsWith('-') ? -1 : 1);
+  return Number.isSafeInteger(whole) ? whole : null;
 }
 
 /** True for a number whose text is a whole number ("1", not "1.0" or "1e3"). */

@@ -1,11 +1,11 @@
 import { errorMessage } from './errors';
-import { decodeJson, type JsonValue } from './json';
+import { decodeJson, isJsonObject, JsonTooDeepError, repeatedMember, type JsonValue } from './json';
 
 /**
  * How a request failed, in the words the failure report uses: no reply
  * within the connect bound, a reply not complete within the deadline, an
  * HTTP error status, no connection, a reply that cannot be read, a reply
- * over the size cap, or a reply that came from outside the server root.
+ * over the size cap, or a redirect (never followed).
  */
 export type HttpErrorKind =
   | 'connectionTimeout'
@@ -61,9 +61,12 @@ export interface SendOptions {
   deadlineMs?: number;
   /** The largest reply body taken, in bytes; any size when absent. */
   maxReplyBytes?: number;
+  /** Members that a successful JSON object reply may hold once only: one written twice makes it a bad reply. */
+  singleMembers?: readonly string[];
   /**
-   * Where the reply must come from: a redirect to an address outside this
-   * root, or from https to http, is refused. Absent: the origin of `url`.
+   * Where the reply must come from where a platform followed a redirect
+   * anyway: an address outside this root, or from https to http, is
+   * refused. Absent: the origin of `url`.
    */
   root?: string;
 }
@@ -104,7 +107,28 @@ function originOf(url: string): string {
   }
 }
 
-/** Refuses a reply that a redirect brought from outside the root or down from https. */
+/**
+ * Refuses a redirect. Every request asks fetch not to follow one: a browser
+ * then gives an opaque reply of status 0, Node's fetch and Expo's fetch on
+ * the phones the 3xx itself (304 answers a conditional request and leads
+ * nowhere).
+ */
+function refuseRedirect(response: Response): void {
+  const opaque = response.type === 'opaqueredirect';
+  if (!opaque && (response.status < 300 || response.status > 399 || response.status === 304)) return;
+  const status = opaque ? '' : ` (HTTP ${response.status})`;
+  throw new HttpError('badRedirect', `the server answered with a redirect${status}, which is not followed`, {
+    status: response.status,
+    body: null,
+  });
+}
+
+/**
+ * Refuses a reply that a redirect brought from outside the root or down
+ * from https: the last defence on a platform whose fetch follows redirects
+ * whatever it is asked (React Native's own, over XMLHttpRequest, where the
+ * app turns Expo's fetch off), which shows only where the reply came from.
+ */
 function checkFinalAddress(response: Response, requested: string, root: string): void {
   const final = response.url;
   if (!final || final === requested) return;
@@ -160,9 +184,11 @@ async function readText(response: Response, max: number | undefined): Promise<st
 }
 
 /**
- * One HTTP exchange over fetch. A reply with status 200 to 299 or 304 is a
- * success; any other status is a failure that carries the reply. A body
- * marked as JSON is decoded (lossless numbers); a JSON body that does not
+ * One HTTP exchange over fetch. A redirect is never followed: it is a
+ * failure before anything else is read. A reply with status 200 to 299 or
+ * 304 is a success; any other status is a failure that carries the reply
+ * (its body as text when it does not decode). A body marked as JSON is
+ * decoded (lossless numbers); a successful reply whose JSON body does not
  * decode is a failure. The connect bound ends when the reply starts; the
  * deadline covers the whole exchange, body included.
  */
@@ -200,6 +226,7 @@ export async function send(options: SendOptions): Promise<HttpReply> {
           headers: options.headers,
           body: options.body,
           signal: controller.signal,
+          redirect: 'manual',
         }),
         deadline,
       ]);
@@ -210,6 +237,7 @@ export async function send(options: SendOptions): Promise<HttpReply> {
       if (connectTimer) clearTimeout(connectTimer);
     }
     try {
+      refuseRedirect(response);
       checkFinalAddress(response, address, options.root ?? originOf(options.url));
     } catch (error) {
       controller.abort();
@@ -224,21 +252,33 @@ export async function send(options: SendOptions): Promise<HttpReply> {
       if (error instanceof HttpError) throw error;
       throw new HttpError('connectionError', errorMessage(error));
     }
+    const failed = (response.status < 200 || response.status > 299) && response.status !== 304;
     let body: JsonValue | string | null = text === '' ? null : text;
     if (body !== null && isJsonType(response.headers.get('content-type'))) {
       try {
         body = decodeJson(text);
-      } catch {
-        throw new HttpError('badReply', `the reply is not valid JSON (HTTP ${response.status})`, {
-          status: response.status,
-          body: text,
-        });
+      } catch (error) {
+        // An error status says what went wrong, whatever its body: the body stays text then.
+        if (!failed) {
+          // The parser's own message may quote the text; the log names only what is wrong with it.
+          const what = error instanceof JsonTooDeepError ? `is ${error.message}` : 'is not valid JSON';
+          throw new HttpError('badReply', `the reply ${what} (HTTP ${response.status})`, {
+            status: response.status,
+            body: text,
+          });
+        }
       }
     }
-    const reply: HttpReply = { status: response.status, body };
-    if ((response.status < 200 || response.status > 299) && response.status !== 304) {
-      throw new HttpError('badResponse', `HTTP status ${response.status}`, reply);
+    const repeated =
+      !failed && options.singleMembers && isJsonObject(body) ? repeatedMember(text, options.singleMembers) : null;
+    if (repeated !== null) {
+      throw new HttpError('badReply', `the reply holds "${repeated}" more than once (HTTP ${response.status})`, {
+        status: response.status,
+        body: text,
+      });
     }
+    const reply: HttpReply = { status: response.status, body };
+    if (failed) throw new HttpError('badResponse', `HTTP status ${response.status}`, reply);
     return reply;
   } finally {
     if (deadlineTimer) clearTimeout(deadlineTimer);

@@ -1,6 +1,7 @@
 import { User } from '../../po/User';
 import { installFakeFetch, type FakeFetch, type Scripted } from '../../testing/fetch';
 import { freshTimedRun } from '../../testing/platform';
+import { weekdayLogText } from '../../testing/weekdayLog';
 import { Base } from '../../views/base/Base';
 import { Http } from '../Http';
 
@@ -16,12 +17,8 @@ let run: ReturnType<typeof freshTimedRun>;
 let net: FakeFetch;
 let consoleLines: string[];
 
-async function logText(): Promise<string> {
-  await Http.flushLog();
-  const dir = `${run.files.documents}/log`;
-  if (!(await run.files.stat(dir)).exists) return '';
-  const names = await run.files.list(dir);
-  return (await Promise.all(names.map((n) => run.files.readText(`${dir}/${n}`)))).join('');
+function logText(): Promise<string> {
+  return weekdayLogText(run.files);
 }
 
 beforeEach(async () => {
@@ -105,9 +102,34 @@ describe('hostile replies to a signed-in POST', () => {
       within: [0, 1000],
     },
     {
+      name: 'a redirect a browser was asked not to follow (an opaque reply of status 0)',
+      reply: { opaqueRedirect: true, text: '' },
+      toast: 'The server sent a reply that cannot be used',
+      logged: 'HttpError [badRedirect]',
+      within: [0, 1000],
+    },
+    {
+      name: 'a 307 that stays under the server root, with a JSON body',
+      reply: {
+        status: 307,
+        json: { status: 1000, data: 'moved' },
+        headers: { location: `${Base.base_url}/home/app/refresh2` },
+      },
+      toast: 'The server sent a reply that cannot be used',
+      logged: 'HttpError [badRedirect]',
+      within: [0, 1000],
+    },
+    {
       name: 'HTTP 431 without a body (the address was too long for the server)',
       reply: { status: 431, text: '' },
       toast: 'Request failed (HTTP 431)',
+      logged: 'HttpError [badResponse]',
+      within: [0, 1000],
+    },
+    {
+      name: 'HTTP 502 whose body claims JSON but is a proxy page',
+      reply: { status: 502, text: '<html>Bad Gateway</html>', contentType: 'application/json' },
+      toast: 'Request failed (HTTP 502)',
       logged: 'HttpError [badResponse]',
       within: [0, 1000],
     },
@@ -127,6 +149,7 @@ describe('hostile replies to a signed-in POST', () => {
     if (row.logged === null) expect(log).toBe('');
     else expect(log).toMatch(new RegExp(`^${row.logged.replace(/[[\]]/g, '\\$&')}: [^\n]*  \\[path\\]:${PATH}\n$`));
     expect(consoleLines.filter((l) => l.startsWith('Network request error:'))).toHaveLength(1);
+    expect(net.seen.map((r) => r.redirect)).toEqual(['manual']);
   });
 
   test('a huge body is not read to its end', async () => {
@@ -142,7 +165,7 @@ describe('hostile replies to a signed-in POST', () => {
     expect(stream!.pulled).toBeLessThan(17 * MIB + 256 * 1024);
   });
 
-  test('a redirect that stays under the server root is taken', async () => {
+  test('where the platform followed a redirect anyway, a reply from under the server root is taken', async () => {
     net.reply(PATH, { json: { status: 1000, data: 'moved' }, redirectedTo: `${Base.base_url}/home/app/refresh2` });
     expect(await settle(Http.post_simple(PATH, {}))).toBe('moved');
     expect(run.toast.messages).toEqual([]);
@@ -163,6 +186,13 @@ describe('the other requests are bounded too', () => {
     net.reply('/geo', { json: { results: [] }, stallBody: true });
     expect(await settle(Http.get('http://127.0.0.1:9/geo', { latlng: '1,2' }))).toBeNull();
     expect(run.toast.messages).toEqual(['Network Timeout']);
+  });
+
+  test('Http.get: an HTTP error whose body claims JSON but does not parse gets the HTTP error toast', async () => {
+    net.reply('/geo', { status: 503, text: '{"results": [', contentType: 'application/json' });
+    expect(await settle(Http.get('http://127.0.0.1:9/geo', {}))).toBeNull();
+    expect(run.toast.messages).toEqual(['Request failed (HTTP 503)']);
+    expect(await logText()).toBe('HttpError [badResponse]: HTTP status 503  [path]:http://127.0.0.1:9/geo\n');
   });
 
   test('Http.get: a reply that never starts is a connect time-out after 5000 ms', async () => {

@@ -2,9 +2,11 @@ import { Event } from '../../event/Event';
 import { SecurityEvent } from '../../event/SecurityEvent';
 import { User } from '../../po/User';
 import { freshRun } from '../../testing/platform';
+import { weekdayLogText } from '../../testing/weekdayLog';
 import { installFakeFetch, type FakeFetch, type Scripted } from '../../testing/fetch';
 import { Base } from '../../views/base/Base';
 import { Http, setHttpReporter } from '../Http';
+import { LosslessNumber } from '../json';
 
 const PATH = '/home/app/refresh';
 const SECRET_ACCESS = 'access-secret-123';
@@ -14,13 +16,8 @@ let run: ReturnType<typeof freshRun>;
 let net: FakeFetch;
 let consoleLines: string[];
 
-async function logText(): Promise<string> {
-  await Http.flushLog();
-  const files = run.files;
-  const dir = await files.documentsDirectory();
-  const names = (await files.stat(`${dir}/log`)).exists ? await files.list(`${dir}/log`) : [];
-  const texts = await Promise.all(names.map((n) => files.readText(`${dir}/log/${n}`)));
-  return texts.join('');
+function logText(): Promise<string> {
+  return weekdayLogText(run.files);
 }
 
 beforeEach(async () => {
@@ -53,9 +50,14 @@ describe('outcomes of one request', () => {
     logged: boolean;
     printed: boolean;
     post: 'envelope' | null;
+    /** The envelope `post` yields for a reply given as text. */
+    envelope?: unknown;
     code: number | null;
     simple: unknown;
   };
+  /** A reply written as the server wrote it. */
+  const raw = (text: string): Scripted => ({ text, contentType: 'application/json' });
+  const badReply = { toast: null, logged: true, printed: true, post: null, code: null, simple: null };
   const rows: Row[] = [
     {
       name: 'status 1000 with data',
@@ -96,16 +98,6 @@ describe('outcomes of one request', () => {
       post: 'envelope',
       code: null,
       simple: [1],
-    },
-    {
-      name: 'status 1101 with data',
-      reply: { json: { status: 1101, data: { a: 1 } } },
-      toast: 'No Rights',
-      logged: false,
-      printed: false,
-      post: null,
-      code: null,
-      simple: null,
     },
     {
       name: 'empty body',
@@ -177,6 +169,52 @@ describe('outcomes of one request', () => {
       code: null,
       simple: null,
     },
+    ...['1101', '1101.0', '1.101e3', '11010e-1', '1101.000'].map((status) => ({
+      name: `status ${status} with data`,
+      reply: raw(`{"status":${status},"data":{"a":1}}`),
+      toast: 'No Rights',
+      logged: false,
+      printed: false,
+      post: null,
+      code: null,
+      simple: null,
+    })),
+    {
+      name: 'status 1.0e3 with data',
+      reply: raw('{"status":1.0e3,"data":{"a":1}}'),
+      toast: null,
+      logged: false,
+      printed: false,
+      post: 'envelope',
+      envelope: { status: 1000, data: { a: 1 } },
+      code: 1000,
+      simple: { a: 1 },
+    },
+    {
+      name: 'a status that is no whole number',
+      reply: raw('{"status":1000.5,"data":1}'),
+      toast: null,
+      logged: false,
+      printed: false,
+      post: 'envelope',
+      envelope: { status: new LosslessNumber('1000.5'), data: 1 },
+      code: null,
+      simple: 1,
+    },
+    { name: '"status" twice', reply: raw('{"status":1000,"data":1,"status":1101}'), ...badReply },
+    { name: '"data" twice', reply: raw('{"data":"a","status":1000, "data" :"b"}'), ...badReply },
+    { name: '"status" twice, once escaped', reply: raw('{"status":1101,"st\\u0061tus":1000}'), ...badReply },
+    {
+      name: 'a repeated member inside "data"',
+      reply: raw('{"status":1000,"data":{"status":1,"status":2,"data":[{"data":3}]},"x":"data"}'),
+      toast: null,
+      logged: false,
+      printed: false,
+      post: 'envelope',
+      envelope: { status: 1000, data: { status: 2, data: [{ data: 3 }] }, x: 'data' },
+      code: 1000,
+      simple: { status: 2, data: [{ data: 3 }] },
+    },
     {
       name: 'a dropped connection',
       reply: { fail: 'Network request failed' },
@@ -195,7 +233,7 @@ describe('outcomes of one request', () => {
     const code = await Http.post_code(PATH, { familyId: 3 });
     const simple = await Http.post_simple(PATH, { familyId: 3 });
 
-    if (row.post === 'envelope') expect(post).toEqual(row.reply && 'json' in row.reply ? row.reply.json : undefined);
+    if (row.post === 'envelope') expect(post).toEqual('json' in row.reply ? row.reply.json : row.envelope);
     else expect(post).toBeNull();
     expect(code).toBe(row.code);
     expect(simple).toEqual(row.simple);

@@ -5,8 +5,12 @@ import {
   encodeJson,
   isLosslessNumber,
   isWholeNumber,
+  JsonTooDeepError,
   LosslessNumber,
+  MAX_JSON_DEPTH,
   numberText,
+  repeatedMember,
+  wholeValue,
   type JsonValue,
 } from '../json';
 
@@ -185,4 +189,79 @@ describe('lossless JSON', () => {
     expect(() => decodeJson(text)).toThrow(SyntaxError);
     expect(() => reference(text)).toThrow(SyntaxError);
   });
+});
+
+describe('nesting depth', () => {
+  /** A text of lists and objects nested depth levels deep around inner. */
+  function nested(depth: number, inner = '1'): string {
+    let text = inner;
+    for (let level = 0; level < depth; level++) text = level % 2 === 0 ? `[${text}]` : `{"a":${text}}`;
+    return text;
+  }
+
+  test.each([
+    ['whole numbers only', '1'],
+    ['a kept number', '1.5'],
+    ['a kept number beside the U+0000 escape', '[1.5,"\\u0000"]'],
+  ])('with %s: the deepest nesting taken is read, one level more is refused', (_what, inner) => {
+    const depthOf = (value: unknown): number =>
+      typeof value === 'object' && value !== null && !isLosslessNumber(value)
+        ? 1 + Math.max(0, ...Object.values(value).map(depthOf))
+        : 0;
+    const inside = inner.startsWith('[') ? 1 : 0;
+    expect(depthOf(decodeJson(nested(MAX_JSON_DEPTH - inside, inner)))).toBe(MAX_JSON_DEPTH);
+    expect(() => decodeJson(nested(MAX_JSON_DEPTH + 1 - inside, inner))).toThrow(JsonTooDeepError);
+  });
+
+  test('a refused text is a SyntaxError whose message quotes nothing of it', () => {
+    const text = nested(5000, '"secret-token"');
+    expect(() => decodeJson(text)).toThrow(SyntaxError);
+    expect(() => decodeJson(text)).toThrow(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`);
+  });
+
+  test('brackets inside strings do not count', () => {
+    const text = `{"a":${JSON.stringify('['.repeat(1000) + '{'.repeat(1000))},"b":[1.5]}`;
+    expect(decodeJson(text)).toEqual({ a: '['.repeat(1000) + '{'.repeat(1000), b: [new LosslessNumber('1.5')] });
+  });
+});
+
+test.each([
+  ['1101', 1101],
+  ['1101.0', 1101],
+  ['1101.000', 1101],
+  ['1.101e3', 1101],
+  ['1.101E+3', 1101],
+  ['11010e-1', 1101],
+  ['-1.5e1', -15],
+  ['0.0', 0],
+  ['-0', 0],
+  ['0e5', 0],
+  ['100000000000000000000e-5', 1e15],
+  ['9007199254740991', 9007199254740991],
+  ['1101.5', null],
+  ['1.1015e3', null],
+  ['1.10100000000000000001e3', null],
+  ['0.5', null],
+  ['9007199254740993', null],
+  ['1e16', null],
+  ['1e400', null],
+  ['1e-400', null],
+  ['"1101"', null],
+  ['true', null],
+])('wholeValue(%s) is %p', (text, expected) => {
+  expect(wholeValue(decodeJson(text))).toBe(expected);
+});
+
+test.each([
+  ['{"status":1,"data":2}', null],
+  ['{"status":1,"data":2,"status":3}', 'status'],
+  ['{ "data" : 1 ,\n\t"data"\r\n:2}', 'data'],
+  ['{"status":1,"st\\u0061tus":2}', 'status'],
+  ['{"a\\"":"status","b":["status","status"],"status":1,"data":{"status":1,"status":2}}', null],
+  ['{"a\\\\":{"data":[{"data":1}]},"data":"}{][","status":"status"}', null],
+  ['{"x":1,"x":2}', null],
+  ['["status","status"]', null],
+  ['{"data":{}, "data":[]}', 'data'],
+])('repeatedMember(%s) is %p', (text, expected) => {
+  expect(repeatedMember(text, ['status', 'data'])).toBe(expected);
 });

@@ -1,7 +1,7 @@
 import { Status } from '../../code/Status';
 import type { ConnectivityResult } from '../../platform';
 import { Base } from '../../views/base/Base';
-import { isJsonObject, numberText, type JsonObject, type JsonValue, LosslessNumber } from '../json';
+import { isJsonObject, numberText, type JsonObject, type JsonValue, LosslessNumber, wholeValue } from '../json';
 import { HttpError, send, withQuery } from '../transport';
 import { errorShow, tellCore } from './report';
 
@@ -66,10 +66,15 @@ export function statusOf(envelope: JsonObject): number | null {
   return typeof status === 'number' ? status : null;
 }
 
+/** The envelope's own members: a reply that writes one of them twice is a bad reply. */
+const ENVELOPE_MEMBERS = ['status', 'data'] as const;
+
 /**
  * Sends one POST of a path under the server root with the parameters in the
- * query and applies the envelope rules: every path answers with an object,
- * "status" 1101 is "No Rights". Failures are shown and yield null.
+ * query and applies the envelope rules: every path answers with an object
+ * that holds "status" and "data" once at most, a "status" that is a whole
+ * number in any form ("1101.0", "1.101e3") is that number, "status" 1101
+ * is "No Rights". Failures are shown and yield null.
  */
 export async function exchange(
   path: string,
@@ -88,6 +93,7 @@ export async function exchange(
       deadlineMs: REPLY_DEADLINE_MS,
       maxReplyBytes: MAX_REPLY_BYTES,
       root: Base.base_url,
+      singleMembers: ENVELOPE_MEMBERS,
     });
     body = reply.body;
   } catch (error) {
@@ -100,6 +106,8 @@ export async function exchange(
     errorShow(new HttpError('badReply', 'the reply is not a JSON object'), path);
     return null;
   }
+  const status = wholeValue(body.status);
+  if (status !== null) body.status = status;
   if (body.status === Status.no_permission) {
     tellCore('noRights');
     return null;

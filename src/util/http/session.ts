@@ -69,9 +69,33 @@ export function startSession(): number {
   return generation;
 }
 
-async function removeAll(): Promise<void> {
+/**
+ * Takes one token out of the secure store: a failed delete is tried once
+ * more, then the token is overwritten with an empty value, which no request
+ * sends (`isToken` refuses it). False when the store took neither.
+ */
+async function forget(key: TokenKey): Promise<boolean> {
   const store = platform().secureStore;
-  await Promise.all(TOKEN_KEYS.map((key) => store.deleteItem(key).catch(() => undefined)));
+  for (let attempt = 0; attempt < 2; attempt++) {
+    try {
+      await store.deleteItem(key);
+      return true;
+    } catch {
+      // Tried once more, then overwritten.
+    }
+  }
+  try {
+    await store.setItem(key, '');
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Takes the three tokens out of the secure store; false when one of them stayed. */
+async function removeAll(): Promise<boolean> {
+  const gone = await Promise.all(TOKEN_KEYS.map(forget));
+  return gone.every(Boolean);
 }
 
 /**
@@ -104,13 +128,18 @@ export function storeTokens(tokens: Tokens, forGeneration: number): Promise<bool
   });
 }
 
-/** Ends the session: a renewal under way is dropped, then the three tokens leave the secure store. */
+/**
+ * Ends the session: a renewal or a request under way is dropped, then the
+ * three tokens leave the secure store (a failed delete is tried again, then
+ * the token is overwritten with an empty value). Rejects with
+ * `TokenStoreError` when the store took neither for some token.
+ */
 export function clearTokens(): Promise<void> {
   generation++;
   renewal = null;
   return inTurn(async () => {
-    const store = platform().secureStore;
-    await Promise.all(TOKEN_KEYS.map((key) => store.deleteItem(key)));
+    const removed = await removeAll();
+    if (!removed) throw new TokenStoreError('the session tokens could not be removed from the secure store');
   });
 }
 
@@ -153,7 +182,9 @@ export async function postAuth(path: string, params: Params): Promise<JsonObject
  * The bearer header of the session of generation `asked` for a request of
  * path, renewing the tokens first when they have expired; null when the
  * renewal failed, the secure store could not be read (reported under path)
- * or the session changed meanwhile.
+ * or the session changed meanwhile, even while the tokens were read. A
+ * caller that waits for anything else after it checks the generation again
+ * right before it sends.
  */
 export async function signedInHeaders(asked: number, path: string): Promise<Record<string, string> | null> {
   const expire = prefs().getInt('expire_time');
@@ -162,12 +193,15 @@ export async function signedInHeaders(asked: number, path: string): Promise<Reco
     if (outcome === 'failed' || outcome === 'dropped') return null;
   }
   if (asked !== generation) return null;
+  let headers: Record<string, string>;
   try {
-    return await bearerHeader();
+    headers = await bearerHeader();
   } catch {
     errorShow(new TokenStoreError('the session tokens could not be read from the secure store'), path);
     return null;
   }
+  // Signed out (or in anew) while the tokens were read: the request belongs to no session and is not sent.
+  return asked === generation ? headers : null;
 }
 
 /** The bearer header of the stored session; a single blank without one (or with a token no header may carry). */

@@ -77,6 +77,8 @@ export async function upload(file: string): Promise<string | null> {
     }
     const form = new FormData();
     await p.files.appendToForm(form, 'file', source, name, mime);
+    // The session ended while the file was prepared: nothing goes with its tokens.
+    if (asked !== sessionGeneration()) return null;
     const reply = await send({
       method: 'POST',
       url: Base.base_url + UPLOAD_PATH,

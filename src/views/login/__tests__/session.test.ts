@@ -7,6 +7,7 @@ import { Family } from '../../../po/Family';
 import { User } from '../../../po/User';
 import { installFakeFetch, type FakeFetch, type Scripted } from '../../../testing/fetch';
 import { freshRun } from '../../../testing/platform';
+import { weekdayLogText } from '../../../testing/weekdayLog';
 import { Base, RELOGIN_VERSION } from '../../base/Base';
 import { signIn, type SignInOptions } from '../session';
 
@@ -213,6 +214,21 @@ describe('a sign-in that does not finish stores no sign-in', () => {
     expect(p.getInt('expire_time')).toBeGreaterThan(run.clock.now());
     expect([Base.user.id, Base.family.id]).toEqual([99, 50]);
     expect([...toasts, ...run.toast.messages]).toEqual(expected);
+  });
+
+  test('an index answer with a member nested 5,000 deep is a bad reply: logged, nothing of the cache written', async () => {
+    const data = payload();
+    data.user = { ...(data.user as object), extra: 'DEEP' };
+    const deep = `${'[{"in":'.repeat(2500)}"bottom"${'}]'.repeat(2500)}`;
+    const text = JSON.stringify({ status: 1000, data }).replace('"DEEP"', deep);
+    script({ json: { status: 1000, data: TOKENS } }, { text, contentType: 'application/json' });
+    await expect(signIn(options())).resolves.toBe('failed');
+    expect(run.preferences.has('relogin')).toBe(false);
+    expect(run.preferences.has('user')).toBe(false);
+    expect(Base.user.id).toBe(99);
+    expect(await weekdayLogText(run.files)).toMatch(
+      /^HttpError \[badReply\]: [^\n]*deeper[^\n]*  \[path\]:\/home\/app\/index\n$/,
+    );
   });
 
   test.each<[string, Scripted, string]>([
