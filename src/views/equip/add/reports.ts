@@ -15,7 +15,13 @@ const ID = /^[A-Za-z0-9_-]{1,64}$/;
 
 /** Why a report is refused; what the log names in place of the report itself. */
 export type ReportFault =
-  'not UTF-8' | 'no comma' | 'malformed id' | 'too long' | 'not from the local network' | 'busy';
+  | 'not UTF-8'
+  | 'no comma'
+  | 'malformed id'
+  | 'too long'
+  | 'not from the local network'
+  | 'busy'
+  | 'too many connections';
 
 /** The report in a text, or the fault that refuses it. */
 export function parseReport(text: string): Report | { fault: ReportFault } {

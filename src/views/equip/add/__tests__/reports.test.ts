@@ -227,7 +227,7 @@ describe('reports and their matching', () => {
     state.dispose();
   });
 
-  test('a connection that sends nothing is closed after 10 s; at most 16 are open at once', async () => {
+  test('a connection that sends nothing is closed after 2 s; at most 16 are open at once', async () => {
     const state = probe();
     await settled();
     const quiet = Array.from({ length: 16 }, (_, i) => connect(`192.168.1.${i + 2}`));
@@ -235,11 +235,56 @@ describe('reports and their matching', () => {
     const seventeenth = connect('192.168.1.99');
     expect(seventeenth.closed).toBe(true);
     expect(logs).toEqual(['Device report refused (busy) from 192.168.1.99']);
-    await jest.advanceTimersByTimeAsync(9_999);
+    await jest.advanceTimersByTimeAsync(1_999);
     expect(quiet.every((c) => !c.closed)).toBe(true);
     await jest.advanceTimersByTimeAsync(1);
     expect(quiet.every((c) => c.closed)).toBe(true);
     expect(state.openReportConnections).toBe(0);
+    state.dispose();
+  });
+
+  test('one peer holds at most 4 connections, the plain and the IPv4-mapped form of its address together', async () => {
+    const state = probe();
+    await settled();
+    const held = [
+      connect('192.168.1.66'),
+      connect('::ffff:192.168.1.66'),
+      connect('192.168.1.66'),
+      connect('192.168.1.66'),
+    ];
+    const refused = Array.from({ length: 12 }, () => connect('192.168.1.66'));
+    expect(held.some((c) => c.closed)).toBe(false);
+    expect(refused.every((c) => c.closed)).toBe(true);
+    expect(logs).toEqual(['Device report refused (too many connections) from 192.168.1.66']);
+    // Another device still gets its place and its report through.
+    await send(['12,7'], '192.168.1.50');
+    expect(state.entries.map((e) => e.id)).toEqual(['12']);
+    // A place given back is taken again.
+    held[0]!.end();
+    const again = connect('192.168.1.66');
+    expect(again.closed).toBe(false);
+    again.write('13,7');
+    again.end();
+    expect(state.entries.map((e) => e.id)).toEqual(['12', '13']);
+    state.dispose();
+  });
+
+  test('a report still coming in 10 s after its connection opened is dropped', async () => {
+    const state = probe();
+    await settled();
+    const c = connect();
+    // A report that would match, then one byte every 250 ms: never quiet for 300 ms, far below 256 bytes.
+    c.write('12,7,');
+    for (let t = 250; t < 10_000; t += 250) {
+      await jest.advanceTimersByTimeAsync(250);
+      c.write('x');
+    }
+    expect(c.closed).toBe(false);
+    await jest.advanceTimersByTimeAsync(250);
+    expect(c.closed).toBe(true);
+    expect(state.entries).toEqual([]);
+    expect(state.openReportConnections).toBe(0);
+    expect(jest.getTimerCount()).toBe(0);
     state.dispose();
   });
 
