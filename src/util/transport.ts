@@ -20,6 +20,8 @@ export interface HttpReply {
   status: number;
   /** A JSON body decoded, any other body as text; null when empty or not read. */
   body: JsonValue | string | null;
+  /** The body's text as it came, of a reply that was read ("" when empty). */
+  text?: string;
 }
 
 /**
@@ -235,7 +237,7 @@ export async function send(options: SendOptions): Promise<HttpReply> {
         });
       }
     }
-    const reply: HttpReply = { status: response.status, body };
+    const reply: HttpReply = { status: response.status, body, text };
     if ((response.status < 200 || response.status > 299) && response.status !== 304) {
       throw new HttpError('badResponse', `HTTP status ${response.status}`, reply);
     }
