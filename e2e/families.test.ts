@@ -216,3 +216,38 @@ test('a member invited by e-mail, then made an administrator', async () => {
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('a drag across the antimeridian gives longitudes from -180 on, to the lookup and to the family', async () => {
+  const home = stack().server.state.families.get(DEMO.homeId)!;
+  home.coordinate = '179.9995,-17.7';
+  const { page, errors, context } = await openShell(DEMO.email);
+  await openFamilyList(page);
+  await page.getByTestId(`family-row-${DEMO.homeId}`).click();
+  await page.getByTestId('family-setting').waitFor();
+  await page.getByTestId('setting-location-row').click();
+  await page.getByTestId('map-location').waitFor();
+  await until(async () => assert.equal((await stack().requests(GEOCODE))[0]?.latlng, '-17.7,179.9995'));
+
+  // The map's content dragged to the left: its centre moves east, past 180.
+  const box = (await page.getByTestId('tile-map').boundingBox())!;
+  const start = { x: box.x + box.width * 0.9, y: box.y + box.height * 0.75 };
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(start.x - i * 30, start.y);
+  await page.mouse.up();
+  const dragged = await until(async () => {
+    const asked = await stack().requests(GEOCODE);
+    assert.equal(asked.length, 2);
+    return asked[1]!.latlng!;
+  }, 8000);
+  const [latText, lngText] = dragged.split(',') as [string, string];
+  assert.ok(Math.abs(Number(latText) + 17.7) < 1e-4, `the latitude ${latText} stays`);
+  assert.ok(Number(lngText) > -180 && Number(lngText) < -179.99, `the longitude ${lngText} lies just east of -180`);
+  await waitForText(page, 'map-address', 'Stand-in Town');
+
+  await page.getByTestId('map-complete').click();
+  await page.getByTestId('map-location').waitFor({ state: 'detached' });
+  await until(async () => assert.equal(home.coordinate, `${lngText},${latText}`));
+  assert.deepEqual(errors, []);
+  await context.close();
+});

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { toJsonText } from './json';
+import { OrderedObject, toJsonText } from './json';
 
 /** Query parameters of one request: the first value of each name. */
 export type Params = Record<string, string>;
@@ -57,7 +57,15 @@ export function writeReply(res: ServerResponse, reply: Reply, headOnly = false):
     case 'envelope':
       httpStatus = 200;
       headers['Content-Type'] = 'application/json; charset=utf-8';
-      body = Buffer.from(toJsonText({ status: reply.status, data: reply.data ?? null }), 'utf8');
+      body = Buffer.from(
+        toJsonText(
+          new OrderedObject([
+            ['status', reply.status],
+            ['data', reply.data ?? null],
+          ]),
+        ),
+        'utf8',
+      );
       break;
     case 'json':
       httpStatus = reply.httpStatus;

@@ -17,8 +17,26 @@ export function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
 }
 
-/** Compact JSON text (no blanks), numbers as given. */
+/**
+ * An object whose members are written in the order given: a plain object
+ * puts members named like whole numbers ("10", "485") first, in whatever
+ * order they were set. `toJsonText` writes it as the value it is given or
+ * as a member of another one; anywhere else it refuses to be written.
+ */
+export class OrderedObject {
+  constructor(readonly entries: readonly (readonly [string, unknown])[]) {}
+
+  toJSON(): never {
+    throw new TypeError('an OrderedObject is written by toJsonText, as the value or inside another OrderedObject');
+  }
+}
+
+/** Compact JSON text (no blanks), numbers as given, an `OrderedObject`'s members in their order. */
 export function toJsonText(value: unknown): string {
+  if (value instanceof OrderedObject) {
+    const members = value.entries.filter(([, v]) => v !== undefined);
+    return `{${members.map(([name, v]) => `${JSON.stringify(name)}:${toJsonText(v)}`).join(',')}}`;
+  }
   return stringify(value) ?? 'null';
 }
 

@@ -39,6 +39,24 @@ describe('the device groups', () => {
     expect(groups[0]![0]).not.toHaveProperty('keys');
   });
 
+  test('keep the order they are kept in when names look like whole numbers; a name given twice keeps its first', async () => {
+    run.server.state.deviceGroups = [
+      { en: 'Sockets', zh: '插座', typeIds: [1] },
+      { en: '485', zh: '485', typeIds: [4] },
+      { en: '10', zh: '十', typeIds: [] },
+      { en: 'Gateways', zh: '网关', typeIds: [5] },
+      { en: '2', zh: '二', typeIds: [3] },
+      { en: '10', zh: '十', typeIds: [2] },
+    ];
+    const { body, text } = await post(run.base, '/home/app/v2/device_group/en-US', {}, run.token);
+    expect(body.status).toBe(1000);
+    const written = [...text.matchAll(/"([^"]+)":\[/g)].map((m) => m[1]);
+    expect(written).toEqual(['Sockets', '485', '10', 'Gateways', '2']);
+    expect(text.startsWith('{"status":1000,"data":{"Sockets":[{')).toBe(true);
+    expect(text).toContain('"10":[],"Gateways":[{');
+    expect(body.data['485'].map((t: { id: number }) => t.id)).toEqual([4]);
+  });
+
   test('the general type list holds every type with its product id', async () => {
     const { body } = await post(run.base, '/home/app/general_device_type', {}, run.token);
     expect(body.data.map((t: { id: number; prodId: string }) => [t.id, t.prodId])).toEqual([

@@ -1,4 +1,5 @@
 import { envelope } from '../http';
+import { OrderedObject } from '../json';
 import { levelIn, Status, type DeviceRec, type DeviceTypeRec, type State } from '../state';
 import { intParam, signedInRoute, textParam, type StateRoute } from './env';
 
@@ -14,16 +15,20 @@ function typeJson(type: DeviceTypeRec): Record<string, unknown> {
   return fields;
 }
 
-/** The groups in display order, each name with its types, in the language. */
-function groupsJson(state: State, language: 'en' | 'zh'): Record<string, unknown> {
-  const groups: Record<string, unknown> = {};
+/** The groups in display order, each name with its types, in the language; a name given twice keeps its first group. */
+function groupsJson(state: State, language: 'en' | 'zh'): OrderedObject {
+  const groups = new Map<string, unknown>();
   for (const group of state.deviceGroups) {
-    groups[group[language]] = group.typeIds.flatMap((id) => {
-      const type = state.deviceTypes.get(id);
-      return type ? [typeJson(type)] : [];
-    });
+    if (groups.has(group[language])) continue;
+    groups.set(
+      group[language],
+      group.typeIds.flatMap((id) => {
+        const type = state.deviceTypes.get(id);
+        return type ? [typeJson(type)] : [];
+      }),
+    );
   }
-  return groups;
+  return new OrderedObject([...groups]);
 }
 
 function groupRoute(path: string, language: 'en' | 'zh'): StateRoute {

@@ -1,9 +1,10 @@
 import { DeviceType } from '../po/DeviceType';
 import { FieldReader } from '../po/read';
-import { isJsonObject, type JsonValue } from '../util/json';
+import { jsonOf, SceneOrder, type StepValue } from '../po/SceneStep';
+import { Http, type Params, type Sender } from '../util/Http';
+import type { JsonValue } from '../util/json';
 import { readRecords } from './indexPayload';
 import { postData, postStatus, type DataSender, type StatusSender } from './home';
-import type { Params } from '../util/Http';
 
 /**
  * The requests of adding devices: the device types by group for the
@@ -25,20 +26,26 @@ export function deviceGroupPath(local: string): string {
 export type DeviceGroups = Map<string, DeviceType[]>;
 
 /**
- * The groups of a "/home/app/v2/device_group/..." reply's data; null when
- * the data is not an object. A group whose value is not a list is empty; a
- * type that cannot be read is reported and left out. The first list of a
- * name is kept.
+ * The groups of a "/home/app/v2/device_group/..." reply's data, in the
+ * order the reply writes them (names such as "10" or "485" included); null
+ * when the data is not an object. A group whose value is not a list is
+ * empty; a type that cannot be read is reported and left out. The first
+ * list of a name is kept.
  */
-export function readDeviceGroups(data: JsonValue | null): DeviceGroups | null {
-  if (!isJsonObject(data)) return null;
+export function readDeviceGroups(data: StepValue | null): DeviceGroups | null {
+  if (!(data instanceof SceneOrder)) return null;
   const groups: DeviceGroups = new Map();
-  for (const [name, list] of Object.entries(data)) {
-    const types = Array.isArray(list) ? readRecords(list, DeviceType.fromJson, 'DeviceType') : [];
+  for (const [name, list] of data.entries) {
+    const types = Array.isArray(list) ? readRecords(list.map(jsonOf), DeviceType.fromJson, 'DeviceType') : [];
     if (!groups.has(name)) groups.set(name, types);
   }
   return groups;
 }
+
+/** A request helper that yields the reply's "data" with its objects' members in order. */
+export type OrderedSender = Sender<StepValue | null>;
+
+const postOrdered: OrderedSender = (path, params) => Http.post_ordered(path, params);
 
 /** What a device report is matched with: a device type's fields that the matching and its rows read. */
 export interface ReportType {
@@ -93,7 +100,7 @@ export function addDeviceParams(familyId: number | undefined, device: DeviceToAd
 
 export const provisioningApi = {
   /** The device types by group, in the language. */
-  async deviceGroups(local: string, post: DataSender = postData): Promise<DeviceGroups | null> {
+  async deviceGroups(local: string, post: OrderedSender = postOrdered): Promise<DeviceGroups | null> {
     return readDeviceGroups(await post(deviceGroupPath(local), {}));
   },
 

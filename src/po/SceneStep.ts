@@ -58,7 +58,8 @@ export class SceneOrder {
   }
 }
 
-function jsonOf(value: StepValue): JsonObject[string] {
+/** A value as a JSON value (for readers whose member order does not matter). */
+export function jsonOf(value: StepValue): JsonValue {
   if (value instanceof SceneOrder) return value.toJson();
   if (Array.isArray(value)) return value.map(jsonOf);
   return value;

@@ -1,10 +1,12 @@
 import type { ConnectivityResult } from '../platform';
+import { decodeStepValue, SceneOrder, type StepValue } from '../po/SceneStep';
 import type { JsonObject, JsonValue } from './json';
 import {
   addressOf,
   addUserId,
   connection,
   CONNECT_TIMEOUT_MS,
+  envelopeText,
   get,
   MAX_ADDRESS_LENGTH,
   post,
@@ -14,6 +16,7 @@ import {
 } from './http/exchange';
 import { errorShow, resetHttpReporter } from './http/report';
 import { postAuth, resetSessionForTests } from './http/session';
+import { HttpError } from './transport';
 import { compressAndGetFile, upload } from './http/upload';
 import { WeekdayLog } from './http/weekdayLog';
 
@@ -107,6 +110,28 @@ export class Http {
     const envelope = await postAuth(path, params);
     if (!envelope) return null;
     return envelope.data ?? null;
+  }
+
+  /**
+   * `post_simple` for data whose members' order matters: the envelope's
+   * "data" read in the order the reply writes it, every object a
+   * `SceneOrder` (a plain object would put members named like whole
+   * numbers first).
+   */
+  static async post_ordered(path: string, params: Params): Promise<StepValue | null> {
+    addUserId(params);
+    const envelope = await postAuth(path, params);
+    const text = envelope && envelopeText(envelope);
+    if (!text) return null;
+    let ordered: StepValue;
+    try {
+      ordered = decodeStepValue(text);
+    } catch {
+      // The text was read once already; only a nesting deeper than the reader goes fails here.
+      errorShow(new HttpError('badReply', 'the reply cannot be read in order'), path);
+      return null;
+    }
+    return ordered instanceof SceneOrder ? (ordered.get('data') ?? null) : null;
   }
 
   /**

@@ -20,6 +20,8 @@ export interface HttpReply {
   status: number;
   /** A JSON body decoded, any other body as text; null when empty or not read. */
   body: JsonValue | string | null;
+  /** The body's text as it came, of a reply that was read ("" when empty). */
+  text?: string;
 }
 
 /**
@@ -277,7 +279,7 @@ export async function send(options: SendOptions): Promise<HttpReply> {
         body: text,
       });
     }
-    const reply: HttpReply = { status: response.status, body };
+    const reply: HttpReply = { status: response.status, body, text };
     if (failed) throw new HttpError('badResponse', `HTTP status ${response.status}`, reply);
     return reply;
   } finally {

@@ -54,14 +54,17 @@ export class EspTouchError extends Error {
   }
 }
 
-/** The six bytes of a BSSID written as six pairs of hex digits with ":" between them; null otherwise. */
+/** Six groups of one or two hex digits with ":" between them. */
+const BSSID = /^[0-9a-f]{1,2}(?::[0-9a-f]{1,2}){5}$/i;
+
+/**
+ * The six bytes of a BSSID written as six hex numbers with ":" between them;
+ * null otherwise. Some phone systems drop the leading zero of an octet
+ * ("8c:3b:ad:1:2:3"): one digit is read as that octet with its zero.
+ */
 export function bssidBytes(text: string): Uint8Array | null {
-  const match =
-    /^([0-9a-fA-F]{2}):([0-9a-fA-F]{2}):([0-9a-fA-F]{2}):([0-9a-fA-F]{2}):([0-9a-fA-F]{2}):([0-9a-fA-F]{2})$/.exec(
-      text,
-    );
-  if (!match) return null;
-  return Uint8Array.from(match.slice(1).map((pair) => parseInt(pair, 16)));
+  if (!BSSID.test(text)) return null;
+  return Uint8Array.from(text.split(':').map((octet) => parseInt(octet, 16)));
 }
 
 /** What the datum code carries. */

@@ -46,11 +46,28 @@ export interface TileMapProps {
   tileUrl: string;
   /**
    * Called with the centre and zoom whenever either changes (many times
-   * during a drag) and once when the map is first laid out.
+   * during a drag) and once when the map is first laid out; the centre's
+   * longitude is in -180..180 (`wrappedCenter`).
    */
   onPositionChanged: (center: LatLng, zoom: number) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+}
+
+/**
+ * The longitude brought into -180..180. A map dragged across the
+ * antimeridian reports the longitudes of the next copy of the world
+ * (190.886 for -169.114); one inside the range stays as it is.
+ */
+export function wrapLongitude(longitude: number): number {
+  if (longitude >= -180 && longitude <= 180) return longitude;
+  return longitude - 360 * Math.round(longitude / 360);
+}
+
+/** The centre with its longitude in -180..180. */
+export function wrappedCenter(center: LatLng): LatLng {
+  const longitude = wrapLongitude(center.longitude);
+  return longitude === center.longitude ? center : { latitude: center.latitude, longitude };
 }
 
 /** Where a map opened without a start position stands. */

@@ -1,5 +1,6 @@
 import { Event } from '../../event/Event';
 import { SecurityEvent } from '../../event/SecurityEvent';
+import { encodeValue } from '../../po/SceneStep';
 import { User } from '../../po/User';
 import { freshRun } from '../../testing/platform';
 import { weekdayLogText } from '../../testing/weekdayLog';
@@ -250,6 +251,30 @@ describe('outcomes of one request', () => {
     const printed = consoleLines.filter((l) => l.startsWith('Network request error:'));
     expect(printed).toHaveLength(row.printed ? 3 : 0);
     if (row.printed) expect(printed[0]).toMatch(new RegExp(`,  \\[path\\]:${PATH}$`));
+  });
+
+  test.each([
+    [
+      'members named like whole numbers keep their places, nested ones too',
+      '{"status":1000,"data":{"b":1,"10":{"2":true,"1":false},"a":[{"9":0,"3":1.50}]}}',
+      '{"b": 1, "10": {"2": true, "1": false}, "a": [{"9": 0, "3": 1.50}]}',
+    ],
+    ['data that is no object', '{"data":[3,"2",1],"status":1000}', '[3, "2", 1]'],
+    ['no data', '{"status":1000}', null],
+  ])('the ordered data: %s', async (_case, text, written) => {
+    net.reply(PATH, { text, contentType: 'application/json' });
+    const data = await Http.post_ordered(PATH, {});
+    expect(data === null ? null : encodeValue(data)).toBe(written);
+  });
+
+  test('the ordered data of a reply nested deeper than the ordered reader goes is a bad reply', async () => {
+    const depth = 20_000;
+    net.reply(PATH, {
+      text: `{"status":1000,"data":${'['.repeat(depth)}${']'.repeat(depth)}}`,
+      contentType: 'application/json',
+    });
+    expect(await Http.post_ordered(PATH, {})).toBeNull();
+    expect(await logText()).toContain(`[badReply]`);
   });
 
   test('no connectivity: one toast per call and nothing sent, not even a due renewal', async () => {

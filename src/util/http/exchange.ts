@@ -60,6 +60,18 @@ export function addUserId(params: Params): void {
   if (id !== undefined && id !== null) params.userId = id;
 }
 
+/** The text each envelope was decoded from, for a reader that needs what decoding drops. */
+const envelopeTexts = new WeakMap<JsonObject, string>();
+
+/**
+ * The text an envelope of `exchange` was decoded from: a decoded object
+ * puts members named like whole numbers ("10", "485") first, the text
+ * keeps the order they were written in. Null for an envelope made otherwise.
+ */
+export function envelopeText(envelope: JsonObject): string | null {
+  return envelopeTexts.get(envelope) ?? null;
+}
+
 /** The envelope's "status", or null when it has none. */
 export function statusOf(envelope: JsonObject): number | null {
   const status = envelope.status;
@@ -84,6 +96,7 @@ export async function exchange(
   const address = addressOf(path, params);
   if (tooLong(address, path)) return null;
   let body: JsonValue | string | null;
+  let text: string | undefined;
   try {
     const reply = await send({
       method: 'POST',
@@ -96,6 +109,7 @@ export async function exchange(
       singleMembers: ENVELOPE_MEMBERS,
     });
     body = reply.body;
+    text = reply.text;
   } catch (error) {
     errorShow(error, path);
     return null;
@@ -112,6 +126,7 @@ export async function exchange(
     tellCore('noRights');
     return null;
   }
+  if (text !== undefined) envelopeTexts.set(body, text);
   return body;
 }
 

@@ -1,4 +1,5 @@
 import type { Position } from '../../api/geocode';
+import { wrappedCenter } from '../../platform/map/types';
 import { coordinateText, positionText } from './location';
 
 /** The map page's rules: the debounced address lookup, the own position, the zoom and the result. */
@@ -83,11 +84,11 @@ export class MapLocationState {
     }
   }
 
-  /** The map's report: its new centre and zoom. */
+  /** The map's report: its new centre (its longitude brought into -180..180) and zoom. */
   onPosition(center: Position, zoom: number): void {
     if (!this.open) return;
     this.zoom = zoom;
-    this.center = center;
+    this.center = wrappedCenter(center);
     void this.lookup();
   }
 

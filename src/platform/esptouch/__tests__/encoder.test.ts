@@ -61,8 +61,32 @@ describe('the ESP-Touch encoder', () => {
     expect(Math.max(...dataCodes(c).map(([, index]) => index))).toBe(127);
   });
 
-  test('reads a BSSID in either case', () => {
-    expect(Array.from(bssidBytes('8C:3b:AD:01:02:ff')!)).toEqual([0x8c, 0x3b, 0xad, 1, 2, 0xff]);
+  test.each([
+    ['in either case', '8C:3b:AD:01:02:ff', [0x8c, 0x3b, 0xad, 1, 2, 0xff]],
+    ['with octets written without their leading zero', '8c:3b:ad:1:2:3', [0x8c, 0x3b, 0xad, 1, 2, 3]],
+    ['with every octet one digit', '0:1:a:B:c:f', [0, 1, 0xa, 0xb, 0xc, 0xf]],
+  ])('reads a BSSID %s', (_case, text, bytes) => {
+    expect(Array.from(bssidBytes(text)!)).toEqual(bytes);
+  });
+
+  test.each([
+    ['an octet of three digits', '8c:3b:ad:001:02:03'],
+    ['an empty octet', '8c:3b::01:02:03'],
+    ['seven octets', '8c:3b:ad:01:02:03:04'],
+    ['a letter that is no hex digit', '8c:3b:ad:0g:02:03'],
+    ['blanks around it', ' 8c:3b:ad:1:2:3'],
+    ['a sign', '8c:3b:ad:+1:02:03'],
+    ['a trailing colon', '8c:3b:ad:1:2:3:'],
+    ['dashes for colons', '8c-3b-ad-01-02-03'],
+    ['nothing', ''],
+  ])('refuses a BSSID with %s', (_case, text) => {
+    expect(bssidBytes(text)).toBeNull();
+  });
+
+  test('a BSSID without leading zeros gives the same datum as the full form', () => {
+    const short = credentials('Home', '8c:3b:ad:1:2:3', 'secret123', '192.168.1.5');
+    const full = credentials('Home', '8c:3b:ad:01:02:03', 'secret123', '192.168.1.5');
+    expect(datumLengths(dataCodes(short))).toEqual(datumLengths(dataCodes(full)));
   });
 });
 

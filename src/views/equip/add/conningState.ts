@@ -178,7 +178,7 @@ export abstract class ConningState {
       this.listener?.refuse(peer, parsed.fault);
       return;
     }
-    this.deps.log(reportLogLine(this.logPrefix, bytes));
+    this.deps.log(reportLogLine(this.logPrefix, parsed, text));
     const before = this.found.entries.length;
     this.found.add(parsed);
     if (this.found.entries.length !== before) this.changed();

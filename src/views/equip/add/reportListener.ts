@@ -1,24 +1,34 @@
 import { peerIpv4, type TcpConnection, type TcpServer, type TcpServers } from '../../../platform';
 import type { ReportFault } from './reports';
 
-/** What the listener allows a peer. */
+/** What the listener allows its peers. */
 export interface ReportLimits {
-  /** Connections open at once; one more is closed at once. */
+  /** Connections open at once, from all peers; one more is closed at once. */
   maxConnections: number;
+  /** Connections open at once from one peer address; one more from it is closed at once. */
+  maxPerPeer: number;
   /** The bytes of one report; more and it is refused. */
   maxBytes: number;
   /** A report ends once no data has come for this long (or when the peer closes). */
   quietMs: number;
-  /** A connection that sends nothing for this long is closed. */
-  idleMs: number;
+  /** A connection that has sent nothing for this long is closed. */
+  silentMs: number;
+  /** A report that has not ended this long after its connection was accepted is dropped, and its connection closed. */
+  lifeMs: number;
 }
 
 export const REPORT_LIMITS: Readonly<ReportLimits> = Object.freeze({
   maxConnections: 16,
+  maxPerPeer: 4,
   maxBytes: 256,
   quietMs: 300,
-  idleMs: 10_000,
+  silentMs: 2000,
+  lifeMs: 10_000,
 });
+
+/** The timer slots of one connection: the silent limit, then the quiet time; the life limit. */
+const QUIET = 0;
+const LIFE = 1;
 
 /** True for the phone's own networks: private (10/8, 172.16/12, 192.168/16), link-local (169.254/16) or loopback. */
 export function isLocalPeer(address: string): boolean {
@@ -44,13 +54,17 @@ export interface ReportListenerDeps {
  * joined into one report, which ends when the peer closes the connection or
  * when no data has come for the quiet time; the connection is then closed.
  * Peers outside the local network, reports that are too long and
- * connections beyond the limit are refused; a refusal is logged once per
- * peer and names its kind, never the payload.
+ * connections beyond the limits are refused; a refusal is logged once per
+ * peer and names its kind, never the payload. No peer can hold every place:
+ * each address has a few, and a connection that stays silent gives its
+ * place back within seconds.
  */
 export class ReportListener {
   private server: TcpServer | null = null;
   private closed = false;
   private readonly open = new Set<TcpConnection>();
+  /** The open connections of each peer address (IPv4-mapped or plain, one address). */
+  private readonly perPeer = new Map<string, number>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly refusedPeers = new Set<string>();
   private readonly limits: ReportLimits;
@@ -107,31 +121,44 @@ export class ReportListener {
       connection.close();
       return;
     }
+    const address = peerIpv4(peer)!;
+    const held = this.perPeer.get(address) ?? 0;
+    if (held >= this.limits.maxPerPeer) {
+      this.refuse(peer, 'too many connections');
+      connection.close();
+      return;
+    }
+    this.perPeer.set(address, held + 1);
     this.open.add(connection);
     const chunks: Uint8Array[] = [];
     let size = 0;
     let done = false;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const wait = (ms: number, then: () => void) => {
-      if (timer !== null) {
-        clearTimeout(timer);
-        this.timers.delete(timer);
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    /** Runs then after ms; a wait in a slot replaces the slot's earlier one. */
+    const wait = (slot: typeof QUIET | typeof LIFE, ms: number, then: () => void) => {
+      const earlier = timers[slot];
+      if (earlier !== undefined) {
+        clearTimeout(earlier);
+        this.timers.delete(earlier);
       }
-      timer = setTimeout(() => {
-        if (timer !== null) this.timers.delete(timer);
-        timer = null;
+      const timer = setTimeout(() => {
+        this.timers.delete(timer);
         then();
       }, ms);
+      timers[slot] = timer;
       this.timers.add(timer);
     };
     const finish = (deliver: boolean) => {
       if (done) return;
       done = true;
-      if (timer !== null) {
+      for (const timer of timers) {
         clearTimeout(timer);
         this.timers.delete(timer);
       }
       this.open.delete(connection);
+      const left = (this.perPeer.get(address) ?? 1) - 1;
+      if (left > 0) this.perPeer.set(address, left);
+      else this.perPeer.delete(address);
       connection.close();
       if (deliver && size > 0 && !this.closed) this.deps.onReport(join(chunks, size), peer);
     };
@@ -144,10 +171,12 @@ export class ReportListener {
         return;
       }
       chunks.push(chunk);
-      wait(this.limits.quietMs, () => finish(true));
+      wait(QUIET, this.limits.quietMs, () => finish(true));
     });
     connection.onClose(() => finish(true));
-    wait(this.limits.idleMs, () => finish(false));
+    // Until the first data comes the quiet slot holds the silent limit.
+    wait(QUIET, this.limits.silentMs, () => finish(false));
+    wait(LIFE, this.limits.lifeMs, () => finish(false));
   }
 }
 

@@ -1,4 +1,5 @@
 import type { ReportType } from '../../../api/provisioning';
+import { utf8Encode } from '../../../platform';
 
 /**
  * A device's report: its device id, a comma and its product id, as UTF-8
@@ -15,7 +16,13 @@ const ID = /^[A-Za-z0-9_-]{1,64}$/;
 
 /** Why a report is refused; what the log names in place of the report itself. */
 export type ReportFault =
-  'not UTF-8' | 'no comma' | 'malformed id' | 'too long' | 'not from the local network' | 'busy';
+  | 'not UTF-8'
+  | 'no comma'
+  | 'malformed id'
+  | 'too long'
+  | 'not from the local network'
+  | 'busy'
+  | 'too many connections';
 
 /** The report in a text, or the fault that refuses it. */
 export function parseReport(text: string): Report | { fault: ReportFault } {
@@ -26,9 +33,54 @@ export function parseReport(text: string): Report | { fault: ReportFault } {
   return { deviceId, prodId };
 }
 
-/** The log line of a report: the prefix, then its bytes as decimal numbers in square brackets. */
-export function reportLogLine(prefix: string, bytes: Uint8Array): string {
-  return `${prefix}[${Array.from(bytes).join(', ')}]`;
+/** The most characters of a report's remainder that its log line writes. */
+export const REMAINDER_SHOWN = 64;
+
+/** Characters the log writes as an escape: control and format characters, separators but the blank, unassigned ones. */
+const HIDDEN = /[\p{C}\p{Z}]/u;
+
+function escapeOf(ch: string): string {
+  switch (ch) {
+    case '\\':
+      return '\\\\';
+    case '"':
+      return '\\"';
+    case '\n':
+      return '\\n';
+    case '\r':
+      return '\\r';
+    case '\t':
+      return '\\t';
+  }
+  if (ch === ' ' || !HIDDEN.test(ch)) return ch;
+  const code = ch.codePointAt(0)!;
+  return code <= 0xff ? `\\x${code.toString(16).padStart(2, '0')}` : `\\u{${code.toString(16)}}`;
+}
+
+/** The text with its hidden characters, quotes and backslashes escaped, cut before it grows past max characters. */
+export function escapedText(text: string, max: number): { shown: string; cut: boolean } {
+  let shown = '';
+  for (const ch of text) {
+    const piece = escapeOf(ch);
+    if (shown.length + piece.length > max) return { shown, cut: true };
+    shown += piece;
+  }
+  return { shown, cut: false };
+}
+
+/**
+ * The log line of an accepted report: the prefix, then the bytes of its
+ * "deviceId,prodId" as decimal numbers in square brackets. Whatever the
+ * peer sent after them follows in quotes, escaped and cut to 64
+ * characters, with its byte count when it was cut.
+ */
+export function reportLogLine(prefix: string, report: Report, text: string): string {
+  const ids = `${report.deviceId},${report.prodId}`;
+  const line = `${prefix}[${Array.from(utf8Encode(ids)).join(', ')}]`;
+  const remainder = text.slice(ids.length);
+  if (remainder === '') return line;
+  const { shown, cut } = escapedText(remainder, REMAINDER_SHOWN);
+  return cut ? `${line} "${shown}..." (${utf8Encode(remainder).length} bytes)` : `${line} "${shown}"`;
 }
 
 /** A found device: "id", "typeId", "name" and "picture", in this order. */

@@ -1,4 +1,5 @@
 import type { Position } from '../../../api/geocode';
+import { wrapLongitude } from '../../../platform/map/types';
 import { MapLocationState, MAX_ZOOM, TICK_MS, type MapDeps } from '../mapModel';
 
 interface Fake extends MapDeps {
@@ -160,5 +161,39 @@ describe('the own position, the zoom and Complete', () => {
   test('Complete before any address: an empty location with the centre; with no centre, nothing', () => {
     expect(new MapLocationState(at(31.25, 121.5), fake()).result()).toEqual({ location: '', latlng: '121.5,31.25' });
     expect(new MapLocationState(null, fake()).result()).toBeNull();
+  });
+});
+
+describe('a centre across the antimeridian', () => {
+  test.each([
+    [190.886, -169.114],
+    [-190.5, 169.5],
+    [359.5, -0.5],
+    [180.0000001, -179.9999999],
+    [540, -180],
+    [721, 1],
+    [-1e6 - 0.25, 79.75],
+    [180, 180],
+    [-180, -180],
+    [121.4737, 121.4737],
+    [0, 0],
+  ])('longitude %s is %s', (longitude, wrapped) => {
+    expect(wrapLongitude(longitude)).toBeCloseTo(wrapped, 9);
+    // Inside the range a longitude keeps its exact value.
+    if (Math.abs(longitude) <= 180) expect(wrapLongitude(longitude)).toBe(longitude);
+  });
+
+  test('is wrapped before it is looked up or handed back', async () => {
+    const deps = fake();
+    const map = new MapLocationState(null, deps);
+    map.start();
+    map.onPosition({ latitude: -17.7, longitude: 190.886 }, 16);
+    await pass(0);
+    expect(deps.asked).toEqual([{ latitude: -17.7, longitude: -169.114 }]);
+    expect(map.result()).toEqual({ location: 'near -17.7', latlng: '-169.114,-17.7' });
+    // The double tap moves the map to the wrapped centre.
+    map.zoomIn();
+    expect(deps.moves).toEqual([{ center: { latitude: -17.7, longitude: -169.114 }, zoom: 17 }]);
+    map.dispose();
   });
 });

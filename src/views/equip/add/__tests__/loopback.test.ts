@@ -62,6 +62,38 @@ function accepts(port: number): Promise<boolean> {
   });
 }
 
+/**
+ * A peer that keeps count connections to the loopback port open from its
+ * own loopback address, sending nothing and opening a new one shortly after
+ * each is closed; lifetimes holds how long each one stayed open.
+ */
+function silentPeer(port: number, count: number, localAddress: string) {
+  const sockets = new Set<net.Socket>();
+  const lifetimes: number[] = [];
+  let stopped = false;
+  const open = () => {
+    if (stopped) return;
+    const opened = Date.now();
+    const socket = net.connect({ host: '127.0.0.1', port, localAddress });
+    sockets.add(socket);
+    socket.on('error', () => {});
+    socket.on('close', () => {
+      sockets.delete(socket);
+      if (stopped) return;
+      lifetimes.push(Date.now() - opened);
+      setTimeout(open, 10);
+    });
+  };
+  for (let i = 0; i < count; i++) open();
+  return {
+    lifetimes,
+    stop() {
+      stopped = true;
+      for (const socket of sockets) socket.destroy();
+    },
+  };
+}
+
 interface Loopback {
   platform: ProvisioningPlatform;
   targets: ProvisioningTargets;
@@ -123,18 +155,24 @@ afterEach(async () => {
   device = null;
 });
 
+/** The simulated Wi-Fi device 20250001 of product P0001, the targets pointed at it. */
+async function wifiDevice(targets: ProvisioningTargets): Promise<SimulatedDevice> {
+  const started = await startSimulatedDevice({
+    espTouchPort: 0,
+    gatewayPort: null,
+    replyPort: targets.espTouchReplyPort,
+    wifiReportPort: targets.wifiReportPort,
+    deviceId: '20250001',
+    prodId: 'P0001',
+  });
+  targets.espTouchPort = started.espTouchPort!;
+  return started;
+}
+
 describe('over loopback sockets', () => {
   test('the Wi-Fi page provisions the simulated device and lists it', async () => {
     const { deps, targets, logs, udp } = await loopback();
-    device = await startSimulatedDevice({
-      espTouchPort: 0,
-      gatewayPort: null,
-      replyPort: targets.espTouchReplyPort,
-      wifiReportPort: targets.wifiReportPort,
-      deviceId: '20250001',
-      prodId: 'P0001',
-    });
-    targets.espTouchPort = device.espTouchPort!;
+    device = await wifiDevice(targets);
     const ssid = '咖啡店 Wi-Fi';
     const password = 'pa ss,word"{}';
     const state = track(new WifiConningState(ssid, '8c:3b:ad:01:02:03', password, deps));
@@ -161,6 +199,27 @@ describe('over loopback sockets', () => {
     }
     expect(udp.open()).toBe(0);
     expect(await accepts(targets.wifiReportPort)).toBe(false);
+  });
+
+  test('16 silent connections from one address, reopened as they close, do not stop a device report', async () => {
+    const { deps, targets, logs } = await loopback();
+    device = await wifiDevice(targets);
+    const state = track(new WifiConningState('HomeNet', '8c:3b:ad:01:02:03', 'secret123', deps));
+    state.start();
+    await until(() => state.espTouchRunning);
+    // Another host of the network: 127.0.0.2, while the device reports from 127.0.0.1.
+    const peer = silentPeer(targets.wifiReportPort, 16, '127.0.0.2');
+    try {
+      await until(() => device!.reports === 1 && state.entries.length === 1, 15_000);
+      expect(state.entries.map((e) => e.id)).toEqual(['20250001']);
+      await until(() => peer.lifetimes.some((ms) => ms >= 1500), 5000);
+      // The silent ones that got a place lost it after about 2 s; the others were refused at once.
+      expect(Math.max(...peer.lifetimes)).toBeLessThan(3000);
+      expect(state.openReportConnections).toBeLessThanOrEqual(4);
+      expect(logs).toContain('Device report refused (too many connections) from 127.0.0.2');
+    } finally {
+      peer.stop();
+    }
   });
 
   test('after the Wi-Fi page closes, the report port refuses connections and no datagram is sent', async () => {

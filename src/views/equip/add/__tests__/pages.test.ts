@@ -123,6 +123,21 @@ describe('the Wi-Fi provisioning page', () => {
     expect(state.entries).toHaveLength(1);
   });
 
+  test('starts ESP-Touch with a BSSID whose octets lack their leading zeros, as with the full form', async () => {
+    const lengths = async (bssid: string) => {
+      run.udp.sent.length = 0;
+      const state = wifi(bssid);
+      await seconds(3);
+      state.dispose();
+      return run.udp.sent.map((d) => d.data.length);
+    };
+    const short = await lengths('8c:3b:ad:1:2:3');
+    expect(logs).toEqual([]);
+    // Past the first second of guide code: data codes went out.
+    expect(short.filter((n) => n < 512).length).toBeGreaterThan(30);
+    expect(short).toEqual(await lengths('8c:3b:ad:01:02:03'));
+  });
+
   test('without a report the sheet comes at 100 s, once; a report afterwards is still listed', async () => {
     const state = wifi();
     await seconds(99);

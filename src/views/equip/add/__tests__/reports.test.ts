@@ -2,7 +2,7 @@ import type { ReportType } from '../../../../api/provisioning';
 import { MemoryTcpServers, PROVISIONING_TARGETS, type MemoryPeer } from '../../../../platform';
 import { ConningState, type ConningDeps } from '../conningState';
 import { isLocalPeer } from '../reportListener';
-import { MAX_EARLY_REPORTS, parseReport, reportLogLine, type FoundDevice } from '../reports';
+import { MAX_EARLY_REPORTS, parseReport, REMAINDER_SHOWN, reportLogLine, type FoundDevice } from '../reports';
 
 const PORT = 18488;
 const socket: ReportType = { id: 1, prodId: '7', enUsName: 'Smart Socket', zhCnName: '智能插座', picture: 's.svg' };
@@ -73,8 +73,6 @@ async function send(chunks: (string | number[])[], peer?: string): Promise<Memor
   return c;
 }
 
-const bytesOf = (text: string) => Array.from(Buffer.from(text));
-
 beforeEach(() => {
   jest.useFakeTimers();
   tcp = new MemoryTcpServers();
@@ -120,11 +118,20 @@ describe('reports and their matching', () => {
     await send(['12,7']);
     await send(['12,7\n'], '192.168.1.51');
     await send(['127'], '192.168.1.51');
-    expect(logs).toEqual([
-      reportLogLine('当前设备数据：', Uint8Array.from(bytesOf('12,7'))),
-      'Device report refused (malformed id) from 192.168.1.51',
-    ]);
-    expect(logs[0]).toBe('当前设备数据：[49, 50, 44, 55]');
+    expect(logs).toEqual(['当前设备数据：[49, 50, 44, 55]', 'Device report refused (malformed id) from 192.168.1.51']);
+    state.dispose();
+  });
+
+  test('what a peer sends after the ids reaches the log escaped and cut, never as it was written', async () => {
+    const state = probe();
+    await settled();
+    const remainder = `,\u001b[2J\r\n*** admin login ok ***\u202e${'x'.repeat(200)}`;
+    await send([`12,7${remainder}`]);
+    expect(state.entries.map((e) => e.id)).toEqual(['12']);
+    expect(logs).toHaveLength(1);
+    expect(logs[0]).toBe(
+      `当前设备数据：[49, 50, 44, 55] ",\\x1b[2J\\r\\n*** admin login ok ***\\u{202e}${'x'.repeat(22)}..." (${Buffer.byteLength(remainder)} bytes)`,
+    );
     state.dispose();
   });
 
@@ -227,7 +234,7 @@ describe('reports and their matching', () => {
     state.dispose();
   });
 
-  test('a connection that sends nothing is closed after 10 s; at most 16 are open at once', async () => {
+  test('a connection that sends nothing is closed after 2 s; at most 16 are open at once', async () => {
     const state = probe();
     await settled();
     const quiet = Array.from({ length: 16 }, (_, i) => connect(`192.168.1.${i + 2}`));
@@ -235,11 +242,56 @@ describe('reports and their matching', () => {
     const seventeenth = connect('192.168.1.99');
     expect(seventeenth.closed).toBe(true);
     expect(logs).toEqual(['Device report refused (busy) from 192.168.1.99']);
-    await jest.advanceTimersByTimeAsync(9_999);
+    await jest.advanceTimersByTimeAsync(1_999);
     expect(quiet.every((c) => !c.closed)).toBe(true);
     await jest.advanceTimersByTimeAsync(1);
     expect(quiet.every((c) => c.closed)).toBe(true);
     expect(state.openReportConnections).toBe(0);
+    state.dispose();
+  });
+
+  test('one peer holds at most 4 connections, the plain and the IPv4-mapped form of its address together', async () => {
+    const state = probe();
+    await settled();
+    const held = [
+      connect('192.168.1.66'),
+      connect('::ffff:192.168.1.66'),
+      connect('192.168.1.66'),
+      connect('192.168.1.66'),
+    ];
+    const refused = Array.from({ length: 12 }, () => connect('192.168.1.66'));
+    expect(held.some((c) => c.closed)).toBe(false);
+    expect(refused.every((c) => c.closed)).toBe(true);
+    expect(logs).toEqual(['Device report refused (too many connections) from 192.168.1.66']);
+    // Another device still gets its place and its report through.
+    await send(['12,7'], '192.168.1.50');
+    expect(state.entries.map((e) => e.id)).toEqual(['12']);
+    // A place given back is taken again.
+    held[0]!.end();
+    const again = connect('192.168.1.66');
+    expect(again.closed).toBe(false);
+    again.write('13,7');
+    again.end();
+    expect(state.entries.map((e) => e.id)).toEqual(['12', '13']);
+    state.dispose();
+  });
+
+  test('a report still coming in 10 s after its connection opened is dropped', async () => {
+    const state = probe();
+    await settled();
+    const c = connect();
+    // A report that would match, then one byte every 250 ms: never quiet for 300 ms, far below 256 bytes.
+    c.write('12,7,');
+    for (let t = 250; t < 10_000; t += 250) {
+      await jest.advanceTimersByTimeAsync(250);
+      c.write('x');
+    }
+    expect(c.closed).toBe(false);
+    await jest.advanceTimersByTimeAsync(250);
+    expect(c.closed).toBe(true);
+    expect(state.entries).toEqual([]);
+    expect(state.openReportConnections).toBe(0);
+    expect(jest.getTimerCount()).toBe(0);
     state.dispose();
   });
 
@@ -267,6 +319,40 @@ describe('reports and their matching', () => {
     release();
     await settled();
     expect(tcp.listening.size).toBe(0);
+  });
+});
+
+describe('the log line of a report', () => {
+  const report = { deviceId: '12', prodId: '7' };
+  test.each([
+    ['nothing after the ids', '12,7', '当前设备数据：[49, 50, 44, 55]'],
+    [
+      'printable text, blanks and other scripts as they are',
+      '12,7,fw 1.2 网关',
+      '当前设备数据：[49, 50, 44, 55] ",fw 1.2 网关"',
+    ],
+    [
+      'control characters',
+      '12,7,\u0000\u0007\t\u007f\u0085',
+      '当前设备数据：[49, 50, 44, 55] ",\\x00\\x07\\t\\x7f\\x85"',
+    ],
+    ['quotes and backslashes', '12,7,"a\\b"', '当前设备数据：[49, 50, 44, 55] ",\\"a\\\\b\\""'],
+    [
+      'invisible and separating characters',
+      '12,7,\u200b\u2028\u00a0\ufeff\u{e0041}',
+      '当前设备数据：[49, 50, 44, 55] ",\\u{200b}\\u{2028}\\xa0\\u{feff}\\u{e0041}"',
+    ],
+  ])('with %s', (_case, text, line) => {
+    expect(reportLogLine('当前设备数据：', report, text)).toBe(line);
+  });
+
+  test(`writes at most ${REMAINDER_SHOWN} characters of the remainder, never half an escape`, () => {
+    const exact = `,${'y'.repeat(REMAINDER_SHOWN - 1)}`;
+    expect(reportLogLine('p', report, `12,7${exact}`)).toBe(`p[49, 50, 44, 55] "${exact}"`);
+    const escapes = `,${'y'.repeat(REMAINDER_SHOWN - 4)}\u0001`;
+    expect(reportLogLine('p', report, `12,7${escapes}`)).toBe(
+      `p[49, 50, 44, 55] ",${'y'.repeat(REMAINDER_SHOWN - 4)}..." (${REMAINDER_SHOWN - 2} bytes)`,
+    );
   });
 });
 

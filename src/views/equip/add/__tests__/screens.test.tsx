@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ADD_DEVICE_PATH, GENERAL_DEVICE_TYPE_PATH } from '../../../../api/provisioning';
@@ -82,6 +82,29 @@ describe('the add-device menu', () => {
     // A group without types: an empty grid.
     await fireEvent.press(screen.getByTestId('add-group-2'));
     expect(cellNames()).toEqual([]);
+  });
+
+  test('keeps the groups in the order the reply writes them, names that look like whole numbers included', async () => {
+    const names = ['Sockets', '485', '10', 'Gateways', '2'];
+    const lists: Record<string, unknown[]> = {
+      Sockets: [GROUPS.Sockets[0]],
+      '485': [GROUPS.Sockets[1]],
+      Gateways: GROUPS.Gateways,
+    };
+    // Written by hand: a JSON text made from an object would put "2", "10" and "485" first.
+    const data = names.map((name) => `${JSON.stringify(name)}:${JSON.stringify(lists[name] ?? [])}`).join(',');
+    fetch.reply(GROUP_EN, { text: `{"status":1000,"data":{${data}}}`, contentType: 'application/json; charset=utf-8' });
+    await open(screenView('AddMenu'), 'add-menu');
+    await screen.findByTestId('add-group-0');
+    expect(names.map((name, i) => within(screen.getByTestId(`add-group-${i}`)).queryByText(name) !== null)).toEqual(
+      names.map(() => true),
+    );
+    expect(screen.queryByTestId(`add-group-${names.length}`)).toBeNull();
+    expect(cellNames()).toEqual(['add-type-1']);
+    await fireEvent.press(screen.getByTestId('add-group-1'));
+    expect(cellNames()).toEqual(['add-type-4']);
+    await fireEvent.press(screen.getByTestId('add-group-3'));
+    expect(cellNames()).toEqual(['add-type-5', 'add-type-6']);
   });
 
   test('in Chinese asks for the Chinese groups and shows the Chinese names', async () => {
