@@ -17,10 +17,11 @@ import {
   type Params,
   type Reply,
 } from './http';
+import { MAIL_LIMITS, type MailLimits } from './mailLimits';
 import { accountRoutes } from './routes/account';
 import { countdownRoutes } from './routes/countdown';
 import { deviceRoutes } from './routes/device';
-import type { RouteEnv } from './routes/env';
+import type { RouteEnv, StateRoute } from './routes/env';
 import { familyRoutes } from './routes/families';
 import { feedbackRoutes } from './routes/feedback';
 import { fileRoutes, UPLOAD_LIMITS, type UploadLimits } from './routes/files';
@@ -33,7 +34,7 @@ import { sessionRoutes } from './routes/session';
 import { testHookRoutes } from './routes/testHooks';
 import { timerRoutes } from './routes/timers';
 import { buildSeed } from './seed';
-import { Status, type State } from './state';
+import { appendBounded, MAX_RECORDED_REQUESTS, Status, type State } from './state';
 import { StaticFolder } from './static';
 
 export interface StandInOptions {
@@ -43,6 +44,8 @@ export interface StandInOptions {
   refreshTtlS?: number;
   /** What the file store keeps at most (default 500 files, 256 MiB). */
   uploadLimits?: UploadLimits;
+  /** How many codes are mailed per account and per client address (default `MAIL_LIMITS`). */
+  mailLimits?: MailLimits;
   /** Size of the extra "Big Home" demo family. */
   seedDevices?: number;
   /** Mounts the /__test/ paths. */
@@ -70,7 +73,6 @@ export interface StandInServer {
 
 /** Parameters whose values are secrets: never recorded or printed. */
 const SECRET_PARAMS = new Set(['c', 'token', 'access_token', 'refresh_token', 'key']);
-const MAX_RECORDED_REQUESTS = 10_000;
 
 /** Pages on another loopback port (a development server) may call the API too. */
 const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
@@ -84,6 +86,29 @@ function redacted(params: Params): Record<string, string> {
   return copy;
 }
 
+/** Every route the server answers; the test hooks only with `testHooks`. */
+export function standInRoutes(
+  env: RouteEnv,
+  options: Pick<StandInOptions, 'geocodingKey' | 'uploadLimits' | 'testHooks'> = {},
+): StateRoute[] {
+  return [
+    ...sessionRoutes(env),
+    ...homeRoutes(),
+    ...deviceRoutes(),
+    ...timerRoutes(),
+    ...countdownRoutes(),
+    ...powerRoutes(),
+    ...accountRoutes(),
+    ...feedbackRoutes(),
+    ...familyRoutes(),
+    ...sceneRoutes(),
+    ...mapRoutes({ geocodingKey: options.geocodingKey }),
+    ...fileRoutes(options.uploadLimits ?? UPLOAD_LIMITS),
+    ...provisioningRoutes(),
+    ...(options.testHooks ? testHookRoutes(env) : []),
+  ];
+}
+
 export function createStandInServer(options: StandInOptions = {}): StandInServer {
   const tokenTtlS = options.tokenTtlS ?? 7200;
   const now = options.now ?? Date.now;
@@ -94,9 +119,7 @@ export function createStandInServer(options: StandInOptions = {}): StandInServer
 
   /** Keeps the request for the test hooks, its secrets redacted, the newest ones only. */
   const record = (path: string, query: Params) => {
-    state.requests.push({ path, params: redacted(query) });
-    if (state.requests.length > MAX_RECORDED_REQUESTS)
-      state.requests.splice(0, state.requests.length - MAX_RECORDED_REQUESTS);
+    appendBounded(state.requests, { path, params: redacted(query) }, MAX_RECORDED_REQUESTS);
   };
 
   /** On a loopback address, the Host headers it answers; null elsewhere. */
@@ -105,26 +128,13 @@ export function createStandInServer(options: StandInOptions = {}): StandInServer
   const env: RouteEnv = {
     tokenTtlS,
     refreshTtlS: options.refreshTtlS ?? REFRESH_TTL_S,
+    mailLimits: options.mailLimits ?? MAIL_LIMITS,
     log,
     reset: () => {
       state = seed();
     },
   };
-  const router = new Router<State>()
-    .addAll(sessionRoutes(env))
-    .addAll(homeRoutes())
-    .addAll(deviceRoutes())
-    .addAll(timerRoutes())
-    .addAll(countdownRoutes())
-    .addAll(powerRoutes())
-    .addAll(accountRoutes())
-    .addAll(feedbackRoutes())
-    .addAll(familyRoutes())
-    .addAll(sceneRoutes())
-    .addAll(mapRoutes({ geocodingKey: options.geocodingKey }))
-    .addAll(fileRoutes(options.uploadLimits ?? UPLOAD_LIMITS))
-    .addAll(provisioningRoutes());
-  if (options.testHooks) router.addAll(testHookRoutes(env));
+  const router = new Router<State>().addAll(standInRoutes(env, options));
 
   async function dispatch(req: IncomingMessage, res: ServerResponse): Promise<Reply> {
     const method = req.method ?? 'GET';

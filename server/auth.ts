@@ -19,11 +19,27 @@ function newToken(): string {
 /** How long a refresh token may wait for its one use. */
 export const REFRESH_TTL_S = 30 * 24 * 3600;
 
+/** How many access tokens, and how many refresh tokens, one user keeps; past it the oldest go. */
+export const MAX_TOKENS_PER_USER = 20;
+
 /** Forgets the tokens whose time has passed. */
 export function pruneTokens(state: State, now: number): void {
   for (const map of [state.accessTokens, state.refreshTokens]) {
     for (const [token, session] of map) if (session.expiresAt <= now) map.delete(token);
   }
+  for (const [userId, kept] of state.tokensOf) {
+    kept.access = kept.access.filter((t) => state.accessTokens.has(t));
+    kept.refresh = kept.refresh.filter((t) => state.refreshTokens.has(t));
+    if (kept.access.length === 0 && kept.refresh.length === 0) state.tokensOf.delete(userId);
+  }
+}
+
+/** Adds token to the user's list of one kind, forgetting the oldest ones past the cap (and those already gone). */
+function keepToken(list: string[], token: string, map: Map<string, unknown>): string[] {
+  const live = list.filter((t) => map.has(t));
+  live.push(token);
+  for (const dropped of live.splice(0, Math.max(0, live.length - MAX_TOKENS_PER_USER))) map.delete(dropped);
+  return live;
 }
 
 export function issueTokens(
@@ -38,6 +54,10 @@ export function issueTokens(
   const refresh = newToken();
   state.accessTokens.set(access, { userId, expiresAt: now + ttlS * 1000 });
   state.refreshTokens.set(refresh, { userId, expiresAt: now + Math.max(refreshTtlS, ttlS) * 1000 });
+  const kept = state.tokensOf.get(userId) ?? { access: [], refresh: [] };
+  kept.access = keepToken(kept.access, access, state.accessTokens);
+  kept.refresh = keepToken(kept.refresh, refresh, state.refreshTokens);
+  state.tokensOf.set(userId, kept);
   return { access_token: access, refresh_token: refresh, token_type: 'bearer', expires_in: ttlS };
 }
 

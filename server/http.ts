@@ -184,37 +184,57 @@ export function safeSegments(rawPath: string): string[] | null {
   return segments;
 }
 
-/** Reads the whole body, refusing more than `limit` bytes with 413. */
-export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+/** The length a request declares in Content-Length, or null when it declares none (or nonsense). */
+export function declaredLength(req: IncomingMessage): number | null {
+  const text = req.headers['content-length'];
+  return text !== undefined && /^\d{1,15}$/.test(text) ? Number(text) : null;
+}
+
+/**
+ * Reads the whole body, refusing more than `limit` bytes with 413 and a body
+ * that has not come within `deadlineMs` with 408. A body of a declared
+ * length is read into one buffer of that size, so it is held once.
+ */
+export function readBody(req: IncomingMessage, limit: number, deadlineMs = 0): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    const declared = Number(req.headers['content-length']);
-    if (Number.isFinite(declared) && declared > limit) {
+    const declared = declaredLength(req);
+    if (declared !== null && declared > limit) {
       req.resume();
       reject(new HttpProblem(413, 'Payload Too Large'));
       return;
     }
+    const whole = declared === null ? null : Buffer.allocUnsafe(declared);
     const chunks: Buffer[] = [];
     let size = 0;
-    let failed = false;
+    let settled = false;
+    const timer = deadlineMs > 0 ? setTimeout(() => fail(new HttpProblem(408, 'Request Timeout')), deadlineMs) : null;
+    function fail(problem: Error): void {
+      if (settled) return;
+      settled = true;
+      if (timer) clearTimeout(timer);
+      chunks.length = 0;
+      reject(problem);
+    }
     req.on('data', (chunk: Buffer) => {
-      if (failed) return;
-      size += chunk.length;
-      if (size > limit) {
-        failed = true;
-        reject(new HttpProblem(413, 'Payload Too Large'));
+      if (settled) return;
+      if (size + chunk.length > (whole ? whole.length : limit)) {
+        fail(new HttpProblem(413, 'Payload Too Large'));
         return;
       }
-      chunks.push(chunk);
+      if (whole) chunk.copy(whole, size);
+      else chunks.push(chunk);
+      size += chunk.length;
     });
     req.on('end', () => {
-      if (!failed) resolve(Buffer.concat(chunks));
+      if (settled) return;
+      settled = true;
+      if (timer) clearTimeout(timer);
+      resolve(whole ? whole.subarray(0, size) : Buffer.concat(chunks));
     });
-    req.on('error', (error) => {
-      if (!failed) {
-        failed = true;
-        reject(error);
-      }
-    });
+    req.on('error', fail);
+    // A client gone before its body ended (also while the request waited to be read) settles it too.
+    req.on('close', () => fail(new HttpProblem(400, 'The body was cut off')));
+    if (req.destroyed) fail(new HttpProblem(400, 'The body was cut off'));
   });
 }
 

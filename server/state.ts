@@ -249,8 +249,14 @@ export interface State {
   /** Picture codes drawn and not yet used, oldest first. */
   pictureCodes: DrawnPicture[];
   latestPictureCode: string | null;
+  /** The newest API requests, for the test hooks (at most `MAX_RECORDED_REQUESTS`). */
   requests: RecordedRequest[];
+  /** The newest scene runs (at most `MAX_SCENE_RUNS`), oldest first. */
   triggered: TriggeredScene[];
+  /** When codes were mailed in the last window, per account and per client address (see mailLimits.ts). */
+  mailed: { byAccount: Map<string, number[]>; byAddress: Map<string, number[]> };
+  /** Each user's tokens in the order they were issued (see auth.ts). */
+  tokensOf: Map<number, { access: string[]; refresh: string[] }>;
   flags: {
     devicesAsText: boolean;
     refuseRefresh: boolean;
@@ -261,7 +267,18 @@ export interface State {
   };
   /** API paths whose next requests fail with HTTP 500 (test hook), and how many more will. */
   failing: Map<string, number>;
-  next: { user: number; family: number; room: number; scene: number; feedback: number };
+  next: { user: number; family: number; room: number; scene: number; feedback: number; timer: number };
+}
+
+/** How many API requests the test hooks can look back on. */
+export const MAX_RECORDED_REQUESTS = 10_000;
+/** How many scene runs are kept. */
+export const MAX_SCENE_RUNS = 1000;
+
+/** Appends item to a record kept oldest first, dropping the oldest entries beyond max. */
+export function appendBounded<T>(list: T[], item: T, max: number): void {
+  list.push(item);
+  if (list.length > max) list.splice(0, list.length - max);
 }
 
 export function emptyState(): State {
@@ -288,6 +305,8 @@ export function emptyState(): State {
     latestPictureCode: null,
     requests: [],
     triggered: [],
+    mailed: { byAccount: new Map(), byAddress: new Map() },
+    tokensOf: new Map(),
     flags: {
       devicesAsText: false,
       refuseRefresh: false,
@@ -296,7 +315,7 @@ export function emptyState(): State {
       refuseTimers: false,
     },
     failing: new Map(),
-    next: { user: 100, family: 100, room: 1000, scene: 100, feedback: 1 },
+    next: { user: 100, family: 100, room: 1000, scene: 100, feedback: 1, timer: 1 },
   };
 }
 

@@ -16,9 +16,15 @@ async function asOwner(path: string, params: Record<string, string | number>) {
   return (await post(run.base, path, { userId: DEMO.userId, ...params }, run.token)).body;
 }
 
+/** The member's token, signed in once per test (a person is mailed only a few codes). */
+let memberToken: Promise<string> | null = null;
+beforeEach(() => {
+  memberToken = null;
+});
+
 async function asMember(path: string, params: Record<string, string | number>) {
-  const member = await signIn(run.base, DEMO.memberEmail);
-  return (await post(run.base, path, { userId: DEMO.memberUserId, ...params }, member.access_token)).body;
+  memberToken ??= signIn(run.base, DEMO.memberEmail).then((tokens) => tokens.access_token);
+  return (await post(run.base, path, { userId: DEMO.memberUserId, ...params }, await memberToken)).body;
 }
 
 describe('family details and creation', () => {

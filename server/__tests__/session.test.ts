@@ -1,3 +1,6 @@
+import http from 'node:http';
+
+import { addressKey, MAIL_LIMITS } from '../mailLimits';
 import {
   drawPictureCode,
   get,
@@ -98,6 +101,67 @@ describe('code request statuses', () => {
     const reply = await post(run.base, '/home/app/code', { ...params, code });
     expect(reply.body.status).toBe(1001);
     expect(run.lines.filter((line) => line.startsWith('[mail]'))).toEqual([]);
+  });
+});
+
+describe('how many codes are mailed', () => {
+  /** A code request sent from the given loopback address; the envelope's status. */
+  function askFrom(localAddress: string, account: string, code: string): Promise<number> {
+    const { hostname, port } = new URL(run.base);
+    const query = new URLSearchParams({ p: account, code });
+    return new Promise((resolve, reject) => {
+      const req = http.request(
+        { host: hostname, port, localAddress, path: `/home/app/code?${query}`, method: 'POST', agent: false },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')).status));
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+  }
+  const mailLines = () => run.lines.filter((line) => line.startsWith('[mail]'));
+
+  test('an account is mailed at most its limit in the window; past it 1012 and nothing is mailed', async () => {
+    let clock = Date.UTC(2026, 2, 3, 9, 0);
+    await run.restart({ now: () => clock });
+    for (let i = 0; i < MAIL_LIMITS.perAccount; i++) {
+      expect(await askFrom('127.0.0.1', 'demo@tavrin.test', await drawPictureCode(run.base))).toBe(1000);
+    }
+    const last = await lastMailed(run.base, 'demo@tavrin.test');
+    // Written otherwise, it is the same account.
+    expect(await askFrom('127.0.0.1', 'DEMO@tavrin.test', await drawPictureCode(run.base))).toBe(1012);
+    expect(mailLines()).toHaveLength(MAIL_LIMITS.perAccount);
+    expect(await lastMailed(run.base, 'demo@tavrin.test')).toBe(last);
+    // Another account is mailed; once the window has passed, this one again.
+    expect(await askFrom('127.0.0.1', 'sam@tavrin.test', await drawPictureCode(run.base))).toBe(1000);
+    clock += MAIL_LIMITS.windowMs;
+    expect(await askFrom('127.0.0.1', 'demo@tavrin.test', await drawPictureCode(run.base))).toBe(1000);
+  });
+
+  test('one client address is mailed at most its limit, whatever the accounts; others are not held up', async () => {
+    for (let i = 0; i < MAIL_LIMITS.perAddress; i++) {
+      expect(await askFrom('127.0.0.2', `user${i}@example.test`, await drawPictureCode(run.base))).toBe(1000);
+    }
+    const picture = await drawPictureCode(run.base);
+    expect(await askFrom('127.0.0.2', 'one.more@example.test', picture)).toBe(1012);
+    expect(mailLines()).toHaveLength(MAIL_LIMITS.perAddress);
+    // The refused request left its picture code for the next client to use.
+    expect(await askFrom('127.0.0.3', 'one.more@example.test', picture)).toBe(1000);
+  });
+
+  test.each([
+    ['127.0.0.1', '127.0.0.1'],
+    ['::ffff:10.1.2.3', '10.1.2.3'],
+    ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2::/64'],
+    ['2001:DB8::1', '2001:db8:0:0::/64'],
+    ['2001:db8:1:2::', '2001:db8:1:2::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+  ])('the address %s is counted as %s', (address, key) => {
+    expect(addressKey(address)).toBe(key);
   });
 });
 

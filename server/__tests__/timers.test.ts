@@ -67,6 +67,43 @@ describe('adding and changing timers', () => {
   });
 });
 
+describe('how many timers', () => {
+  /** Puts count timers on the device straight into the state, with ids from `first` up. */
+  function fill(deviceId: string, count: number, first: number): void {
+    for (let i = 0; i < count; i++) {
+      const id = first + i;
+      run.server.state.timers.set(id, { ...NEW, id, deviceId, timing: true, timeZone: 'UTC' });
+    }
+  }
+
+  test('with 200,000 timers stored, adding one still answers a new id', async () => {
+    // Spread over other accounts' devices, as many users' timers would be.
+    for (let d = 0; d < 400; d++) fill(`x${d}`, 500, 10 + d * 500);
+    const added = await call('add_device_timer', NEW);
+    expect(added.httpStatus).toBe(200);
+    expect(added.body.status).toBe(1000);
+    const id = added.body.data as number;
+    expect(run.server.state.timers.get(id)?.deviceId).toBe('1001');
+    expect(run.server.state.timers.size).toBe(200_003);
+  });
+
+  test('a device holds at most 500 timers: past that an add is refused, for it alone', async () => {
+    fill('1001', 497, 100);
+    expect((await call('add_device_timer', NEW)).body.status).toBe(1000);
+    expect(await listed()).toHaveLength(500);
+    expect((await call('add_device_timer', NEW)).body).toEqual({ status: 1001, data: null });
+    expect(await listed()).toHaveLength(500);
+    // Changes to the timers it has still pass, and another device still takes new ones.
+    expect((await call('update_device_timer', { ...NEW, id: 1, name: 'Changed' })).body.status).toBe(1000);
+    expect((await call('add_device_timer', { ...NEW, deviceId: '1006', json: '{"control": 1}' })).body.status).toBe(
+      1000,
+    );
+    // A deleted timer makes room again.
+    await call('del_device_timer', { id: 1, timing: 1 });
+    expect((await call('add_device_timer', NEW)).body.status).toBe(1000);
+  });
+});
+
 describe('switching and deleting', () => {
   test('stop and trigger switch a timer off and on; a delete removes it', async () => {
     expect((await call('stop_device_timer', { id: '1' })).body.status).toBe(1000);

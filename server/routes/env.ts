@@ -1,4 +1,5 @@
 import type { Params, Route } from '../http';
+import type { MailLimits } from '../mailLimits';
 import type { State } from '../state';
 
 /** What the route modules get from the server that mounts them. */
@@ -7,6 +8,8 @@ export interface RouteEnv {
   tokenTtlS: number;
   /** Refresh token lifetime in seconds. */
   refreshTtlS: number;
+  /** How many codes are mailed per account and per client address. */
+  mailLimits: MailLimits;
   /** One console line (the "[mail]" lines go here). */
   log: (line: string) => void;
   /** Puts the seed back. */

@@ -1,5 +1,6 @@
 import { envelope, isReply, type Reply } from '../http';
 import { parseJsonText } from '../json';
+import { removeFamily } from '../removal';
 import { accountKey, levelIn, Perm, Status, type FamilyRec, type State } from '../state';
 import { deviceIdJson, familyJson, userJson } from './home';
 import { intParam, signedInRoute, textParam, type StateRoute } from './env';
@@ -14,6 +15,8 @@ import { intParam, signedInRoute, textParam, type StateRoute } from './env';
 const MAX_NAME = 100;
 const MAX_LOCATION = 500;
 const MAX_ROOMS = 200;
+/** The most families one account may belong to, its own and those it was invited to. */
+export const MAX_FAMILIES_PER_USER = 50;
 const COORDINATE = /^-?\d{1,3}(\.\d{1,17})?(e-?\d{1,3})?,-?\d{1,3}(\.\d{1,17})?(e-?\d{1,3})?$/;
 
 type Found = { family: FamilyRec; level: number };
@@ -33,6 +36,13 @@ function familyOf(
   return { family, level };
 }
 
+/** Whether the user belongs to as many families as an account may. */
+function atFamilyCap(state: State, userId: number): boolean {
+  let count = 0;
+  for (const family of state.families.values()) if (family.members.has(userId)) count++;
+  return count >= MAX_FAMILIES_PER_USER;
+}
+
 function validName(name: string | null, max = MAX_NAME): name is string {
   return name !== null && name.length <= max;
 }
@@ -49,12 +59,6 @@ function roomNames(text: string | undefined): string[] | null {
   if (!Array.isArray(list) || list.length > MAX_ROOMS) return null;
   if (!list.every((name) => typeof name === 'string' && name.trim() !== '' && name.length <= MAX_NAME)) return null;
   return list as string[];
-}
-
-function removeFamily(state: State, family: FamilyRec): void {
-  state.families.delete(family.id);
-  for (const [id, device] of state.devices) if (device.familyId === family.id) state.devices.delete(id);
-  for (const [id, scene] of state.scenes) if (scene.familyId === family.id) state.scenes.delete(id);
 }
 
 export function familyRoutes(): StateRoute[] {
@@ -77,7 +81,7 @@ export function familyRoutes(): StateRoute[] {
       const rooms = roomNames(query['rooms']);
       if (!validName(name) || name === '' || location.length > MAX_LOCATION) return envelope(Status.badParams);
       if (coordinate !== '0,0' && !COORDINATE.test(coordinate)) return envelope(Status.badParams);
-      if (rooms === null) return envelope(Status.badParams);
+      if (rooms === null || atFamilyCap(state, userId)) return envelope(Status.badParams);
       const createTime = intParam(query, 'createTime');
       const family: FamilyRec = {
         id: state.next.family++,
@@ -138,6 +142,7 @@ export function familyRoutes(): StateRoute[] {
       const invited = state.accounts.get(accountKey(phone));
       // An address without an account, or of a member already, cannot be invited.
       if (invited === undefined || found.family.members.has(invited)) return envelope(Status.alreadyInvite);
+      if (atFamilyCap(state, invited)) return envelope(Status.badParams);
       found.family.members.set(invited, perm);
       return envelope(Status.OK);
     }),

@@ -1,4 +1,14 @@
-import { bytesReply, errorReply, HttpProblem, multipartBoundary, parseMultipart, readBody } from '../http';
+import { Budget } from '../budget';
+import {
+  bytesReply,
+  declaredLength,
+  errorReply,
+  HttpProblem,
+  multipartBoundary,
+  parseMultipart,
+  readBody,
+  type Reply,
+} from '../http';
 import type { State, StoredFile } from '../state';
 import type { StateRoute } from './env';
 
@@ -81,7 +91,27 @@ const FILE_HEADERS = {
   'Cache-Control': 'no-cache',
 };
 
+/** Whether the store has room for one more file of this many bytes. */
+function hasRoom(state: State, limits: UploadLimits, bytes: number): boolean {
+  return state.uploads.size < limits.files && storedBytes(state) + bytes <= limits.bytes;
+}
+
+/** What the bodies being read may hold together; more wait their turn. */
+export const UPLOAD_READ_BUDGET = 64 * 1024 * 1024;
+/** How many uploads may wait for the budget; more are turned away. */
+const MAX_WAITING_UPLOADS = 64;
+/** How long one upload's body may take once it is read (the app gives up after 120 s). */
+const UPLOAD_READ_MS = 120_000;
+/** Past this much of a body around the file, the file is copied out, so that only its own bytes are kept. */
+const KEEP_SLACK = 64 * 1024;
+
+function storeFull(): Reply {
+  return errorReply(507, 'The file store is full');
+}
+
 export function fileRoutes(limits: UploadLimits = UPLOAD_LIMITS): StateRoute[] {
+  // Bodies are read whole: the budget keeps many uploads at once from holding more than it.
+  const reading = new Budget(UPLOAD_READ_BUDGET, MAX_WAITING_UPLOADS);
   return [
     {
       // Signed in, like every path that keeps something for the user.
@@ -95,15 +125,33 @@ export function fileRoutes(limits: UploadLimits = UPLOAD_LIMITS): StateRoute[] {
           req.resume();
           return errorReply(400, 'Expected multipart/form-data');
         }
-        if (state.uploads.size >= limits.files) {
+        if (!hasRoom(state, limits, 0)) {
           req.resume();
-          return errorReply(507, 'The file store is full');
+          return storeFull();
         }
-        const body = await readBody(req, MAX_UPLOAD_BYTES);
+        const turn = reading.enter(declaredLength(req) ?? MAX_UPLOAD_BYTES);
+        if (turn === null) {
+          req.resume();
+          return errorReply(503, 'Too many uploads at once', { 'Retry-After': '5' });
+        }
+        const leave = await turn;
+        let body: Buffer;
+        try {
+          // The store may have filled while this upload waited.
+          if (!hasRoom(state, limits, 0)) {
+            req.resume();
+            return storeFull();
+          }
+          body = await readBody(req, MAX_UPLOAD_BYTES, UPLOAD_READ_MS);
+        } finally {
+          leave();
+        }
         const part = parseMultipart(body, boundary).find((p) => p.name === 'file' && p.filename !== null);
         if (!part) return errorReply(400, 'No "file" field');
-        if (storedBytes(state) + part.data.length > limits.bytes) return errorReply(507, 'The file store is full');
-        const file = storeUpload(state, part.filename ?? '', part.data);
+        // Checked again with the body read: uploads read side by side all passed the first check.
+        if (!hasRoom(state, limits, part.data.length)) return storeFull();
+        const data = body.length - part.data.length > KEEP_SLACK ? Buffer.from(part.data) : part.data;
+        const file = storeUpload(state, part.filename ?? '', data);
         if (!file) throw new HttpProblem(400, 'Refused file name');
         return bytesReply('text/plain; charset=utf-8', file.name);
       },

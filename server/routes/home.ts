@@ -1,9 +1,12 @@
 import { envelope } from '../http';
 import { exact, isLosslessNumber, parseJsonText, toJsonText, type LosslessNumber } from '../json';
+import { removeDevice } from '../removal';
 import {
+  appendBounded,
   devicesOf,
   familiesOf,
   levelIn,
+  MAX_SCENE_RUNS,
   Perm,
   Status,
   type DeviceRec,
@@ -166,7 +169,7 @@ export function homeRoutes(): StateRoute[] {
         if (typeof found === 'number') return envelope(found);
         // An ordinary member may use the family's devices, not remove them.
         if (levelIn(state.families.get(found.familyId), userId)! > Perm.Manager) return envelope(Status.noPermission);
-        state.devices.delete(found.id);
+        removeDevice(state, found.id);
         return envelope(Status.OK);
       },
     },
@@ -200,7 +203,7 @@ export function homeRoutes(): StateRoute[] {
           const found = deviceOf(state, userId, step.id.value);
           if (typeof found === 'number') return envelope(found);
         }
-        state.triggered.push({ userId, json, at: now() });
+        appendBounded(state.triggered, { userId, json, at: now() }, MAX_SCENE_RUNS);
         return envelope(Status.OK);
       },
     },

@@ -3,6 +3,7 @@ import { randomInt } from 'node:crypto';
 import { issueTokens, sameSecret, spendRefreshToken } from '../auth';
 import { bytesReply, envelope } from '../http';
 import { drawPictureCode, pictureCodeSvg } from '../kaptcha';
+import { addressKey, mailLimitReached, noteMailed } from '../mailLimits';
 import { accountKey, createAccount, Status, type State } from '../state';
 import { textParam, type RouteEnv, type StateRoute } from './env';
 
@@ -41,7 +42,11 @@ export function sessionRoutes(env: RouteEnv): StateRoute[] {
       path: '/home/app/code',
       auth: false,
       api: true,
-      handler: ({ state, query, now }) => {
+      handler: ({ req, state, query, now }) => {
+        // Past a mailing limit the answer is the one for a request without a picture code: the app
+        // says "Please Get the authentication code" and draws a new picture; nothing is mailed.
+        const address = addressKey(req.socket.remoteAddress);
+        if (mailLimitReached(state, env.mailLimits, 'address', address, now())) return envelope(Status.codeMsgMiss);
         prunePictureCodes(state, now());
         if (state.pictureCodes.length === 0) return envelope(Status.codeMsgMiss);
         const typed = (query['code'] ?? '').trim().toUpperCase();
@@ -49,9 +54,12 @@ export function sessionRoutes(env: RouteEnv): StateRoute[] {
         if (index < 0) return envelope(Status.codeMsgError);
         const account = query['p'] ?? '';
         if (!ACCOUNT.test(account)) return envelope(Status.badParams);
+        const key = accountKey(account);
+        if (mailLimitReached(state, env.mailLimits, 'account', key, now())) return envelope(Status.codeMsgMiss);
         state.pictureCodes.splice(index, 1);
         const code = String(randomInt(1_000_000)).padStart(6, '0');
-        state.mail.set(accountKey(account), { code, sentAt: now(), used: false, failures: 0 });
+        state.mail.set(key, { code, sentAt: now(), used: false, failures: 0 });
+        noteMailed(state, env.mailLimits, key, address, now());
         env.log(`[mail] ${account}: ${code}`);
         return envelope(Status.OK);
       },

@@ -18,13 +18,21 @@ const DAY = '(MON|TUES|WED|THUR|FRI|SAT|SUN)';
 /** "0 minute hour ? * days": a minute 0-59 and an hour 0-23 without leading zeros, one or more day tokens. */
 const CRON = new RegExp(`^0 ([0-9]|[1-5][0-9]) ([0-9]|1[0-9]|2[0-3]) \\? \\* ${DAY}(,${DAY})*$`);
 
-/** The last id given to a timer of each state, so that a deleted timer's id is never given again. */
-const lastIds = new WeakMap<State, number>();
+/** The most weekly timers one device may have: the timer page lists them all. */
+export const MAX_TIMERS_PER_DEVICE = 500;
 
+/** A new timer id from the state's counter: never one given before, nor one that a timer holds. */
 function nextTimerId(state: State): number {
-  const id = Math.max(lastIds.get(state) ?? 0, ...state.timers.keys()) + 1;
-  lastIds.set(state, id);
+  let id = state.next.timer;
+  while (state.timers.has(id)) id++;
+  state.next.timer = id + 1;
   return id;
+}
+
+function timerCount(state: State, deviceId: string): number {
+  let count = 0;
+  for (const timer of state.timers.values()) if (timer.deviceId === deviceId) count++;
+  return count;
 }
 
 /** The timer named by "id" with its device, or the status to answer with. */
@@ -71,6 +79,7 @@ export function timerRoutes(): StateRoute[] {
       const fields = timerFields(state, device, query, userId);
       if (typeof fields === 'string') return envelope(Status.badParams);
       if (state.flags.refuseTimers) return envelope(Status.updateRefused);
+      if (timerCount(state, device.id) >= MAX_TIMERS_PER_DEVICE) return envelope(Status.badParams);
       const id = nextTimerId(state);
       state.timers.set(id, { id, deviceId: device.id, ...fields });
       return envelope(Status.OK, id);
