@@ -149,6 +149,16 @@ describe('the Smart tab', () => {
     expect(screen.getByTestId('no-content')).toHaveTextContent('No content');
   });
 
+  test('the add button draws its icon at design width 80, uncapped', async () => {
+    net.reply('/home/app/all_scene', ok([]));
+    await mountStack(SmartIndex, { homeTestId: 'smart-index' });
+    const icon = screen.getByTestId('scene-add').children[0] as { props: { width: number; height: number } };
+    // The test screen is 750 wide: 80 design units are 55.6, more than a fixed cap of 32 would allow.
+    expect(icon.props.width).toBeCloseTo((80 * 750) / 1080);
+    expect(icon.props.height).toBeCloseTo((80 * 750) / 1080);
+    expect(Base.screen.width).toBe(750);
+  });
+
   test('a reload for a family that is no longer the current one changes nothing', async () => {
     familyStore.adoptScenes(scenes(MORNING));
     const reply = net.defer('/home/app/all_scene');
