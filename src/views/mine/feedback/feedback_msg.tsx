@@ -156,7 +156,8 @@ function SendIcon() {
 /**
  * The thread: the first page when it opens, an older one with each pull;
  * texts and pictures are shown at once and sent without waiting. A reply
- * that the server did not take gets a toast; the message stays shown.
+ * that the server did not take gets the request layer's toast, or the
+ * page's own where that layer showed none; the message stays shown.
  */
 export function FeedbackMsg({ user, orderId }: { user: User; orderId: string }) {
   const s = useS();
@@ -196,10 +197,12 @@ export function FeedbackMsg({ user, orderId }: { user: User; orderId: string }) 
     local.message = content;
     commit(appendSent(current.current, local));
     if (type === 'text') setReply('');
+    const told = Http.toldCount();
     const status = await feedbackApi.send(orderId, type, content, now);
-    if (!isLive()) return;
-    // The message stays shown; the toast says that it did not go through.
-    if (status !== Status.OK) common.toast(feedbackText('reply_not_sent'));
+    if (!isLive() || status === Status.OK) return;
+    // The message stays shown. Where the request layer has said why it failed, its message stands;
+    // where it said nothing (a refusal in the reply's status, a dropped connection), the page says so.
+    if (Http.toldCount() === told) common.toast(feedbackText('reply_not_sent'));
   };
 
   const pickAndSend = async (source: PickSource) => {
