@@ -78,7 +78,8 @@ test('a zone picked through the search becomes the profile time zone', async () 
   await page.getByTestId('profile-zone-row').click();
   await page.getByTestId('zone-index').waitFor();
   await page.getByTestId('zone-search').click();
-  await page.getByTestId('zone-search-field').fill('lisb');
+  // Phone keyboards give the first letter as a capital.
+  await page.getByTestId('zone-search-field').fill('Lisb');
   await page.getByTestId('found-Europe/Lisbon').click();
   await waitForText(page, 'profile-zone', 'Europe/Lisbon');
   assert.equal(await page.getByTestId('zone-index').count(), 0);

@@ -19,7 +19,7 @@ import { font } from '../../../common/font';
 import { MESSAGE_MAX_LENGTH } from '../../../common/textLimits';
 import { CommonBottomSheet } from '../../../dialog/CommonBottomSheet';
 import { S, useS } from '../../../generated/i18n';
-import { platform, type PickSource } from '../../../platform';
+import { platform, type PickedPicture, type PickSource } from '../../../platform';
 import { NetImage } from '../../../platform/NetImage';
 import { Path, Svg } from '../../../platform/svg';
 import { Feedback_msg } from '../../../po/Feedback_msg';
@@ -206,15 +206,15 @@ export function FeedbackMsg({ user, orderId }: { user: User; orderId: string }) 
   };
 
   const pickAndSend = async (source: PickSource) => {
-    let path: string | null;
+    let picked: PickedPicture | null;
     try {
-      path = await platform().imagePicker.pick(source);
+      picked = await platform().imagePicker.pick(source);
     } catch {
       if (isLive()) common.toast(S.of().devices_not_support);
       return;
     }
-    if (!path || !isLive()) return;
-    const stored = await Http.upload(path);
+    if (!picked || !isLive()) return;
+    const stored = await Http.upload(picked.path);
     if (stored === null || !isLive()) return;
     await _sendMessage('image', Base.pic_url + stored);
   };

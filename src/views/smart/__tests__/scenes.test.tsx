@@ -152,7 +152,8 @@ describe('the Smart tab', () => {
   test('the add button draws its icon at design width 80, uncapped', async () => {
     net.reply('/home/app/all_scene', ok([]));
     await mountStack(SmartIndex, { homeTestId: 'smart-index' });
-    const icon = screen.getByTestId('scene-add').children[0] as { props: { width: number; height: number } };
+    const [icon] = screen.getByTestId('scene-add').children;
+    if (typeof icon !== 'object') throw new Error('the add button holds no icon');
     // The test screen is 750 wide: 80 design units are 55.6, more than a fixed cap of 32 would allow.
     expect(icon.props.width).toBeCloseTo((80 * 750) / 1080);
     expect(icon.props.height).toBeCloseTo((80 * 750) / 1080);
