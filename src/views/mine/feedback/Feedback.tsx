@@ -10,6 +10,7 @@ import { MESSAGE_MAX_LENGTH } from '../../../common/textLimits';
 import { S, useS } from '../../../generated/i18n';
 import { platform, type PickedPicture } from '../../../platform';
 import { useSafeAreaInsets } from '../../../platform/safeArea';
+import { PLACEHOLDER_GREY } from '../../../platform/placeholder';
 import { Path, Svg } from '../../../platform/svg';
 import type { User } from '../../../po/User';
 import { RouteUtil } from '../../../route/RouteUtil';
@@ -209,7 +210,7 @@ export function Feedback({ user }: { user: User }) {
           onChangeText={setText}
           maxLength={MESSAGE_MAX_LENGTH}
           placeholder={s.want_to_tell_us}
-          placeholderTextColor={color.color_gray}
+          placeholderTextColor={PLACEHOLDER_GREY}
           cursorColor={color.color}
           selectionColor={color.color}
           underlineColorAndroid="transparent"

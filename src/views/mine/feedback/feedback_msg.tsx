@@ -21,6 +21,7 @@ import { CommonBottomSheet } from '../../../dialog/CommonBottomSheet';
 import { S, useS } from '../../../generated/i18n';
 import { platform, type PickedPicture, type PickSource } from '../../../platform';
 import { NetImage } from '../../../platform/NetImage';
+import { PLACEHOLDER_GREY } from '../../../platform/placeholder';
 import { Path, Svg } from '../../../platform/svg';
 import { Feedback_msg } from '../../../po/Feedback_msg';
 import type { User } from '../../../po/User';
@@ -262,7 +263,7 @@ export function FeedbackMsg({ user, orderId }: { user: User; orderId: string }) 
             onChangeText={setReply}
             maxLength={MESSAGE_MAX_LENGTH}
             placeholder={s.reply}
-            placeholderTextColor={color.color_gray}
+            placeholderTextColor={PLACEHOLDER_GREY}
             cursorColor={color.color}
             selectionColor={color.color}
             underlineColorAndroid="transparent"
