@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { test } from 'node:test';
 
+import * as jpeg from 'jpeg-js';
 import type { Page } from 'playwright-core';
 
 import { openApp, setUpStack, storedSession, until } from './harness';
@@ -71,6 +74,35 @@ test('a nickname the server refuses is not kept', async () => {
   }
 });
 
+test('a see-through PNG becomes the head portrait as a JPEG with white corners', async () => {
+  const session = await storedSession(stack());
+  const { context, page, errors } = await openApp(stack(), { session });
+  await openProfile(page);
+  await page.getByTestId('profile-picture-row').click();
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByTestId('common-bottom-sheet-option-0').click(),
+  ]);
+  // One of the app's own pictures: see-through corners round a drawing.
+  const picture = readFileSync(path.join(__dirname, '..', 'assets', 'image', 'dark.png'));
+  await chooser.setFiles({ name: 'portrait.png', mimeType: 'image/png', buffer: picture });
+  const stored = await until(async () => {
+    const name = (await stack().requests(UPDATE_USER)).at(-1)?.picture;
+    assert.match(name ?? '', /^\d{16}_25\.png$/);
+    return name!;
+  }, 10_000);
+  const bytes = await fetch(`${stack().url}/__test/upload?${new URLSearchParams({ name: stored })}`).then((r) =>
+    r.arrayBuffer(),
+  );
+  // The browser wrote the JPEG; where the picture was see-through it is white, not black.
+  const sent = jpeg.decode(new Uint8Array(bytes));
+  for (const at of [0, (sent.width - 1) * 4, sent.data.length - 4]) {
+    for (const v of sent.data.subarray(at, at + 3)) assert.ok(v > 245, `a corner pixel reads ${v}`);
+  }
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
 test('a zone picked through the search becomes the profile time zone', async () => {
   const session = await storedSession(stack());
   const { context, page, errors } = await openApp(stack(), { session });
@@ -78,7 +110,8 @@ test('a zone picked through the search becomes the profile time zone', async () 
   await page.getByTestId('profile-zone-row').click();
   await page.getByTestId('zone-index').waitFor();
   await page.getByTestId('zone-search').click();
-  await page.getByTestId('zone-search-field').fill('lisb');
+  // Phone keyboards give the first letter as a capital.
+  await page.getByTestId('zone-search-field').fill('Lisb');
   await page.getByTestId('found-Europe/Lisbon').click();
   await waitForText(page, 'profile-zone', 'Europe/Lisbon');
   assert.equal(await page.getByTestId('zone-index').count(), 0);

@@ -35,6 +35,22 @@ async function signInWithFailure(page: Page): Promise<{ pictureCode: string; mai
   return { pictureCode, mailedCode: mailed };
 }
 
+/** Records every text the system toast shows from now on (a toast replaces the one before). */
+async function watchToasts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { toastsSeen: string[] }).toastsSeen = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="system-toast"]')?.textContent ?? '';
+      if (text !== '' && seen[seen.length - 1] !== text) seen.push(text);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+async function toastsSeen(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen);
+}
+
 async function texts(page: Page, pattern: string): Promise<string[]> {
   return page.$$eval(`[data-testid^="${pattern}"]`, (nodes) => nodes.map((n) => n.textContent ?? ''));
 }
@@ -82,8 +98,8 @@ test('feedback with a picture and the logs, the records, a thread and a reply; t
   );
   const archive = unzipSync(new Uint8Array(bytes));
   const names = Object.keys(archive);
-  // The web build keeps a picked picture under a name of its own.
-  assert.match(names[0]!, /^picked_\d+\.png$/);
+  // The picture goes under the chosen file's own name, not the name of the web build's copy.
+  assert.equal(names[0], 'switch.png');
   assert.deepEqual([...archive[names[0]!]!], [...PNG]);
   const logNames = names.slice(1);
   assert.ok(logNames.length >= 1 && logNames.every((n) => /^log\/log_[1-7]\.log$/.test(n)), names.join(', '));
@@ -145,6 +161,17 @@ test('feedback with a picture and the logs, the records, a thread and a reply; t
     return ((await r.json()) as { data: { message: string }[] }).data[0]?.message;
   });
   assert.equal(thread, 'Thanks, please close it.');
+
+  // A reply the server fails (HTTP 500 with an error text): the request layer's message alone, the reply stays shown.
+  await watchToasts(page);
+  await fail('/home/app/feedback');
+  await page.getByTestId('thread-reply').fill('Is it closed?');
+  await page.getByTestId('thread-send').click();
+  await page.getByText('Is it closed?').waitFor();
+  await until(async () => assert.deepEqual(await toastsSeen(page), ['Injected failure']));
+  await page.waitForTimeout(500);
+  assert.deepEqual(await toastsSeen(page), ['Injected failure']);
+  assert.equal((await stack().requests('/home/app/feedback')).length, 2);
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -3,6 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { color } from '../common/color';
 import { NAME_MAX_LENGTH } from '../common/textLimits';
+import { PLACEHOLDER_GREY } from '../platform/placeholder';
 import { font } from '../common/font';
 import { RouteUtil } from '../route/RouteUtil';
 import { Base } from '../views/base/Base';
@@ -49,6 +50,7 @@ export function BottomInputSheet({ title, value = '', maxLength = NAME_MAX_LENGT
                 multiline={false}
                 keyboardType="default"
                 placeholder={title}
+                placeholderTextColor={PLACEHOLDER_GREY}
                 cursorColor={color.color}
                 selectionColor={color.color}
                 underlineColorAndroid="transparent"

@@ -1,4 +1,4 @@
-import type { Files } from './files';
+import { baseName, type Files } from './files';
 
 export interface RecompressOptions {
   /** JPEG quality, 0 to 100. */
@@ -15,10 +15,23 @@ export interface ImageTool {
 
 export type PickSource = 'camera' | 'gallery';
 
+/** A picture the picker gave. */
+export interface PickedPicture {
+  /** A path the Files port can read. */
+  path: string;
+  /** The chosen file's own name as the picker reports it (not made safe); the path's last segment where it reports none. */
+  name: string;
+}
+
+/** The picked picture at path, under the file name the picker reported (none: the path's own last segment). */
+export function pickedPicture(path: string, fileName?: string | null): PickedPicture {
+  return { path, name: fileName ? fileName : baseName(path) };
+}
+
 /** Picture picking from the camera or the album. */
 export interface ImagePicker {
-  /** A path the Files port can read, or null when the user cancelled or refused access. */
-  pick(source: PickSource): Promise<string | null>;
+  /** The picked picture, or null when the user cancelled or refused access. */
+  pick(source: PickSource): Promise<PickedPicture | null>;
 }
 
 /** Scales width × height down (never up) to fit inside the bounds, keeping the proportions. */
@@ -51,12 +64,13 @@ export class MemoryImageTool implements ImageTool {
 }
 
 export class MemoryImagePicker implements ImagePicker {
-  /** What the next picks yield, in order. */
-  readonly next: (string | null)[] = [];
+  /** What the next picks yield, in order; a bare path is a picture the picker reports no file name for. */
+  readonly next: (PickedPicture | string | null)[] = [];
   readonly asked: PickSource[] = [];
 
-  async pick(source: PickSource): Promise<string | null> {
+  async pick(source: PickSource): Promise<PickedPicture | null> {
     this.asked.push(source);
-    return this.next.length ? (this.next.shift() ?? null) : null;
+    const next = this.next.length ? (this.next.shift() ?? null) : null;
+    return typeof next === 'string' ? pickedPicture(next) : next;
   }
 }

@@ -14,7 +14,7 @@ import {
   tooLong,
   type Params,
 } from './http/exchange';
-import { errorShow, resetHttpReporter } from './http/report';
+import { errorShow, resetHttpReporter, toldCount } from './http/report';
 import { postAuth, resetSessionForTests } from './http/session';
 import { HttpError } from './transport';
 import { compressAndGetFile, upload } from './http/upload';
@@ -177,6 +177,15 @@ export class Http {
   /** Shows, prints and logs one failed request. */
   static errorShow(error: unknown, path: string): void {
     errorShow(error, path);
+  }
+
+  /**
+   * How many messages the request layer has shown so far (its failure
+   * toasts, "network error", "No Rights", ...): read before and after a
+   * request, it tells whether the layer has already said why it failed.
+   */
+  static toldCount(): number {
+    return toldCount();
   }
 
   /** Appends text to today's weekday log file (queued; a failed write is dropped). */

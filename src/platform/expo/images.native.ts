@@ -3,7 +3,7 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as Picker from 'expo-image-picker';
 
 import type { Files } from '../files';
-import { fitWithin, type ImagePicker, type ImageTool } from '../images';
+import { fitWithin, pickedPicture, type ImagePicker, type ImageTool } from '../images';
 
 export function createImageTool(_files?: Files): ImageTool {
   return {
@@ -37,7 +37,9 @@ export function createImagePicker(_files?: Files): ImagePicker {
       const result =
         source === 'camera' ? await Picker.launchCameraAsync(options) : await Picker.launchImageLibraryAsync(options);
       if (result.canceled) return null;
-      return result.assets[0]?.uri ?? null;
+      const asset = result.assets[0];
+      // The picker's copy has a name of its own; the asset names the file the user chose, where the system tells it.
+      return asset ? pickedPicture(asset.uri, asset.fileName) : null;
     },
   };
 }

@@ -2,7 +2,7 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as Picker from 'expo-image-picker';
 
 import type { Files } from '../files';
-import { fitWithin, type ImagePicker, type ImageTool } from '../images';
+import { fitWithin, pickedPicture, type ImagePicker, type ImageTool } from '../images';
 
 function extensionOf(mime: string | undefined, name: string | null | undefined): string {
   const fromName = name?.match(/\.[A-Za-z0-9]+$/)?.[0];
@@ -44,7 +44,11 @@ export function createImageTool(files: Files): ImageTool {
 
 let picked = 0;
 
-/** The browser's file chooser; the chosen picture is copied into the app's temporary folder. */
+/**
+ * The browser's file chooser; the chosen picture is copied into the app's
+ * temporary folder under a name of the app's, and keeps the chosen file's
+ * own name as its name.
+ */
 export function createImagePicker(files: Files): ImagePicker {
   return {
     async pick(source) {
@@ -59,7 +63,7 @@ export function createImagePicker(files: Files): ImagePicker {
       picked += 1;
       const path = `${await files.temporaryDirectory()}/picked_${picked}${extensionOf(asset.mimeType, asset.fileName)}`;
       await files.writeBytes(path, bytes);
-      return path;
+      return pickedPicture(path, asset.fileName);
     },
   };
 }

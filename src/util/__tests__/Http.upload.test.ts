@@ -1,3 +1,9 @@
+import { readFileSync } from 'fs';
+import path from 'path';
+
+import * as jpeg from 'jpeg-js';
+
+import type { Files, ImageTool, RecompressOptions } from '../../platform';
 import { User } from '../../po/User';
 import { freshRun } from '../../testing/platform';
 import { installFakeFetch, type FakeFetch } from '../../testing/fetch';
@@ -38,6 +44,31 @@ async function sent(): Promise<{ name: string; type: string; text: string }> {
   return { name: part.name, type: part.type, text: await part.text() };
 }
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { PNG } = require('pngjs') as {
+  PNG: { sync: { read(png: Buffer): { width: number; height: number; data: Buffer } } };
+};
+
+/**
+ * Writes real JPEGs as the phones' and browsers' writers do: the alpha
+ * channel dropped from premultiplied pixels, so a see-through pixel is black.
+ */
+class JpegWriter implements ImageTool {
+  readonly sources: string[] = [];
+  constructor(private readonly files: Files) {}
+
+  async recompress(source: string, target: string, { quality }: RecompressOptions): Promise<boolean> {
+    this.sources.push(source);
+    const { width, height, data } = PNG.sync.read(Buffer.from(await this.files.readBytes(source)));
+    for (let i = 0; i < data.length; i += 4) {
+      for (let c = 0; c < 3; c++) data[i + c] = Math.round((data[i + c]! * data[i + 3]!) / 255);
+      data[i + 3] = 255;
+    }
+    await this.files.writeBytes(target, new Uint8Array(jpeg.encode({ data, width, height }, quality).data));
+    return true;
+  }
+}
+
 describe('upload', () => {
   test.each([
     ['a.jpg', true],
@@ -67,6 +98,27 @@ describe('upload', () => {
     expect(await run.files.list(run.files.temporary)).toEqual([]);
     expect(await run.files.readText(path)).toBe('PICTURE');
     expect(net.seen[0]!.headers.Authorization).toBe('bearer upload-access');
+  });
+
+  test('a see-through PNG goes up as a JPEG with white where it was see-through; no copy is left', async () => {
+    net.reply(UPLOAD, { text: 'stored.png', contentType: 'text/plain' });
+    const writer = new JpegWriter(run.files);
+    Object.assign(run, { imageTool: writer });
+    const picture = new Uint8Array(readFileSync(path.join(__dirname, '../../../assets/image/dark.png')));
+    const file = `${run.files.documents}/dark.png`;
+    await run.files.writeBytes(file, picture);
+    expect(PNG.sync.read(Buffer.from(picture)).data[3]).toBe(0);
+
+    expect(await Http.upload(file)).toBe('stored.png');
+    const part = (net.requests(UPLOAD)[0]!.body as FormData).get('file') as File;
+    const sent = jpeg.decode(new Uint8Array(await part.arrayBuffer()));
+    const corner = [...sent.data.subarray(0, 3)];
+    corner.forEach((v) => expect(v).toBeGreaterThan(245));
+    // The writer was given a copy laid on white, not the picture itself, which is unchanged.
+    expect(writer.sources).toEqual([`${run.files.temporary}/flat.png`]);
+    expect(await run.files.readBytes(file)).toEqual(picture);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await run.files.list(run.files.temporary)).toEqual([]);
   });
 
   test('a picture that cannot be recompressed: logged under the upload path, nothing sent, no copy left', async () => {

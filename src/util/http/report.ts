@@ -20,6 +20,8 @@ const systemToast: HttpReporter = {
 };
 
 let reporter: HttpReporter = systemToast;
+/** How many messages the request layer has shown in this run. */
+let told = 0;
 
 export function setHttpReporter(next: HttpReporter): void {
   reporter = next;
@@ -30,7 +32,17 @@ export function resetHttpReporter(): void {
 }
 
 export function tell(message: string): void {
+  told += 1;
   reporter.toast(message);
+}
+
+/**
+ * How many messages the request layer has shown so far: a caller that
+ * reads it before and after a request learns whether the layer said
+ * something of it, and adds a message of its own only where it did not.
+ */
+export function toldCount(): number {
+  return told;
 }
 
 /** Shows one of the core's own messages in the current language. */

@@ -2,6 +2,7 @@ import { platform } from '../../platform';
 import { joinPath } from '../../platform/files';
 import { Base } from '../../views/base/Base';
 import { encodeJson } from '../json';
+import { flattenPng } from '../pngFlatten';
 import { send } from '../transport';
 import { MAX_REPLY_BYTES, offline } from './exchange';
 import { errorShow } from './report';
@@ -35,15 +36,44 @@ export function extensionOf(path: string): string {
   return dot >= 0 ? name.slice(dot) : '';
 }
 
-/** Recompresses a picture into targetPath; null when it does not exist or gives no result. */
+/** Where a see-through PNG is laid on white before it is recompressed. */
+const FLAT_COPY = 'flat.png';
+
+/**
+ * A copy of a see-through PNG picture laid on white, in the temporary
+ * folder; null for any other file (it is recompressed as it is).
+ */
+async function flattenedCopy(file: string): Promise<string | null> {
+  if (extensionOf(file).toLowerCase() !== '.png') return null;
+  const p = platform();
+  const flat = flattenPng(await p.files.readBytes(file));
+  if (!flat) return null;
+  const path = joinPath(await p.files.temporaryDirectory(), FLAT_COPY);
+  await p.files.writeBytes(path, flat);
+  return path;
+}
+
+/**
+ * Recompresses a picture into targetPath; null when it does not exist or
+ * gives no result. A PNG's see-through parts come out white: the JPEG
+ * writers of the phones and browsers would leave them black.
+ */
 export async function compressAndGetFile(file: string, targetPath: string): Promise<string | null> {
   const p = platform();
   if (!(await p.files.stat(file)).exists) return null;
+  let flat: string | null = null;
   try {
-    const ok = await p.imageTool.recompress(file, targetPath, { quality: 20, maxWidth: 1920, maxHeight: 1080 });
+    flat = await flattenedCopy(file);
+    const ok = await p.imageTool.recompress(flat ?? file, targetPath, {
+      quality: 20,
+      maxWidth: 1920,
+      maxHeight: 1080,
+    });
     return ok ? targetPath : null;
   } catch {
     return null;
+  } finally {
+    if (flat) await p.files.delete(flat).catch(() => undefined);
   }
 }
 

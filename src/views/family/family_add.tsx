@@ -1,5 +1,5 @@
 import { useReducer, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { familiesApi } from '../../api/families';
 import { TickBoxGlyph } from '../../common/appIcons';
@@ -18,6 +18,7 @@ import { useLive } from '../base/useLive';
 import { dismissKeyboard } from '../login/keyboard';
 import { AppBar } from '../widget/AppBar';
 import { Title2 } from '../widget/Title2';
+import { HintInput } from '../widget/HintInput';
 import { TitleInput } from '../widget/TitleInput';
 import { identifyFamily, nameFamily, placeFamily } from './changes';
 import { formartLocation } from './location';
@@ -115,10 +116,11 @@ export function FamilyAdd() {
           </View>
         }
         input={
-          <TextInput
+          <HintInput
             value={name}
             onChangeText={setName}
             placeholder={s.enter_family_name}
+            fontSize={18}
             cursorColor={color.color}
             selectionColor={color.color}
             underlineColorAndroid="transparent"
@@ -203,5 +205,5 @@ export function FamilyAdd() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: color.light_gray },
   row: { flexDirection: 'row' },
-  field: { fontSize: 18, padding: 0, borderWidth: 0, outlineWidth: 0, color: color.black },
+  field: { padding: 0, borderWidth: 0, outlineWidth: 0, color: color.black },
 });

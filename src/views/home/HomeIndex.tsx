@@ -59,6 +59,8 @@ const BACKGROUND_ASPECT = 600 / 540;
 const BOTTOM_BAR_GUESS = 56;
 /** Rows made ahead and behind, in screens. */
 const WINDOW_SCREENS = 5;
+/** The rounding of the scene area's white panel at its top corners. */
+const PANEL_RADIUS = 15;
 
 /**
  * The Home tab: the family's name (it opens the family switcher), the
@@ -98,7 +100,10 @@ export function HomeIndex({ deps }: { deps?: Partial<HomeDeps> }) {
   const tab = state.tabIndex;
   // Every tab reads "allDevices" at every drawing: the scene run matches against `device_list`.
   const devices = state.devicesOfTab(tab);
-  const header = headerMetrics(HomeIndexState.scene_list.length > 0, insets.top, Base.screen);
+  const hasScenes = HomeIndexState.scene_list.length > 0;
+  const metrics = headerMetrics(hasScenes, insets.top, Base.screen);
+  // Without scenes only the panel's rounded top stays above the room bar, not an empty white band.
+  const header = hasScenes ? metrics : { ...metrics, height: Math.min(metrics.height, PANEL_RADIUS) };
 
   const onRefresh = useCallback(async () => {
     // The spinner ends once the refresh has started; the tab redraws when the reply is loaded.
@@ -505,7 +510,7 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   body: { backgroundColor: color.bg_color },
   sceneArea: { overflow: 'hidden' },
-  panel: { backgroundColor: color.white, borderTopLeftRadius: 15, borderTopRightRadius: 15 },
+  panel: { backgroundColor: color.white, borderTopLeftRadius: PANEL_RADIUS, borderTopRightRadius: PANEL_RADIUS },
   stripBox: { position: 'absolute', left: 0, right: 0 },
   roomBar: { height: ROOM_BAR_HEIGHT, backgroundColor: color.white, justifyContent: 'center' },
   tabsRow: { alignItems: 'stretch' },

@@ -8,6 +8,7 @@ import { common } from '../../common/common';
 import { font } from '../../common/font';
 import { S } from '../../generated/i18n';
 import { NetImage } from '../../platform/NetImage';
+import { PLACEHOLDER_GREY } from '../../platform/placeholder';
 import { RouteUtil } from '../../route/RouteUtil';
 import { screenView } from '../../route/screens';
 import { Base } from '../base/Base';
@@ -107,6 +108,7 @@ export function Register() {
             value={state.account}
             onChangeText={change_phone}
             placeholder={s.phone_or_email}
+            placeholderTextColor={PLACEHOLDER_GREY}
             keyboardType="url"
             returnKeyType="next"
             autoCapitalize="none"
@@ -125,6 +127,7 @@ export function Register() {
               value={state.pictureCode}
               onChangeText={change_code}
               placeholder={s.verification_code}
+              placeholderTextColor={PLACEHOLDER_GREY}
               keyboardType="email-address"
               autoCapitalize="none"
               autoCorrect={false}

@@ -59,7 +59,7 @@ export function UserMgnt({ user }: { user: User }) {
     if (option === null) return;
     const picture = await platform().imagePicker.pick(option === 0 ? 'gallery' : 'camera');
     if (picture === null) return;
-    const stored = await Http.upload(picture);
+    const stored = await Http.upload(picture.path);
     if (stored === null || !isLive()) return;
     common.loading();
     try {

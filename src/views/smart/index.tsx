@@ -23,14 +23,13 @@ export function addScene(): void {
  */
 export function SmartIndex() {
   const s = useS();
-  const iconSize = Base.screen.setWidth(80);
   return (
     <View style={styles.page} testID="smart-index">
       <AppBar
         back={false}
         title={font.fontTitle(s.scene)}
         actions={common.action({
-          child: <PlusGlyph size={Math.min(iconSize, 32)} color={color.color_gray} />,
+          child: <PlusGlyph size={Base.screen.setWidth(80)} color={color.color_gray} />,
           onTap: addScene,
           testID: 'scene-add',
         })}

@@ -48,8 +48,9 @@ function TypePicture({ picture }: { picture: string | undefined }) {
 
 /**
  * The first page of adding a device: the device groups in a narrow column,
- * the selected group's types as a grid of pictures. A tap on a Wi-Fi or an
- * Ethernet type opens its preparation page.
+ * the selected group's types as a grid of pictures ("No content" for a group
+ * without any). A tap on a Wi-Fi or an Ethernet type opens its preparation
+ * page.
  */
 export function AddMenu() {
   const s = useS();
@@ -127,6 +128,11 @@ export function AddMenu() {
                   </View>
                 </Pressable>
               )}
+              ListEmptyComponent={
+                <View style={styles.empty} testID="add-types-empty">
+                  {font.font4(s.no_content, { color: color.color_gray })}
+                </View>
+              }
               testID="add-types"
             />
           )}
@@ -147,4 +153,5 @@ const styles = StyleSheet.create({
   picture: { width: 40, height: 50 },
   centre: { alignItems: 'center', justifyContent: 'center' },
   name: { marginTop: 5 },
+  empty: { alignItems: 'center', paddingTop: 20 },
 });

@@ -16,6 +16,7 @@ import { common } from '../../../common/common';
 import { font } from '../../../common/font';
 import { S, useS } from '../../../generated/i18n';
 import { platform, prefs } from '../../../platform';
+import { PLACEHOLDER_GREY } from '../../../platform/placeholder';
 import { RouteUtil } from '../../../route/RouteUtil';
 import { screenView } from '../../../route/screens';
 import { Http } from '../../../util/Http';
@@ -137,6 +138,7 @@ function Field({ icon, children, ...input }: TextInputProps & { icon: ReactNode;
       <TextInput
         autoCapitalize="none"
         autoCorrect={false}
+        placeholderTextColor={PLACEHOLDER_GREY}
         style={[styles.input, { fontSize: Base.screen.setSp(45) }]}
         {...input}
       />

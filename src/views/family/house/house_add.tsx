@@ -1,7 +1,7 @@
 import { tookChange } from '../../../common/tookChange';
 import { familyTexts } from '../familyTexts';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { familiesApi } from '../../../api/families';
 import { color } from '../../../common/color';
@@ -18,6 +18,7 @@ import { Base } from '../../base/Base';
 import { useLive } from '../../base/useLive';
 import { dismissKeyboard } from '../../login/keyboard';
 import { AppBar } from '../../widget/AppBar';
+import { HintInput } from '../../widget/HintInput';
 import { Title4 } from '../../widget/Title4';
 import { TitleInput } from '../../widget/TitleInput';
 import { recommendedRooms, roomName, type AddedRoom } from './roomModel';
@@ -90,15 +91,17 @@ export function HouseAdd({ add, familyId = 0 }: HouseAddProps) {
         top={20}
         title={font.font2(s.room_name)}
         input={
-          <TextInput
+          <HintInput
             value={text}
             onChangeText={setText}
             autoFocus
             placeholder={s.input_room_name}
+            fontSize={Base.screen.setSp(50)}
+            hintSize={15}
             cursorColor={color.color}
             selectionColor={color.color}
             underlineColorAndroid="transparent"
-            style={[styles.field, { fontSize: Base.screen.setSp(50) }]}
+            style={styles.field}
             testID="house-name-field"
           />
         }

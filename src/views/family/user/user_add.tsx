@@ -1,7 +1,7 @@
 import { tookChange } from '../../../common/tookChange';
 import { familyTexts } from '../familyTexts';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { familiesApi } from '../../../api/families';
 import { Perm } from '../../../code/Perm';
@@ -16,6 +16,7 @@ import { Base, readStoredUser } from '../../base/Base';
 import { isEmail } from '../../login/email';
 import { dismissKeyboard } from '../../login/keyboard';
 import { AppBar } from '../../widget/AppBar';
+import { HintInput } from '../../widget/HintInput';
 import { Title2 } from '../../widget/Title2';
 import { TitleInput } from '../../widget/TitleInput';
 
@@ -25,6 +26,9 @@ export interface UserAddProps {
   familyId: number;
   familyName: string;
 }
+
+/** Both fields' hints are drawn at this size, below the typed text's. */
+const HINT_SIZE = 18;
 
 /** What an invitation's reply means to the page. */
 export type InviteOutcome = 'sent' | 'invited' | 'failed';
@@ -87,15 +91,17 @@ export function UserAdd({ me, familyId, familyName }: UserAddProps) {
   };
 
   const field = (value: string, onChange: (text: string) => void, hint: string, testID: string) => (
-    <TextInput
+    <HintInput
       value={value}
       onChangeText={onChange}
       placeholder={hint}
+      fontSize={Base.screen.setSp(50)}
+      hintSize={HINT_SIZE}
       cursorColor={color.color}
       selectionColor={color.color}
       underlineColorAndroid="transparent"
       autoCapitalize="none"
-      style={[styles.field, { fontSize: Base.screen.setSp(50) }]}
+      style={styles.field}
       testID={testID}
     />
   );

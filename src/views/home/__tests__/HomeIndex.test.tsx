@@ -175,15 +175,20 @@ describe('the device pages', () => {
 });
 
 describe('the header', () => {
-  test.each([
-    [true, 'with'],
-    [false, 'without'],
-  ])('%s scenes the scene area is S − T tall, %s the strip', async (scenes) => {
-    if (scenes) run.preferences.setObjectList('scene', [morning]);
+  test('with scenes the scene area is S − T tall and holds the strip', async () => {
+    run.preferences.setObjectList('scene', [morning]);
     await openTab();
-    const expected = headerMetrics(scenes, 0, Base.screen).height;
+    const expected = headerMetrics(true, 0, Base.screen).height;
     expect(StyleSheet.flatten(screen.getByTestId('scene-area').props.style).height).toBeCloseTo(expected);
-    expect(screen.queryAllByTestId('scene-card-0')).toHaveLength(scenes ? 1 : 0);
+    expect(screen.queryAllByTestId('scene-card-0')).toHaveLength(1);
+  });
+
+  test("without scenes (a new user's family) only the panel's rounded top stands over the room bar, no empty band", async () => {
+    await openTab();
+    // S − T would leave a white band of 83 on this 1334 high screen.
+    expect(headerMetrics(false, 0, Base.screen).height).toBeGreaterThan(80);
+    expect(StyleSheet.flatten(screen.getByTestId('scene-area').props.style).height).toBe(15);
+    expect(screen.queryByTestId('scene-strip')).toBeNull();
   });
 
   test('the voice button only says "developing..."; the add button opens the add menu', async () => {

@@ -8,8 +8,9 @@ import { common } from '../../../common/common';
 import { font } from '../../../common/font';
 import { MESSAGE_MAX_LENGTH } from '../../../common/textLimits';
 import { S, useS } from '../../../generated/i18n';
-import { platform } from '../../../platform';
+import { platform, type PickedPicture } from '../../../platform';
 import { useSafeAreaInsets } from '../../../platform/safeArea';
+import { PLACEHOLDER_GREY } from '../../../platform/placeholder';
 import { Path, Svg } from '../../../platform/svg';
 import type { User } from '../../../po/User';
 import { RouteUtil } from '../../../route/RouteUtil';
@@ -55,7 +56,7 @@ export function Feedback({ user }: { user: User }) {
   const routeKey = useContext(NavigationRouteContext)?.key;
   const [draft] = useState(() => takeDraft(routeKey));
   const [text, setText] = useState(draft?.text ?? '');
-  const [pictures, setPictures] = useState<readonly string[]>(draft?.pictures ?? []);
+  const [pictures, setPictures] = useState<readonly PickedPicture[]>(draft?.pictures ?? []);
   const latest = useRef({ text, pictures });
   const isLive = useLive();
   const running = useRef(false);
@@ -71,16 +72,16 @@ export function Feedback({ user }: { user: User }) {
       common.toast_center(S.of().tip_most_three_images);
       return;
     }
-    let path: string | null;
+    let picked: PickedPicture | null;
     try {
-      path = await platform().imagePicker.pick('gallery');
+      picked = await platform().imagePicker.pick('gallery');
     } catch {
       // Access to the gallery refused: nothing attached, nothing shown.
       return;
     }
-    if (!path || !isLive()) return;
-    const picked = path;
-    setPictures((list) => (list.length >= MAX_PICTURES ? list : [...list, picked]));
+    if (!picked || !isLive()) return;
+    const picture = picked;
+    setPictures((list) => (list.length >= MAX_PICTURES ? list : [...list, picture]));
   };
 
   const removePicture = (index: number) => setPictures((list) => list.filter((_, i) => i !== index));
@@ -154,13 +155,13 @@ export function Feedback({ user }: { user: User }) {
   /** The row of picture tiles: one per attached picture, then the add tile while fewer than three are attached. */
   const getImg = () => (
     <View style={styles.band}>
-      {pictures.map((path, i) => (
+      {pictures.map((picture, i) => (
         <View
-          key={`${i}:${path}`}
+          key={`${i}:${picture.path}`}
           style={[styles.tile, { width: tile, height: tile }]}
           testID={`feedback-picture-${i}`}
         >
-          <LocalPicture path={path} style={{ width: tile, height: tile }} />
+          <LocalPicture path={picture.path} style={{ width: tile, height: tile }} />
           <Pressable
             style={[styles.deleteStrip, { width: tile }]}
             onPress={() => removePicture(i)}
@@ -209,7 +210,7 @@ export function Feedback({ user }: { user: User }) {
           onChangeText={setText}
           maxLength={MESSAGE_MAX_LENGTH}
           placeholder={s.want_to_tell_us}
-          placeholderTextColor={color.color_gray}
+          placeholderTextColor={PLACEHOLDER_GREY}
           cursorColor={color.color}
           selectionColor={color.color}
           underlineColorAndroid="transparent"

@@ -30,7 +30,8 @@ function withNumber(name: string, n: number): string {
 const FALLBACK_NAME = 'picture';
 
 /**
- * A picture's name as an entry at the archive's root: its base name, and of
+ * A picture's name as an entry at the archive's root: the base name of the
+ * given name (a picker's file name, or a path), and of
  * that (a decoded name may hold "/" or "\\") the part after the last
  * separator, without control characters and blanks around it; nothing, ".",
  * ".." or a run of dots gives "picture". So no entry leaves the root or lands
@@ -43,8 +44,8 @@ export function safeEntryName(path: string): string {
 }
 
 /**
- * The entry names of the pictures, in their order: each picture's safe
- * base name; a name already given or reserved (the log folder's, in any
+ * The entry names of the pictures (their names or paths), in their order:
+ * each one's safe base name; a name already given or reserved (the log folder's, in any
  * case, as an unpacking file system may not tell "A" from "a") gets " (2)",
  * " (3)", … before its extension, so that no picture replaces another or a
  * log.

@@ -19,8 +19,9 @@ import { font } from '../../../common/font';
 import { MESSAGE_MAX_LENGTH } from '../../../common/textLimits';
 import { CommonBottomSheet } from '../../../dialog/CommonBottomSheet';
 import { S, useS } from '../../../generated/i18n';
-import { platform, type PickSource } from '../../../platform';
+import { platform, type PickedPicture, type PickSource } from '../../../platform';
 import { NetImage } from '../../../platform/NetImage';
+import { PLACEHOLDER_GREY } from '../../../platform/placeholder';
 import { Path, Svg } from '../../../platform/svg';
 import { Feedback_msg } from '../../../po/Feedback_msg';
 import type { User } from '../../../po/User';
@@ -156,7 +157,8 @@ function SendIcon() {
 /**
  * The thread: the first page when it opens, an older one with each pull;
  * texts and pictures are shown at once and sent without waiting. A reply
- * that the server did not take gets a toast; the message stays shown.
+ * that the server did not take gets the request layer's toast, or the
+ * page's own where that layer showed none; the message stays shown.
  */
 export function FeedbackMsg({ user, orderId }: { user: User; orderId: string }) {
   const s = useS();
@@ -196,22 +198,24 @@ export function FeedbackMsg({ user, orderId }: { user: User; orderId: string }) 
     local.message = content;
     commit(appendSent(current.current, local));
     if (type === 'text') setReply('');
+    const told = Http.toldCount();
     const status = await feedbackApi.send(orderId, type, content, now);
-    if (!isLive()) return;
-    // The message stays shown; the toast says that it did not go through.
-    if (status !== Status.OK) common.toast(feedbackText('reply_not_sent'));
+    if (!isLive() || status === Status.OK) return;
+    // The message stays shown. Where the request layer has said why it failed, its message stands;
+    // where it said nothing (a refusal in the reply's status, a dropped connection), the page says so.
+    if (Http.toldCount() === told) common.toast(feedbackText('reply_not_sent'));
   };
 
   const pickAndSend = async (source: PickSource) => {
-    let path: string | null;
+    let picked: PickedPicture | null;
     try {
-      path = await platform().imagePicker.pick(source);
+      picked = await platform().imagePicker.pick(source);
     } catch {
       if (isLive()) common.toast(S.of().devices_not_support);
       return;
     }
-    if (!path || !isLive()) return;
-    const stored = await Http.upload(path);
+    if (!picked || !isLive()) return;
+    const stored = await Http.upload(picked.path);
     if (stored === null || !isLive()) return;
     await _sendMessage('image', Base.pic_url + stored);
   };
@@ -259,7 +263,7 @@ export function FeedbackMsg({ user, orderId }: { user: User; orderId: string }) 
             onChangeText={setReply}
             maxLength={MESSAGE_MAX_LENGTH}
             placeholder={s.reply}
-            placeholderTextColor={color.color_gray}
+            placeholderTextColor={PLACEHOLDER_GREY}
             cursorColor={color.color}
             selectionColor={color.color}
             underlineColorAndroid="transparent"

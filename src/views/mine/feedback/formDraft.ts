@@ -1,3 +1,4 @@
+import type { PickedPicture } from '../../../platform';
 import { RouteUtil } from '../../../route/RouteUtil';
 
 /**
@@ -8,7 +9,7 @@ import { RouteUtil } from '../../../route/RouteUtil';
  */
 export interface FormDraft {
   text: string;
-  pictures: readonly string[];
+  pictures: readonly PickedPicture[];
 }
 
 const drafts = new Map<string, FormDraft>();

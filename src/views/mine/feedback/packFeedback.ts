@@ -1,4 +1,4 @@
-import { joinPath, platform, walkFiles, type Files } from '../../../platform';
+import { joinPath, platform, walkFiles, type Files, type PickedPicture } from '../../../platform';
 import { Http } from '../../../util/Http';
 import { buildArchive, logEntryName, pictureEntryNames, type ArchiveEntry } from './feedbackArchive';
 
@@ -30,11 +30,12 @@ export async function listLogFiles(files: Files, folder: string): Promise<LogFil
 
 /**
  * Writes "log.zip" in the documents folder from the pictures (in their
- * order) and the log folder, replacing the last one. The log writes under
+ * order, each under its own name as the picker reported it, made safe) and
+ * the log folder, replacing the last one. The log writes under
  * way are let through first, so the latest lines are in. Rejects when a
  * log file cannot be read or the archive cannot be written.
  */
-export async function packFeedback(pictures: readonly string[]): Promise<PackResult> {
+export async function packFeedback(pictures: readonly PickedPicture[]): Promise<PackResult> {
   const p = platform();
   await Http.flushLog();
   const directory = await Http.documentsDirectory();
@@ -43,14 +44,17 @@ export async function packFeedback(pictures: readonly string[]): Promise<PackRes
   // The logs go out as written: the app never logs a query, a token or a mailed code.
   const logs = await listLogFiles(p.files, joinPath(directory, Http.LOG_FOLDER));
   // A picture named "log" beside the folder "log/" would not unpack.
-  const names = pictureEntryNames(pictures, logs.length > 0 ? [Http.LOG_FOLDER] : []);
+  const names = pictureEntryNames(
+    pictures.map((picture) => picture.name),
+    logs.length > 0 ? [Http.LOG_FOLDER] : [],
+  );
   const entries: ArchiveEntry[] = [];
   for (const [i, picture] of pictures.entries()) {
     let bytes: Uint8Array;
     try {
-      bytes = await p.files.readBytes(picture);
+      bytes = await p.files.readBytes(picture.path);
     } catch {
-      return { kind: 'unreadable', picture };
+      return { kind: 'unreadable', picture: picture.path };
     }
     entries.push({ name: names[i]!, bytes });
   }

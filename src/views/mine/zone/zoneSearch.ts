@@ -1,8 +1,9 @@
 /**
- * The zone names whose lower-case form contains text, in the order of names.
- * The text is taken as typed, not lower-cased: "asia" finds every "Asia/…"
- * zone, "Asia" finds none.
+ * The zone names that contain text, ignoring case, in the order of names:
+ * "asia", "Asia" and "ASIA" all find every "Asia/…" zone (phone keyboards
+ * start a field with a capital).
  */
 export function searchZones(names: readonly string[], text: string): string[] {
-  return names.filter((name) => name.toLowerCase().includes(text));
+  const wanted = text.toLowerCase();
+  return names.filter((name) => name.toLowerCase().includes(wanted));
 }

@@ -155,6 +155,17 @@ describe('the Smart tab', () => {
     expect(screen.getByTestId('no-content')).toHaveTextContent('No content');
   });
 
+  test('the add button draws its icon at design width 80, uncapped', async () => {
+    net.reply('/home/app/all_scene', ok([]));
+    await mountStack(SmartIndex, { homeTestId: 'smart-index' });
+    const [icon] = screen.getByTestId('scene-add').children;
+    if (typeof icon !== 'object') throw new Error('the add button holds no icon');
+    // The test screen is 750 wide: 80 design units are 55.6, more than a fixed cap of 32 would allow.
+    expect(icon.props.width).toBeCloseTo((80 * 750) / 1080);
+    expect(icon.props.height).toBeCloseTo((80 * 750) / 1080);
+    expect(Base.screen.width).toBe(750);
+  });
+
   test("a reload for a family that is no longer the current one changes nothing; the new family's list is asked for", async () => {
     familyStore.adoptScenes(scenes(MORNING));
     const reply = net.defer('/home/app/all_scene');

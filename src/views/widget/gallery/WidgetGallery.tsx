@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { color } from '../../../common/color';
 import { font } from '../../../common/font';
@@ -21,6 +21,7 @@ import { Title1 } from '../Title1';
 import { Title2 } from '../Title2';
 import { Title3 } from '../Title3';
 import { Title4 } from '../Title4';
+import { HintInput } from '../HintInput';
 import { TitleInput } from '../TitleInput';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -220,7 +221,16 @@ function GalleryBody({
       <TitleInput
         top={10}
         title={font.font2('TitleInput')}
-        input={<TextInput value={field} onChangeText={setField} placeholder="type here" style={styles.input} />}
+        input={
+          <HintInput
+            value={field}
+            onChangeText={setField}
+            placeholder="type here"
+            fontSize={15}
+            hintSize={13}
+            style={styles.input}
+          />
+        }
       />
 
       <Text style={styles.section}>HourMinuteWheel</Text>
@@ -266,6 +276,6 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 16 },
   icon: { width: 28, height: 28, borderRadius: 6, backgroundColor: color.color },
   picture: { flex: 1, borderRadius: 8, backgroundColor: color.color_miss },
-  input: { padding: 0, fontSize: 15 },
+  input: { padding: 0 },
   end: { height: 40 },
 });

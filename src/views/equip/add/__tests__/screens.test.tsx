@@ -74,14 +74,16 @@ describe('the add-device menu', () => {
     expect(screen.getByTestId('add-group-0').props.accessibilityState).toEqual({ selected: true });
     expect(cellNames()).toEqual(['add-type-1', 'add-type-4']);
     expect(screen.getByText('Smart Socket')).toBeTruthy();
+    expect(screen.queryByTestId('add-types-empty')).toBeNull();
     // Another group: its grid only.
     await fireEvent.press(screen.getByTestId('add-group-1'));
     expect(cellNames()).toEqual(['add-type-5', 'add-type-6']);
     expect(screen.getByTestId('add-group-1').props.accessibilityState).toEqual({ selected: true });
     expect(screen.getByTestId('add-group-0').props.accessibilityState).toEqual({ selected: false });
-    // A group without types: an empty grid.
+    // A group without types: no cells, and the grid says that it is empty.
     await fireEvent.press(screen.getByTestId('add-group-2'));
     expect(cellNames()).toEqual([]);
+    expect(screen.getByTestId('add-types-empty')).toHaveTextContent('No content');
   });
 
   test('keeps the groups in the order the reply writes them, names that look like whole numbers included', async () => {
@@ -115,6 +117,8 @@ describe('the add-device menu', () => {
     await screen.findByText('智能插座');
     expect(fetch.requests(GROUP_ZH)).toHaveLength(1);
     expect(fetch.requests(GROUP_EN)).toHaveLength(0);
+    await fireEvent.press(screen.getByTestId('add-group-2'));
+    expect(screen.getByTestId('add-types-empty')).toHaveTextContent('暂无内容');
     setTextLanguage('en');
   });
 

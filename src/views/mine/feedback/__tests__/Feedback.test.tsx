@@ -32,10 +32,11 @@ async function openForm() {
   await settle();
 }
 
-async function attach(name: string, content = name) {
+/** Picks the file /app/tmp/<name>; with `reported`, the picker names the chosen file so (as the web's copies are). */
+async function attach(name: string, content = name, reported?: string) {
   const path = `/app/tmp/${name}`;
   await t.run.files.writeBytes(path, new TextEncoder().encode(content));
-  t.run.imagePicker.next.push(path);
+  t.run.imagePicker.next.push(reported === undefined ? path : { path, name: reported });
   await fireEvent.press(screen.getByTestId('feedback-add-picture'));
   await waitFor(() => expect(t.run.imagePicker.next).toHaveLength(0));
   return path;
@@ -73,7 +74,7 @@ test('a submission packs picture and logs, files the trimmed question, opens the
   serverAccepts();
   void Http.log('an earlier failure  [path]:/home/app/index\n');
   await openForm();
-  await attach('switch.png', 'png bytes');
+  await attach('picked_1.png', 'png bytes', 'switch.png');
   await type('  The switch drops off \n');
   await submit();
   await screen.findByTestId('log-index');
@@ -105,11 +106,12 @@ test('a submission packs picture and logs, files the trimmed question, opens the
   expect(screen.getByTestId('feedback-message').props.value).toBe('  The switch drops off \n');
   expect(tiles()).toBe(1);
 
-  // A second submission uploads a new archive and files a second record.
+  // A second submission uploads a new archive and files a second record; the picture keeps its name.
   await submit();
   await waitFor(() => expect(sent(fetch, ADD)).toHaveLength(2));
   expect(fetch.requests(UPLOAD)).toHaveLength(2);
   await screen.findByTestId('log-index');
+  expect(Object.keys(unzipSync(await t.run.files.readBytes('/app/documents/log.zip')))[0]).toBe('switch.png');
 });
 
 test('a form opened afresh starts empty', async () => {

@@ -218,15 +218,22 @@ describe('sending', () => {
   });
 
   test.each([
-    ['refused', { json: { status: 1004 } }],
-    ['failed', { fail: 'connection reset' }],
-  ])('a reply the server %s: the message stays shown and a toast says it was not sent', async (_what, failure) => {
+    // The request layer says nothing of these: the page says that the message did not go through.
+    ['refused in its status', { json: { status: 1004 } }, 'The message was not sent'],
+    ['lost on a dropped connection', { fail: 'connection reset' }, 'The message was not sent'],
+    // The request layer has shown why: its message stands alone.
+    ['failed with HTTP 500 and an error text', { status: 500, json: { error: 'Server busy' } }, 'Server busy'],
+    ['failed with HTTP 502 and no text', { status: 502, text: '' }, 'Request failed (HTTP 502)'],
+    ['refused for lack of rights', { json: { status: 1101 } }, 'No Rights'],
+  ])('a reply the server %s: the message stays shown, and one toast says why', async (_what, failure, toast) => {
     fetch.reply(SEND, failure);
     await openThread();
     await waitFor(() => expect(rows()).toHaveLength(2));
     await fireEvent.changeText(screen.getByTestId('thread-reply'), 'hello');
     await fireEvent.press(screen.getByTestId('thread-send'));
-    await waitFor(() => expect(t.run.toast.messages).toEqual(['The message was not sent']));
+    await waitFor(() => expect(sent(fetch, SEND)).toHaveLength(1));
+    await settle(50);
+    expect(t.run.toast.messages).toEqual([toast]);
     expect(rows()).toEqual(['m1', 'm2', 'hello']);
   });
 

@@ -66,7 +66,8 @@ test('back on the search returns to the list, which stays open', async () => {
 });
 
 test.each([
-  ['a capital letter', 'Asia', []],
+  ['a capital first letter', 'Berlin', ['Europe/Berlin']],
+  ['capitals inside the text', 'asia/KOLK', ['Asia/Kolkata']],
   ['a text found nowhere', 'atlantis', []],
   ['small letters', 'kolkata', ['Asia/Kolkata']],
 ])('search with %s', async (_what, text, names) => {

@@ -19,7 +19,16 @@ describe('search', () => {
         expect(found).toContain('Asia/Kolkata');
       },
     ],
-    ['a capital letter finds nothing', 'Asia', (found: string[]) => expect(found).toEqual([])],
+    [
+      'case is ignored: capitals find what small letters find',
+      'ASIA/',
+      (found: string[]) => expect(found).toEqual(names.filter((n) => n.startsWith('Asia/'))),
+    ],
+    [
+      'a capital first letter, as a phone keyboard gives it',
+      'Berlin',
+      (found: string[]) => expect(found).toEqual(['Europe/Berlin']),
+    ],
     [
       'one slash finds every zone whose name holds a slash',
       '/',

@@ -1,0 +1,36 @@
+import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+
+import { PLACEHOLDER_GREY } from '../../platform/placeholder';
+
+export interface HintInputProps extends Omit<TextInputProps, 'value'> {
+  value: string;
+  /** The size of the typed text. */
+  fontSize: number;
+  /** The size of the hint; the typed text's when not given. */
+  hintSize?: number;
+}
+
+/**
+ * A one-line text field whose hint has a size of its own. A field draws its
+ * hint in its own font, so it takes the hint's size while it is empty and
+ * the text's size once something is typed. The hint is in the platform's
+ * placeholder grey unless a colour is given.
+ */
+export function HintInput({
+  value,
+  fontSize,
+  hintSize,
+  placeholderTextColor = PLACEHOLDER_GREY,
+  style,
+  ...field
+}: HintInputProps) {
+  const size = value === '' && hintSize !== undefined ? hintSize : fontSize;
+  return (
+    <TextInput
+      {...field}
+      value={value}
+      placeholderTextColor={placeholderTextColor}
+      style={StyleSheet.compose(style, { fontSize: size })}
+    />
+  );
+}
