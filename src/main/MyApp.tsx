@@ -46,7 +46,7 @@ export function MyApp({ isLogin }: { isLogin: boolean }) {
   useEffect(() => onBackKey(() => RouteUtil.backOnPopup()), []);
 
   return (
-    <PlatformRoot surround={color.frame_surround}>
+    <PlatformRoot surround={color.frame_surround} cursor={color.color}>
       <ScreenScaleFrame>
         <NavigationContainer
           ref={navigationRef}

@@ -13,7 +13,7 @@ import { screenView } from '../../route/screens';
 import { Base } from '../base/Base';
 import { AppBar } from '../widget/AppBar';
 import { Button1 } from '../widget/Button1';
-import { dismissKeyboard } from './keyboard';
+import { dismissKeyboard } from '../../platform/keyboard';
 import { drawPictureNumber, initialRegisterState, registerReducer, sendDecision } from './registerState';
 import { useLive } from '../base/useLive';
 

@@ -10,7 +10,7 @@ import { RouteUtil } from '../../route/RouteUtil';
 import { screenView } from '../../route/screens';
 import { Base } from '../base/Base';
 import { AppBar } from '../widget/AppBar';
-import { dismissKeyboard } from './keyboard';
+import { dismissKeyboard } from '../../platform/keyboard';
 import { signIn } from './session';
 import { useLive } from '../base/useLive';
 

@@ -1,14 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-  type GestureResponderEvent,
-  type TextInputProps,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { AppIcon, EYE_CLOSED, EyeGlyph, LockGlyph, WifiGlyph } from '../../../common/appIcons';
 import { color } from '../../../common/color';
@@ -16,6 +7,7 @@ import { common } from '../../../common/common';
 import { font } from '../../../common/font';
 import { S, useS } from '../../../generated/i18n';
 import { platform, prefs } from '../../../platform';
+import { dismissKeyboard } from '../../../platform/keyboard';
 import { RouteUtil } from '../../../route/RouteUtil';
 import { screenView } from '../../../route/screens';
 import { Http } from '../../../util/Http';
@@ -28,17 +20,6 @@ import { screen } from './screen';
 import { bssidOrFallback, initialWifiName, WIFI_NAME_KEY } from './wifiConnRules';
 
 const onWifi = () => Http.connRes === 'wifi';
-
-/**
- * A tap on the page outside the fields closes the keyboard. On a phone a
- * field keeps its own taps; in a browser the click into a field reaches the
- * page as well, and must not take the focus away again.
- */
-function dismissKeyboard(event: GestureResponderEvent): void {
-  const target = event.target as unknown;
-  if (typeof target === 'object' && target !== null && (target as { tagName?: string }).tagName === 'INPUT') return;
-  Keyboard.dismiss();
-}
 
 /**
  * The name and password of the home Wi-Fi that a new device is to join.

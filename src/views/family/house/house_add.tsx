@@ -12,7 +12,7 @@ import { IndexEvent } from '../../../event/IndexEvent';
 import { useS } from '../../../generated/i18n';
 import { RouteUtil } from '../../../route/RouteUtil';
 import { Base } from '../../base/Base';
-import { dismissKeyboard } from '../../login/keyboard';
+import { dismissKeyboard } from '../../../platform/keyboard';
 import { AppBar } from '../../widget/AppBar';
 import { Title4 } from '../../widget/Title4';
 import { TitleInput } from '../../widget/TitleInput';
