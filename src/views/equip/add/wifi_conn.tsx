@@ -15,6 +15,7 @@ import { Base } from '../../base/Base';
 import { useLive } from '../../base/useLive';
 import { useScreenScale } from '../../base/useScreenScale';
 import { AppBar } from '../../widget/AppBar';
+import { canProvision } from './conningViews';
 import { NextButton } from './NextButton';
 import { screen } from './screen';
 import { bssidOrFallback, initialWifiName, WIFI_NAME_KEY } from './wifiConnRules';
@@ -41,7 +42,10 @@ export function WifiConn() {
     const initWiFi = async () => {
       await platform().locationPermission.request();
       let chosen: string;
-      if (onWifi()) {
+      if (!canProvision()) {
+        // No Wi-Fi to ask for: the provisioning page says that adding devices needs the phone app.
+        chosen = prefs().getString(WIFI_NAME_KEY);
+      } else if (onWifi()) {
         const details = await platform().connectivity.wifiDetails();
         chosen = initialWifiName(details.ssid, prefs().getString(WIFI_NAME_KEY));
       } else {
@@ -61,7 +65,7 @@ export function WifiConn() {
     }
     const bssid = bssidOrFallback((await platform().connectivity.wifiDetails()).bssid);
     if (!isLive()) return;
-    if (!onWifi()) {
+    if (canProvision() && !onWifi()) {
       common.toast_center(S.of().tip_connect_wifi);
       return;
     }
