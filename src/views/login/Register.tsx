@@ -13,7 +13,7 @@ import { screenView } from '../../route/screens';
 import { Base } from '../base/Base';
 import { AppBar } from '../widget/AppBar';
 import { Button1 } from '../widget/Button1';
-import { dismissKeyboard } from '../../platform/keyboard';
+import { dismissKeyboard, ENTER_PRESSES_BUTTON } from '../../platform/keyboard';
 import { drawPictureNumber, initialRegisterState, registerReducer, sendDecision } from './registerState';
 import { useLive } from '../base/useLive';
 
@@ -111,7 +111,11 @@ export function Register() {
             returnKeyType="next"
             autoCapitalize="none"
             autoCorrect={false}
-            onSubmitEditing={() => pictureField.current?.focus()}
+            onSubmitEditing={() => {
+              // In a browser Enter sends once the button is on; until then, as on a phone, it goes to the next field.
+              if (ENTER_PRESSES_BUTTON && sendDecision(state) !== 'disabled') void validate_code();
+              else pictureField.current?.focus();
+            }}
             submitBehavior="submit"
             cursorColor={color.color}
             selectionColor={color.color}
@@ -124,6 +128,7 @@ export function Register() {
               ref={pictureField}
               value={state.pictureCode}
               onChangeText={change_code}
+              onSubmitEditing={ENTER_PRESSES_BUTTON ? () => void validate_code() : undefined}
               placeholder={s.verification_code}
               keyboardType="email-address"
               autoCapitalize="none"
