@@ -249,12 +249,15 @@ export async function openApp(
     awaitResponse?: string;
     /** The browser window's size; a phone's by default. */
     viewport?: { width: number; height: number };
+    /** A touch screen, as a phone's browser has. */
+    hasTouch?: boolean;
   } = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const b = await launchBrowser();
   const context = await b.newContext({
     viewport: options.viewport ?? { width: 390, height: 780 },
     locale: options.locale ?? 'en-US',
+    hasTouch: options.hasTouch ?? false,
   });
   if (options.session) await seedSession(context, options.session);
   const page = await context.newPage();
@@ -269,6 +272,27 @@ export async function openApp(
   await page.goto(stack.url);
   await awaited;
   return { context, page, errors };
+}
+
+/**
+ * The demo account's shell opened from a stored session, once the Home tab
+ * shows its first device; `close` closes the browser context.
+ */
+export async function openDemoShell(stack: Stack, options: Omit<Parameters<typeof openApp>[1], 'session'> = {}) {
+  const session = await storedSession(stack);
+  const opened = await openApp(stack, { awaitResponse: '/home/app/refresh', ...options, session });
+  await opened.page.getByTestId('device-1001').waitFor();
+  return { ...opened, close: () => opened.context.close() };
+}
+
+/** The widget gallery of the end-to-end build over the sign-in page, once its page has slid in. */
+export async function openWidgetGallery(stack: Stack, options: Parameters<typeof openApp>[1] = {}) {
+  const opened = await openApp(stack, options);
+  await opened.page.getByTestId('login-page').waitFor();
+  assert.equal(await opened.page.evaluate(() => (window as any).__tavrin.open('widgets')), true);
+  await opened.page.getByTestId('widget-gallery').waitFor();
+  await opened.page.waitForTimeout(800);
+  return { ...opened, close: () => opened.context.close() };
 }
 
 /** Signs an account in through the API, as the sign-in screens would: the tokens and the index payload. */

@@ -55,16 +55,26 @@ test("the menu lists the groups in order and the selected group's types with the
   await close();
 });
 
-test('the Wi-Fi path: the preparation page, then the credentials page and its toasts', async () => {
+test('the Wi-Fi path: the preparation page, the credentials page, then the page that says adding devices needs the phone app', async () => {
   const { page, errors, close } = await openMenu();
+  // Every toast the page shows from here on.
+  await page.evaluate(() => {
+    const seen: string[] = ((window as any).__toasts = []);
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="system-toast"]')?.textContent;
+      if (text && seen.at(-1) !== text) seen.push(text);
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  const toasts = () => page.evaluate(() => (window as any).__toasts as string[]);
   await page.getByTestId('add-type-1').click();
   await page.getByTestId('wifi-mode').waitFor();
   assert.ok(await page.getByText('Please reset the device first').isVisible());
   assert.ok(await page.getByText('Turn on the power and confirm that the indicator light flashes slowly').isVisible());
   await page.getByTestId('add-next').click();
   await page.getByTestId('wifi-conn').waitFor();
-  // A browser is never on Wi-Fi: the page says so at start.
-  await toast(page, ' Connect WIFI first');
+  // A browser is never on Wi-Fi, and it needs none here: nothing asks for it.
+  await page.waitForTimeout(1000);
+  assert.deepEqual(await toasts(), []);
   assert.equal(await page.getByTestId('wifi-name').inputValue(), '');
 
   await page.getByTestId('wifi-conn').getByTestId('add-next').click();
@@ -80,13 +90,19 @@ test('the Wi-Fi path: the preparation page, then the credentials page and its to
   await page.getByTestId('wifi-eye').click();
   assert.notEqual(await page.getByTestId('wifi-password').getAttribute('type'), 'password');
   await page.getByTestId('wifi-conn').getByTestId('add-next').click();
-  await toast(page, ' Connect WIFI first');
-  // Nothing went on: no name was stored, and the password is nowhere in the page's storage or address.
+  await page.getByTestId('wifi-conning').waitFor();
+  assert.match(await page.getByTestId('needs-phone-app').innerText(), NEEDS_PHONE);
+  assert.deepEqual(await toasts(), ['Please  Enter Wi-Fi Name']);
+  assert.equal((await stack().requests(TYPES)).length, 0);
+  // The name is kept for next time, as on a phone; the password is nowhere in the page's storage or address.
   const stored = await page.evaluate(() => ({ ...localStorage, ...sessionStorage }));
-  assert.equal(stored['pref:wifiName'], undefined);
+  assert.equal(stored['pref:wifiName'], JSON.stringify('HomeNet'));
   assert.ok(!JSON.stringify(stored).includes('hunter22'));
   assert.ok(!page.url().includes('hunter22'));
-  assert.equal(await page.getByTestId('wifi-conning').count(), 0);
+  // Back to the credentials page, as on the Ethernet path.
+  await page.getByTestId('wifi-conning').getByTestId('back').click();
+  await page.getByTestId('wifi-conning').waitFor({ state: 'detached' });
+  assert.ok(await page.getByTestId('wifi-conn').isVisible());
   assert.deepEqual(errors, []);
   await close();
 });

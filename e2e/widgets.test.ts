@@ -1,23 +1,15 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
-import { mouseDrag, openApp, setUpStack, until } from './harness';
+import { mouseDrag, openWidgetGallery, setUpStack, until } from './harness';
 
 const stack = setUpStack();
 /** How long a row or a sheet may take to settle. */
 const SETTLE_MS = 3000;
 
-/** The widget gallery of the end-to-end build, once its page has slid in. */
-async function openGallery(): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
-  const { context, page, errors } = await openApp(stack());
-  await page.getByTestId('login-page').waitFor();
-  assert.equal(await page.evaluate(() => (window as any).__tavrin.open('widgets')), true);
-  await page.getByTestId('widget-gallery').waitFor();
-  await page.waitForTimeout(800);
-  return { page, errors, close: () => context.close() };
-}
+const openGallery = () => openWidgetGallery(stack());
 
 async function left(locator: Locator): Promise<number> {
   const box = await locator.boundingBox();

@@ -5,7 +5,7 @@ import { useCallback, useEffect } from 'react';
 import { Event, type EventBus } from '../event/Event';
 import { SecurityEvent } from '../event/SecurityEvent';
 import { platform } from '../platform';
-import { onBackKey } from '../platform/backKey';
+import { followBrowserBack, onBackKey } from '../platform/backKey';
 import { PlatformRoot } from '../platform/PlatformRoot';
 import { ToastHostView } from '../platform/toastHost';
 import { AppStack } from '../route/AppStack';
@@ -44,9 +44,17 @@ export function MyApp({ isLogin }: { isLogin: boolean }) {
   }, []);
   // In a browser, Escape does what a phone's Back does on a sheet or a dialog.
   useEffect(() => onBackKey(() => RouteUtil.backOnPopup()), []);
+  // In a browser, its Back button goes back one page inside the app, as a phone's Back does.
+  useEffect(
+    () =>
+      followBrowserBack({ depth: RouteUtil.depth, back: RouteUtil.back }, (listener) =>
+        navigationRef.addListener('state', listener),
+      ),
+    [],
+  );
 
   return (
-    <PlatformRoot surround={color.frame_surround}>
+    <PlatformRoot surround={color.frame_surround} cursor={color.color}>
       <ScreenScaleFrame>
         <NavigationContainer
           ref={navigationRef}

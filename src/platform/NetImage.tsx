@@ -35,6 +35,8 @@ export function NetImage({
       placeholder={placeholder}
       contentFit={contentFit}
       cachePolicy={cache === 'none' ? 'none' : 'disk'}
+      // A browser's press that moves drags no picture out of the app (a phone has no such drag).
+      draggable={false}
       testID={testID}
       onError={onError}
       onLoad={onLoad ? (e) => onLoad({ width: e.source.width, height: e.source.height }) : undefined}

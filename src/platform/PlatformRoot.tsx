@@ -8,12 +8,20 @@ import { GestureRoot } from './gestureRoot';
 /**
  * What the platform's gesture and safe-area modules need around the app,
  * and in a browser the phone frame it draws in, on a page of the colour
- * surround.
+ * surround, its text fields' cursor in the colour cursor.
  */
-export function PlatformRoot({ children, surround }: { children: ReactNode; surround: string }) {
+export function PlatformRoot({
+  children,
+  surround,
+  cursor,
+}: {
+  children: ReactNode;
+  surround: string;
+  cursor: string;
+}) {
   return (
     <GestureRoot style={styles.root}>
-      <PhoneFrame surround={surround}>
+      <PhoneFrame surround={surround} cursor={cursor}>
         <SafeAreaProvider>{children}</SafeAreaProvider>
       </PhoneFrame>
     </GestureRoot>

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useInsertionEffect, type ReactNode } from 'react';
 import { Dimensions, StyleSheet, useWindowDimensions, View, type ScaledSize } from 'react-native';
 
 import { phoneFrame } from './phoneFrame';
@@ -52,12 +52,46 @@ browser.addEventListener('change', ({ screen }) => {
 });
 
 /**
- * The app in its frame, centred on a neutral page of the colour surround.
+ * What the page's own style sheet changes of the browser's defaults, so that
+ * the app handles as on a phone: a press that moves selects nothing and
+ * drags no picture (the text fields excepted); the text fields and the
+ * wheels (`role="slider"`, their rows within) draw no focus ring, as the
+ * cursor in the colour `cursor` and the wheel's middle row mark them.
+ */
+function pageStyles(cursor: string): string {
+  return [
+    'body { user-select: none; -webkit-user-select: none; }',
+    `input, textarea { user-select: text; -webkit-user-select: text; caret-color: ${cursor}; }`,
+    'img { -webkit-user-drag: none; }',
+    'input:focus, textarea:focus, [role="slider"]:focus, [role="slider"] :focus { outline: none; }',
+  ].join('\n');
+}
+
+const STYLE_ID = 'tavrin-page';
+
+/** Puts the page's style sheet in place, or brings it up to date. */
+function usePageStyles(cursor: string): void {
+  useInsertionEffect(() => {
+    if (typeof document === 'undefined') return;
+    let sheet = document.getElementById(STYLE_ID);
+    if (!sheet) {
+      sheet = document.createElement('style');
+      sheet.id = STYLE_ID;
+      document.head.appendChild(sheet);
+    }
+    sheet.textContent = pageStyles(cursor);
+  }, [cursor]);
+}
+
+/**
+ * The app in its frame, centred on a neutral page of the colour surround,
+ * under the page's style sheet.
  * The frame is the whole window on a phone; the views stay the same when a
  * resized window crosses into or out of a frame, so nothing is built again.
  */
-export function PhoneFrame({ children, surround }: { children: ReactNode; surround: string }) {
+export function PhoneFrame({ children, surround, cursor }: { children: ReactNode; surround: string; cursor: string }) {
   const frame = useWindowDimensions();
+  usePageStyles(cursor);
   return (
     <View style={[styles.page, { backgroundColor: surround }]}>
       <View style={[styles.frame, { width: frame.width, height: frame.height }]} testID="phone-frame">

@@ -96,6 +96,17 @@ export class RouteUtil {
     return true;
   }
 
+  /**
+   * What a phone's Back does on any route: the top route closes (a popup
+   * without a value, so whoever waits for it gets null). Nothing happens on
+   * the first page. True when a route was closed.
+   */
+  static back(): boolean {
+    if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+    navigationRef.goBack();
+    return true;
+  }
+
   /** Clears the whole stack and opens the named route. */
   static resetTo(name: 'home' | '/login'): void {
     whenReady(() => navigationRef.reset({ index: 0, routes: [{ name }] }));

@@ -15,7 +15,7 @@ import { RouteUtil } from '../../route/RouteUtil';
 import { screenView } from '../../route/screens';
 import { Base } from '../base/Base';
 import { useLive } from '../base/useLive';
-import { dismissKeyboard } from '../login/keyboard';
+import { dismissKeyboard } from '../../platform/keyboard';
 import { AppBar } from '../widget/AppBar';
 import { Title2 } from '../widget/Title2';
 import { HintInput } from '../widget/HintInput';

@@ -14,7 +14,7 @@ import { screenView } from '../../route/screens';
 import { Base } from '../base/Base';
 import { AppBar } from '../widget/AppBar';
 import { Button1 } from '../widget/Button1';
-import { dismissKeyboard } from './keyboard';
+import { dismissKeyboard, ENTER_PRESSES_BUTTON } from '../../platform/keyboard';
 import { drawPictureNumber, initialRegisterState, registerReducer, sendDecision } from './registerState';
 import { useLive } from '../base/useLive';
 
@@ -113,7 +113,11 @@ export function Register() {
             returnKeyType="next"
             autoCapitalize="none"
             autoCorrect={false}
-            onSubmitEditing={() => pictureField.current?.focus()}
+            onSubmitEditing={() => {
+              // In a browser Enter sends once the button is on; until then, as on a phone, it goes to the next field.
+              if (ENTER_PRESSES_BUTTON && sendDecision(state) !== 'disabled') void validate_code();
+              else pictureField.current?.focus();
+            }}
             submitBehavior="submit"
             cursorColor={color.color}
             selectionColor={color.color}
@@ -126,6 +130,7 @@ export function Register() {
               ref={pictureField}
               value={state.pictureCode}
               onChangeText={change_code}
+              onSubmitEditing={ENTER_PRESSES_BUTTON ? () => void validate_code() : undefined}
               placeholder={s.verification_code}
               placeholderTextColor={PLACEHOLDER_GREY}
               keyboardType="email-address"

@@ -10,7 +10,7 @@ import { RouteUtil } from '../../route/RouteUtil';
 import { screenView } from '../../route/screens';
 import { Base } from '../base/Base';
 import { AppBar } from '../widget/AppBar';
-import { dismissKeyboard } from './keyboard';
+import { dismissKeyboard, ENTER_PRESSES_BUTTON } from '../../platform/keyboard';
 import { signIn } from './session';
 import { useLive } from '../base/useLive';
 
@@ -87,6 +87,11 @@ export function Validate({ account }: { account: string }) {
     if (text.length === CODE_LENGTH) void login(text);
   };
 
+  /** Enter signs in with the six digits as they stand (again, after a refused code); fewer start nothing. */
+  const submit = () => {
+    if (code.length === CODE_LENGTH) void login(code);
+  };
+
   const screen = Base.screen;
   return (
     <Pressable style={styles.page} onPress={dismissKeyboard} accessible={false} testID="validate-page">
@@ -119,6 +124,7 @@ export function Validate({ account }: { account: string }) {
           <TextInput
             value={code}
             onChangeText={onChange}
+            onSubmitEditing={ENTER_PRESSES_BUTTON ? submit : undefined}
             keyboardType="phone-pad"
             returnKeyType="go"
             autoFocus

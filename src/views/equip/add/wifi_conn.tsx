@@ -1,14 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-  type GestureResponderEvent,
-  type TextInputProps,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { AppIcon, EYE_CLOSED, EyeGlyph, LockGlyph, WifiGlyph } from '../../../common/appIcons';
 import { color } from '../../../common/color';
@@ -16,6 +7,7 @@ import { common } from '../../../common/common';
 import { font } from '../../../common/font';
 import { S, useS } from '../../../generated/i18n';
 import { platform, prefs } from '../../../platform';
+import { dismissKeyboard } from '../../../platform/keyboard';
 import { PLACEHOLDER_GREY } from '../../../platform/placeholder';
 import { RouteUtil } from '../../../route/RouteUtil';
 import { screenView } from '../../../route/screens';
@@ -24,22 +16,12 @@ import { Base } from '../../base/Base';
 import { useLive } from '../../base/useLive';
 import { useScreenScale } from '../../base/useScreenScale';
 import { AppBar } from '../../widget/AppBar';
+import { canProvision } from './conningViews';
 import { NextButton } from './NextButton';
 import { screen } from './screen';
 import { bssidOrFallback, initialWifiName, WIFI_NAME_KEY } from './wifiConnRules';
 
 const onWifi = () => Http.connRes === 'wifi';
-
-/**
- * A tap on the page outside the fields closes the keyboard. On a phone a
- * field keeps its own taps; in a browser the click into a field reaches the
- * page as well, and must not take the focus away again.
- */
-function dismissKeyboard(event: GestureResponderEvent): void {
-  const target = event.target as unknown;
-  if (typeof target === 'object' && target !== null && (target as { tagName?: string }).tagName === 'INPUT') return;
-  Keyboard.dismiss();
-}
 
 /**
  * The name and password of the home Wi-Fi that a new device is to join.
@@ -61,7 +43,10 @@ export function WifiConn() {
     const initWiFi = async () => {
       await platform().locationPermission.request();
       let chosen: string;
-      if (onWifi()) {
+      if (!canProvision()) {
+        // No Wi-Fi to ask for: the provisioning page says that adding devices needs the phone app.
+        chosen = prefs().getString(WIFI_NAME_KEY);
+      } else if (onWifi()) {
         const details = await platform().connectivity.wifiDetails();
         chosen = initialWifiName(details.ssid, prefs().getString(WIFI_NAME_KEY));
       } else {
@@ -81,7 +66,7 @@ export function WifiConn() {
     }
     const bssid = bssidOrFallback((await platform().connectivity.wifiDetails()).bssid);
     if (!isLive()) return;
-    if (!onWifi()) {
+    if (canProvision() && !onWifi()) {
       common.toast_center(S.of().tip_connect_wifi);
       return;
     }

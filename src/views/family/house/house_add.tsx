@@ -16,7 +16,7 @@ import { reportError } from '../../../util/errors';
 import { sessionGeneration } from '../../../util/Http';
 import { Base } from '../../base/Base';
 import { useLive } from '../../base/useLive';
-import { dismissKeyboard } from '../../login/keyboard';
+import { dismissKeyboard } from '../../../platform/keyboard';
 import { AppBar } from '../../widget/AppBar';
 import { HintInput } from '../../widget/HintInput';
 import { Title4 } from '../../widget/Title4';

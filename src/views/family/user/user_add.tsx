@@ -14,7 +14,7 @@ import type { User } from '../../../po/User';
 import { RouteUtil } from '../../../route/RouteUtil';
 import { Base, readStoredUser } from '../../base/Base';
 import { isEmail } from '../../login/email';
-import { dismissKeyboard } from '../../login/keyboard';
+import { dismissKeyboard } from '../../../platform/keyboard';
 import { AppBar } from '../../widget/AppBar';
 import { HintInput } from '../../widget/HintInput';
 import { Title2 } from '../../widget/Title2';

@@ -1,8 +1,5 @@
-import { Keyboard } from 'react-native';
-
 import { freshRun } from '../../../testing/platform';
 import { isEmail } from '../email';
-import { dismissKeyboard } from '../keyboard';
 import {
   drawPictureNumber,
   initialRegisterState,
@@ -134,18 +131,5 @@ describe('picture codes', () => {
     expect(drawn.pictureUrl.endsWith('?42')).toBe(true);
     expect(drawn.draws).toBe(before.draws + 1);
     expect({ ...drawn, pictureUrl: before.pictureUrl, draws: before.draws }).toEqual(before);
-  });
-});
-
-describe('closing the keyboard', () => {
-  test.each([
-    ['a tap on the page', { nativeEvent: {} }, 1],
-    ['a browser click on a plain box', { nativeEvent: { target: { tagName: 'DIV' } } }, 1],
-    ['a browser click on a field', { nativeEvent: { target: { tagName: 'INPUT' } } }, 0],
-    ['a browser click on a text area', { target: { tagName: 'TEXTAREA' }, nativeEvent: {} }, 0],
-  ])('%s → %d dismissals', (_name, event, dismissals) => {
-    const dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => {});
-    dismissKeyboard(event as never);
-    expect(dismiss).toHaveBeenCalledTimes(dismissals);
   });
 });

@@ -1,6 +1,6 @@
 import { NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { feedbackApi } from '../../../api/feedback';
 import { color } from '../../../common/color';
@@ -9,6 +9,7 @@ import { font } from '../../../common/font';
 import { MESSAGE_MAX_LENGTH } from '../../../common/textLimits';
 import { S, useS } from '../../../generated/i18n';
 import { platform, type PickedPicture } from '../../../platform';
+import { dismissKeyboard } from '../../../platform/keyboard';
 import { useSafeAreaInsets } from '../../../platform/safeArea';
 import { PLACEHOLDER_GREY } from '../../../platform/placeholder';
 import { Path, Svg } from '../../../platform/svg';
@@ -190,7 +191,7 @@ export function Feedback({ user }: { user: User }) {
       style={styles.page}
       testID="feedback"
       onStartShouldSetResponder={() => true}
-      onResponderRelease={() => Keyboard.dismiss()}
+      onResponderRelease={dismissKeyboard}
     >
       <AppBar
         title={font.fontTitle(s.user_feedback)}

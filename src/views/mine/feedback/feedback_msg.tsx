@@ -1,15 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import {
-  FlatList,
-  Keyboard,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { feedbackApi } from '../../../api/feedback';
 import { Status } from '../../../code/Status';
@@ -20,6 +10,7 @@ import { MESSAGE_MAX_LENGTH } from '../../../common/textLimits';
 import { CommonBottomSheet } from '../../../dialog/CommonBottomSheet';
 import { S, useS } from '../../../generated/i18n';
 import { platform, type PickedPicture, type PickSource } from '../../../platform';
+import { dismissKeyboard } from '../../../platform/keyboard';
 import { NetImage } from '../../../platform/NetImage';
 import { PLACEHOLDER_GREY } from '../../../platform/placeholder';
 import { Path, Svg } from '../../../platform/svg';
@@ -233,7 +224,7 @@ export function FeedbackMsg({ user, orderId }: { user: User; orderId: string }) 
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       testID="feedback-msg"
     >
-      <View style={styles.page} onStartShouldSetResponder={() => true} onResponderRelease={() => Keyboard.dismiss()}>
+      <View style={styles.page} onStartShouldSetResponder={() => true} onResponderRelease={dismissKeyboard}>
         <AppBar title={font.fontTitle(`${s.feedback_number}:${orderId}`)} />
         <View style={styles.listArea}>
           <NestedScrollViewRefreshIndicator

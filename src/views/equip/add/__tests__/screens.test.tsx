@@ -263,6 +263,24 @@ describe('the Wi-Fi credentials page', () => {
     await settle();
   });
 
+  test('in the web build: no Wi-Fi asked for, at start or on Next; Next leads to the page that needs the phone app', async () => {
+    run.udp = noUdp as never;
+    run.tcp = noTcpServers as never;
+    // A browser is never on Wi-Fi.
+    Http.connRes = 'mobile';
+    await openConn();
+    await settle();
+    expect(toasts()).toEqual([]);
+    await fireEvent.press(screen.getByTestId('add-next'));
+    await waitFor(() => expect(toasts()).toEqual(['Please  Enter Wi-Fi Name']));
+    await fireEvent.changeText(nameField(), 'Cafe');
+    await fireEvent.press(screen.getByTestId('add-next'));
+    await screen.findByTestId('needs-phone-app');
+    expect(toasts()).toEqual(['Please  Enter Wi-Fi Name']);
+    await act(async () => RouteUtil.pop());
+    await settle();
+  });
+
   test('the eye shows the password and hides it again', async () => {
     await openConn();
     const password = () => screen.getByTestId('wifi-password');
