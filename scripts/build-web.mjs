@@ -1,4 +1,5 @@
-// Exports the web build into a folder (dist by default) with the toolchain's offline settings.
+// Exports the web build into a folder (dist by default) with the toolchain's offline settings;
+// the phone bundles (scripts/bundle-phone.mjs) are exported with the same command and settings.
 import { spawn, spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 
@@ -6,16 +7,21 @@ const require = createRequire(import.meta.url);
 /** The Expo command line, run by this Node itself (no npx in between, so no process is left behind it). */
 const EXPO_CLI = require.resolve('expo/bin/cli');
 
-function exportCommand(outDir, extraEnv) {
+/** The arguments and environment of an export of one platform (web, android, ios) into outDir. */
+export function exportCommand(platform, outDir, extraEnv = {}, extraArgs = []) {
   return {
-    args: [EXPO_CLI, 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    args: [EXPO_CLI, 'export', '--platform', platform, '--output-dir', outDir, ...extraArgs],
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...extraEnv },
   };
 }
 
+function webExportCommand(outDir, extraEnv) {
+  return exportCommand('web', outDir, extraEnv, ['--clear']);
+}
+
 /** Builds the export, its output in this terminal; throws when it fails. */
 export function buildWeb(outDir = 'dist', extraEnv = {}) {
-  const { args, env } = exportCommand(outDir, extraEnv);
+  const { args, env } = webExportCommand(outDir, extraEnv);
   const result = spawnSync(process.execPath, args, { stdio: ['ignore', 'inherit', 'inherit'], env });
   if (result.status !== 0) throw new Error(`the web export failed (exit ${result.status ?? result.signal})`);
 }
@@ -25,7 +31,7 @@ export function buildWeb(outDir = 'dist', extraEnv = {}) {
  * included), its output going to the open file logFd. Returns the child.
  */
 export function startWebBuild(outDir, logFd, extraEnv = {}) {
-  const { args, env } = exportCommand(outDir, extraEnv);
+  const { args, env } = webExportCommand(outDir, extraEnv);
   return spawn(process.execPath, args, { stdio: ['ignore', logFd, logFd], env, detached: true });
 }
 

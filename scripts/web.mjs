@@ -6,44 +6,20 @@ import path from 'node:path';
 import { createInterface } from 'node:readline';
 
 import { startWebBuild } from './build-web.mjs';
+import { exited, signalGroup, stopGroup } from './processGroup.mjs';
 
 const port = process.env.PORT ?? '8787';
 const LOG = path.join('.expo', 'web-export.log');
-/** How long a stopped child may take before it is killed outright. */
-const STOP_GRACE_MS = 5000;
-
 /** The child running now (the export, then the server), in a process group of its own. */
 let current = null;
 let stopping = false;
-
-function signalGroup(child, signal) {
-  try {
-    process.kill(-child.pid, signal);
-  } catch {
-    // the group has ended already
-  }
-}
-
-function exited(child) {
-  return new Promise((resolve) => {
-    if (child.exitCode !== null || child.signalCode !== null) resolve(child.exitCode ?? 1);
-    else child.once('exit', (code) => resolve(code ?? 1));
-  });
-}
 
 /** Stops the running child's whole group, then this process. */
 async function stop(signal) {
   if (stopping) return;
   stopping = true;
   const child = current;
-  if (child) {
-    signalGroup(child, signal);
-    const timer = setTimeout(() => signalGroup(child, 'SIGKILL'), STOP_GRACE_MS);
-    await exited(child);
-    clearTimeout(timer);
-    // Whatever the child left in its group goes too.
-    signalGroup(child, 'SIGKILL');
-  }
+  if (child) await stopGroup(child, signal);
   process.exit(0);
 }
 
