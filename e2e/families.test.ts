@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { post, signIn } from '../server/testing/client';
-import { DEMO } from '../server/seed';
+import { DEMO } from '../server/seeds/demo';
 import { openApp, setUpStack, storedSession, until } from './harness';
 
 const stack = setUpStack({ resetEach: true });

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO } from '../server/seed';
+import { DEMO } from '../server/seeds/demo';
 import { mouseDrag, openApp, setUpStack, storedSession, until } from './harness';
 
 const stack = setUpStack({ resetEach: true });

@@ -14,7 +14,7 @@ import {
 } from 'playwright-core';
 
 import { createStandInServer, type StandInServer } from '../server/app';
-import { DEMO } from '../server/seed';
+import { DEMO } from '../server/seeds/demo';
 import type { State } from '../server/state';
 import { post, signIn } from '../server/testing/client';
 import { RELOGIN_VERSION } from '../src/views/base/Base';
