@@ -297,6 +297,46 @@ export async function storedSession(stack: Stack, account: string = DEMO.email):
   };
 }
 
+/** An app opened on a stored session: its context, its page, the errors the page printed and its closing. */
+export interface Shell {
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+  close: () => Promise<void>;
+}
+
+/**
+ * The shell of the account's stored session (the demo account unless one is
+ * named), once the start-up refresh has been answered and the Home tab
+ * shows the demo socket; with `loaded: false`, as soon as the shell shows.
+ */
+export async function openShell(stack: Stack, options: { account?: string; loaded?: boolean } = {}): Promise<Shell> {
+  const loaded = options.loaded ?? true;
+  const session = await storedSession(stack, options.account);
+  const { context, page, errors } = await openApp(stack, {
+    session,
+    awaitResponse: loaded ? '/home/app/refresh' : undefined,
+  });
+  await page.getByTestId('home-page').waitFor();
+  if (loaded) await page.getByTestId('device-1001').waitFor();
+  return { context, page, errors, close: () => context.close() };
+}
+
+/** Waits until the text of the view with testId holds text. */
+export async function waitForText(page: Page, testId: string, text: string, timeout?: number): Promise<void> {
+  await page.waitForFunction(
+    ({ id, t }) => document.querySelector(`[data-testid="${id}"]`)?.textContent?.includes(t) ?? false,
+    { id: testId, t: text },
+    { timeout },
+  );
+}
+
+/** Leaves the page with testId by its back arrow. */
+export async function back(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).getByTestId('back').click();
+  await page.getByTestId(testId).waitFor({ state: 'detached' });
+}
+
 /** The picture code the server drew last. */
 export async function pictureCode(stack: Stack): Promise<string> {
   return ((await stack.hook('GET', 'kaptcha')) as { code: string }).code;
