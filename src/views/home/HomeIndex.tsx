@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { postStatus } from '../../api/home';
+import { postStatus } from '../../api/senders';
 import { DownArrowGlyph, MicGlyph, PlusGlyph } from '../../common/appIcons';
 import { color } from '../../common/color';
 import { common } from '../../common/common';
