@@ -10,7 +10,7 @@ import {
   sendDecision,
   type RegisterAction,
   type RegisterState,
-} from '../registerState';
+} from '../registerRules';
 
 beforeEach(() => {
   freshRun();
