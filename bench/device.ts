@@ -11,7 +11,7 @@ import type { Page } from 'playwright-core';
 import { closeBrowser, openApp, startStack, storedSession, type Stack, type StoredSession } from '../e2e/harness';
 import { scrollFrames } from './frames';
 import { countRows, DIST, ensureWebExport, median, tapToFirst } from './measure';
-import { DEMO } from '../server/seed';
+import { DEMO } from '../server/seeds/demo';
 import { LONG_TYPE_ID } from '../server/seeds/device';
 import type { State } from '../server/state';
 

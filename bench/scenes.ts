@@ -9,7 +9,7 @@
 import type { Page } from 'playwright-core';
 
 import { closeBrowser, openApp, startStack, storedSession, type Stack, type StoredSession } from '../e2e/harness';
-import { DEMO } from '../server/seed';
+import { DEMO } from '../server/seeds/demo';
 import type { State } from '../server/state';
 import { decodeSteps, encodeSteps, type SceneStep } from '../src/po/SceneStep';
 import { DIST, ensureWebExport, median, tapToFirst } from './measure';

@@ -8,7 +8,7 @@
 import type { Page } from 'playwright-core';
 
 import { closeBrowser, openApp, startStack, storedSession, type Stack, type StoredSession } from '../e2e/harness';
-import { DEMO } from '../server/seed';
+import { DEMO } from '../server/seeds/demo';
 import type { State } from '../server/state';
 import { countRows, DIST, ensureWebExport, median, tapToFirst } from './measure';
 

@@ -6,7 +6,7 @@ import { test } from 'node:test';
 import * as jpeg from 'jpeg-js';
 import type { Page } from 'playwright-core';
 
-import { openApp, setUpStack, storedSession, until } from './harness';
+import { openApp, setUpStack, storedSession, until, waitForText } from './harness';
 
 const stack = setUpStack();
 const UPDATE_USER = '/home/app/update_user';
@@ -28,13 +28,6 @@ async function setNickname(page: Page, name: string) {
   await page.getByTestId('profile-name-row').click();
   await page.getByTestId('bottom-input-field').fill(name);
   await page.getByTestId('bottom-input-confirm').click();
-}
-
-async function waitForText(page: Page, testId: string, text: string) {
-  await page.waitForFunction(
-    ({ id, t }) => document.querySelector(`[data-testid="${id}"]`)?.textContent?.includes(t) ?? false,
-    { id: testId, t: text },
-  );
 }
 
 test('a new nickname shows in the Mine tab at once and after a reload', async () => {

@@ -3,8 +3,8 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO } from '../server/seed';
-import { mailedCode, openApp, openDemoShell, openSignUp, setUpStack, until } from './harness';
+import { DEMO } from '../server/seeds/demo';
+import { mailedCode, openApp, openShell, openSignUp, setUpStack, until } from './harness';
 
 // The web build as people use a browser: its Back button, Enter in a form, and mouse drags.
 const stack = setUpStack({ resetEach: true });
@@ -25,7 +25,7 @@ function leftTheApp(page: Page): boolean {
 }
 
 test("the browser's Back closes one page at a time, and on the first page leaves the app", async () => {
-  const { page, errors, close } = await openDemoShell(stack());
+  const { page, errors, close } = await openShell(stack());
   await page.getByTestId('bar-2').click();
   await page.getByTestId('mine-feedback').click();
   await page.getByTestId('feedback').waitFor();
@@ -55,7 +55,7 @@ test("the browser's Back closes one page at a time, and on the first page leaves
 });
 
 test("Back closes a sheet as a phone's Back does; after Escape or the back arrow, Back leaves from the first page", async () => {
-  const { page, errors, close } = await openDemoShell(stack());
+  const { page, errors, close } = await openShell(stack());
   await page.getByTestId('bar-2').click();
   await page.getByTestId('mine-header').click();
   await page.getByTestId('user-mgnt').waitFor();
@@ -82,7 +82,7 @@ test("Back closes a sheet as a phone's Back does; after Escape or the back arrow
 });
 
 test('a reload on a deeper page starts on the first page, from which Back leaves', async () => {
-  const { page, errors, close } = await openDemoShell(stack());
+  const { page, errors, close } = await openShell(stack());
   await page.getByTestId('bar-2').click();
   await page.getByTestId('mine-feedback').click();
   await page.getByTestId('feedback').waitFor();
@@ -143,7 +143,7 @@ test('Enter in the account field with the picture code typed sends the code', as
 });
 
 test('a mouse drag over the device grid or the scene strip selects and drags no picture', async () => {
-  const { page, errors, close } = await openDemoShell(stack());
+  const { page, errors, close } = await openShell(stack());
   await page.getByTestId('scene-card-0').waitFor();
   await page.evaluate(() => {
     (window as any).__drags = 0;

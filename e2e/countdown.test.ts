@@ -3,9 +3,8 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, responseOf, setUpStack, storedSession, until } from './harness';
+import { openShell, responseOf, setUpStack, until } from './harness';
 
-const REFRESH = '/home/app/refresh';
 const JOBS = '/home/app/add_delay_jobs';
 
 const stack = setUpStack({ resetEach: true });
@@ -31,9 +30,7 @@ function localText(d: Date): string {
 const rowText = async (page: Page, i: number) => (await page.getByTestId(`countdown-row-${i}`).innerText()).trim();
 
 test('a countdown set on its sheet reaches the server, shows on its row, and counts down across a reopening', async () => {
-  const session = await storedSession(stack());
-  const { context, page, errors } = await openApp(stack(), { session, awaitResponse: REFRESH });
-  await page.getByTestId('device-1001').waitFor();
+  const { context, page, errors } = await openShell(stack());
   await openCountdowns(page);
   assert.match(await rowText(page, 0), /^Socket\s+Not opened/);
   assert.match(await rowText(page, 1), /^USB\s+Not opened/);
@@ -88,9 +85,7 @@ test('a countdown set on its sheet reaches the server, shows on its row, and cou
 });
 
 test('a save that fails keeps nothing and says so', async () => {
-  const session = await storedSession(stack());
-  const { context, page, errors } = await openApp(stack(), { session, awaitResponse: REFRESH });
-  await page.getByTestId('device-1001').waitFor();
+  const { context, page, errors } = await openShell(stack());
   await openCountdowns(page);
   await stack().hook('POST', 'fail', { path: JOBS });
   await page.getByTestId('countdown-row-1').click();

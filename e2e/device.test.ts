@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, responseOf, setUpStack, storedSession, until } from './harness';
+import { back, openShell, responseOf, setUpStack, until } from './harness';
 
 const BIG_ID = '9007199254740993123';
 const REFRESH = '/home/app/refresh';
@@ -11,14 +11,6 @@ const COMMAND = '/home/app/add_emer_job';
 const UPDATE = '/home/app/update_device';
 
 const stack = setUpStack({ resetEach: true });
-
-/** The demo account's shell, once its start-up refresh has been drawn. */
-async function openShell(): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
-  const session = await storedSession(stack());
-  const { context, page, errors } = await openApp(stack(), { session, awaitResponse: REFRESH });
-  await page.getByTestId('device-1001').waitFor();
-  return { page, errors, close: () => context.close() };
-}
 
 /** Opens a device's page from the Home tab and waits until its start requests have been answered. */
 async function openDevice(page: Page, deviceId: string): Promise<void> {
@@ -28,10 +20,7 @@ async function openDevice(page: Page, deviceId: string): Promise<void> {
   await power;
 }
 
-async function leaveDevice(page: Page): Promise<void> {
-  await page.getByTestId('equip-base').getByTestId('back').click();
-  await page.getByTestId('equip-base').waitFor({ state: 'detached' });
-}
+const leaveDevice = (page: Page) => back(page, 'equip-base');
 
 /** The "json" texts of the commands the server has received. */
 async function commands(): Promise<string[]> {
@@ -41,7 +30,7 @@ async function commands(): Promise<string[]> {
 const stored = (deviceId: string, key: string) => stack().server.state.devices.get(deviceId)?.values.get(key);
 
 test('a socket: a switched key reaches the server, and the reopened page shows it', async () => {
-  const { page, errors, close } = await openShell();
+  const { page, errors, close } = await openShell(stack());
   await openDevice(page, '1001');
   assert.equal((await page.getByTestId('equip-title').innerText()).trim(), 'Living Room Socket');
   const usb = page.getByTestId('key-row-1');
@@ -66,7 +55,7 @@ test('a socket: a switched key reaches the server, and the reopened page shows i
 });
 
 test('a socket: a choice is picked from its sheet and sent', async () => {
-  const { page, errors, close } = await openShell();
+  const { page, errors, close } = await openShell(stack());
   await openDevice(page, '1006');
   const mode = page.getByTestId('key-row-2');
   assert.equal((await mode.getByTestId('key-row-2-value').innerText()).trim(), 'eco');
@@ -87,7 +76,7 @@ test('a socket: a choice is picked from its sheet and sent', async () => {
 });
 
 test('a light: a mouse drag up the knob dims it up, and the drag end sends the level', async () => {
-  const { page, errors, close } = await openShell();
+  const { page, errors, close } = await openShell(stack());
   await openDevice(page, BIG_ID);
   assert.equal((await page.getByTestId('light-percent').innerText()).trim(), '65%');
   const knob = await page.getByTestId('light-knob').boundingBox();
@@ -132,7 +121,7 @@ async function rename(page: Page, name: string): Promise<void> {
 }
 
 test('a rename shows on the page and on the Home tab', async () => {
-  const { page, errors, close } = await openShell();
+  const { page, errors, close } = await openShell(stack());
   await openDevice(page, '1001');
   const refreshes = (await stack().requests(REFRESH)).length;
   await rename(page, 'Desk Socket');
@@ -146,7 +135,7 @@ test('a rename shows on the page and on the Home tab', async () => {
 });
 
 test('a rename the server refuses keeps the old name, and says so', async () => {
-  const { page, errors, close } = await openShell();
+  const { page, errors, close } = await openShell(stack());
   await openDevice(page, '1001');
   const refreshes = (await stack().requests(REFRESH)).length;
   await stack().hook('POST', 'refuse_update_device', { on: '1' });
@@ -163,7 +152,7 @@ test('a rename the server refuses keeps the old name, and says so', async () => 
 });
 
 test('the bottom bar opens the timers with what the page fetched, and the page is made again on return', async () => {
-  const { page, errors, close } = await openShell();
+  const { page, errors, close } = await openShell(stack());
   await openDevice(page, '1001');
   const keyLists = (await stack().requests('/home/app/key_list')).length;
   await page.getByTestId('equip-bar-timing').click();

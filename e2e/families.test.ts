@@ -4,25 +4,15 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { post, signIn } from '../server/testing/client';
-import { DEMO } from '../server/seed';
-import { openApp, setUpStack, storedSession, until } from './harness';
+import { DEMO } from '../server/seeds/demo';
+import { back, openShell, setUpStack, until, waitForText } from './harness';
 
 const stack = setUpStack({ resetEach: true });
 const GEOCODE = '/maps/api/geocode/json';
 
-async function waitForText(page: Page, testId: string, text: string, timeout = 10_000) {
-  await page.waitForFunction(
-    ({ id, t }) => document.querySelector(`[data-testid="${id}"]`)?.textContent?.includes(t) ?? false,
-    { id: testId, t: text },
-    { timeout },
-  );
-}
-
-/** The shell of the account with its stored session. */
-async function openShell(account: string) {
-  const session = await storedSession(stack(), account);
-  const opened = await openApp(stack(), { session });
-  await opened.page.getByTestId('home-page').waitFor();
+/** The shell of the account with its stored session, recording every request that leaves the server's origin. */
+async function openWatchedShell(account: string) {
+  const opened = await openShell(stack(), { account, loaded: false });
   // Every request of the page stays on the stand-in server's origin: tiles, styles and pictures included.
   const foreign: string[] = [];
   opened.page.on('request', (request) => {
@@ -39,12 +29,6 @@ async function openFamilyList(page: Page) {
   await page.getByTestId('home-mgnt').waitFor();
 }
 
-/** Leaves the top page by its back arrow. */
-async function back(page: Page, testId: string) {
-  await page.getByTestId(testId).getByTestId('back').click();
-  await page.getByTestId(testId).waitFor({ state: 'detached' });
-}
-
 async function homeTab(page: Page) {
   await page.getByTestId('bar-0').click();
   await page.getByTestId('home-index').waitFor();
@@ -59,7 +43,7 @@ test('a family made with a place picked on the map and two rooms is current; ren
     { familyId: DEMO.otherHomeId, userId: DEMO.otherUserId },
     sam.access_token,
   );
-  const { page, errors, foreign, context } = await openShell(DEMO.otherEmail);
+  const { page, errors, foreign, context } = await openWatchedShell(DEMO.otherEmail);
 
   await openFamilyList(page);
   await page.getByTestId('family-add-row').click();
@@ -158,7 +142,7 @@ test('a family made with a place picked on the map and two rooms is current; ren
 });
 
 test('a room added from the Home tab, then a device moved into it', async () => {
-  const { page, errors, context } = await openShell(DEMO.email);
+  const { page, errors, context } = await openWatchedShell(DEMO.email);
   await page.getByTestId('device-1001').waitFor();
   await page.getByTestId('more-button').click();
   await page.getByTestId('menu-manage').click();
@@ -190,7 +174,7 @@ test('a room added from the Home tab, then a device moved into it', async () => 
 });
 
 test('a member invited by e-mail, then made an administrator', async () => {
-  const { page, errors, context } = await openShell(DEMO.email);
+  const { page, errors, context } = await openWatchedShell(DEMO.email);
   await openFamilyList(page);
   await page.getByTestId(`family-row-${DEMO.homeId}`).click();
   await page.getByTestId('family-setting').waitFor();
@@ -220,7 +204,7 @@ test('a member invited by e-mail, then made an administrator', async () => {
 test('a drag across the antimeridian gives longitudes from -180 on, to the lookup and to the family', async () => {
   const home = stack().server.state.families.get(DEMO.homeId)!;
   home.coordinate = '179.9995,-17.7';
-  const { page, errors, context } = await openShell(DEMO.email);
+  const { page, errors, context } = await openWatchedShell(DEMO.email);
   await openFamilyList(page);
   await page.getByTestId(`family-row-${DEMO.homeId}`).click();
   await page.getByTestId('family-setting').waitFor();

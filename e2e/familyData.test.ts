@@ -3,8 +3,8 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO } from '../server/seed';
-import { mouseDrag, openApp, setUpStack, storedSession, until } from './harness';
+import { DEMO } from '../server/seeds/demo';
+import { back, mouseDrag, openApp, setUpStack, storedSession, until } from './harness';
 
 const stack = setUpStack({ resetEach: true });
 const MORNING_ID = 1;
@@ -28,12 +28,6 @@ async function holdRequests(page: Page, path: string): Promise<() => void> {
     },
   );
   return release;
-}
-
-/** Leaves the top page by its back arrow. */
-async function back(page: Page, testId: string) {
-  await page.getByTestId(testId).getByTestId('back').click();
-  await page.getByTestId(testId).waitFor({ state: 'detached' });
 }
 
 async function sceneNamesOnStrip(page: Page): Promise<string> {

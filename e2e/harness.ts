@@ -14,7 +14,7 @@ import {
 } from 'playwright-core';
 
 import { createStandInServer, type StandInServer } from '../server/app';
-import { DEMO } from '../server/seed';
+import { DEMO } from '../server/seeds/demo';
 import type { State } from '../server/state';
 import { post, signIn } from '../server/testing/client';
 import { RELOGIN_VERSION } from '../src/views/base/Base';
@@ -240,18 +240,20 @@ export async function seedSession(context: BrowserContext, s: StoredSession): Pr
  * preferences and tokens are in place before the app's first script runs,
  * as a phone would have them after an earlier sign-in.
  */
+export interface AppOptions {
+  locale?: string;
+  session?: StoredSession;
+  /** An API path whose first successful reply the page must have had before this returns. */
+  awaitResponse?: string;
+  /** The browser window's size; a phone's by default. */
+  viewport?: { width: number; height: number };
+  /** A touch screen, as a phone's browser has. */
+  hasTouch?: boolean;
+}
+
 export async function openApp(
   stack: Stack,
-  options: {
-    locale?: string;
-    session?: StoredSession;
-    /** An API path whose first successful reply the page must have had before this returns. */
-    awaitResponse?: string;
-    /** The browser window's size; a phone's by default. */
-    viewport?: { width: number; height: number };
-    /** A touch screen, as a phone's browser has. */
-    hasTouch?: boolean;
-  } = {},
+  options: AppOptions = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const b = await launchBrowser();
   const context = await b.newContext({
@@ -274,19 +276,8 @@ export async function openApp(
   return { context, page, errors };
 }
 
-/**
- * The demo account's shell opened from a stored session, once the Home tab
- * shows its first device; `close` closes the browser context.
- */
-export async function openDemoShell(stack: Stack, options: Omit<Parameters<typeof openApp>[1], 'session'> = {}) {
-  const session = await storedSession(stack);
-  const opened = await openApp(stack, { awaitResponse: '/home/app/refresh', ...options, session });
-  await opened.page.getByTestId('device-1001').waitFor();
-  return { ...opened, close: () => opened.context.close() };
-}
-
 /** The widget gallery of the end-to-end build over the sign-in page, once its page has slid in. */
-export async function openWidgetGallery(stack: Stack, options: Parameters<typeof openApp>[1] = {}) {
+export async function openWidgetGallery(stack: Stack, options: AppOptions = {}) {
   const opened = await openApp(stack, options);
   await opened.page.getByTestId('login-page').waitFor();
   assert.equal(await opened.page.evaluate(() => (window as any).__tavrin.open('widgets')), true);
@@ -319,6 +310,50 @@ export async function storedSession(stack: Stack, account: string = DEMO.email):
     token_type: tokens.token_type,
     expire_time: Date.now() + 3600_000,
   };
+}
+
+/** An app opened on a stored session: its context, its page, the errors the page printed and its closing. */
+export interface Shell {
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+  close: () => Promise<void>;
+}
+
+/**
+ * The shell of the account's stored session (the demo account unless one is
+ * named), once the start-up refresh has been answered and the Home tab
+ * shows the demo socket; with `loaded: false`, as soon as the shell shows.
+ */
+export async function openShell(
+  stack: Stack,
+  options: { account?: string; loaded?: boolean } & Pick<AppOptions, 'viewport' | 'hasTouch' | 'locale'> = {},
+): Promise<Shell> {
+  const { account, loaded = true, ...app } = options;
+  const session = await storedSession(stack, account);
+  const { context, page, errors } = await openApp(stack, {
+    ...app,
+    session,
+    awaitResponse: loaded ? '/home/app/refresh' : undefined,
+  });
+  await page.getByTestId('home-page').waitFor();
+  if (loaded) await page.getByTestId('device-1001').waitFor();
+  return { context, page, errors, close: () => context.close() };
+}
+
+/** Waits until the text of the view with testId holds text. */
+export async function waitForText(page: Page, testId: string, text: string, timeout?: number): Promise<void> {
+  await page.waitForFunction(
+    ({ id, t }) => document.querySelector(`[data-testid="${id}"]`)?.textContent?.includes(t) ?? false,
+    { id: testId, t: text },
+    { timeout },
+  );
+}
+
+/** Leaves the page with testId by its back arrow. */
+export async function back(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).getByTestId('back').click();
+  await page.getByTestId(testId).waitFor({ state: 'detached' });
 }
 
 /** The picture code the server drew last. */

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, pullDown, setUpStack, storedSession, until } from './harness';
+import { openShell, pullDown, setUpStack, until } from './harness';
 
 const BIG_ID = '9007199254740993123';
 const REFRESH = '/home/app/refresh';
@@ -12,18 +12,6 @@ const TRIGGER_SCENE = '/home/app/trigger_scene';
 const LATE_SEND_MS = 1000;
 
 const stack = setUpStack({ resetEach: true });
-
-/**
- * The shell of the demo account, once the start-up refresh has been answered
- * and its Home tab shows the refreshed devices.
- */
-async function openShell(): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
-  const session = await storedSession(stack());
-  const { context, page, errors } = await openApp(stack(), { session, awaitResponse: REFRESH });
-  await page.getByTestId('home-page').waitFor();
-  await page.getByTestId('device-1001').waitFor();
-  return { page, errors, close: () => context.close() };
-}
 
 /** The "json" texts the server has received with the scene runs, once there is one. */
 async function triggered(): Promise<string[]> {
@@ -35,7 +23,7 @@ async function triggered(): Promise<string[]> {
 }
 
 test("after sign-in the shell shows the demo family's devices with their online state", async () => {
-  const { page, errors, close } = await openShell();
+  const { page, errors, close } = await openShell(stack());
   assert.equal((await page.getByTestId('family-name').innerText()).trim(), 'My Home');
   const tabs = page.getByTestId('room-tabs');
   for (const name of ['All device', 'Living Room', 'Bedroom', 'Kitchen'])
@@ -62,7 +50,7 @@ async function chooseInMenu(page: Page, value: string): Promise<void> {
 }
 
 test("the drawer's OK selects its room tab", async () => {
-  const { page, errors, close } = await openShell();
+  const { page, errors, close } = await openShell(stack());
   await chooseInMenu(page, 'all');
   const drawer = page.getByTestId('room-drawer');
   await drawer.waitFor();
@@ -85,7 +73,7 @@ test("the drawer's OK selects its room tab", async () => {
 });
 
 test('a scene with a deleted device: the warning, then the confirmation, and the server gets the kept steps', async () => {
-  const { page, errors, close } = await openShell();
+  const { page, errors, close } = await openShell(stack());
   await page.getByTestId('scene-card-1').getByText('Leave Home').waitFor();
   await page.getByTestId('scene-card-1').click();
   const sheet = page.getByTestId('msg-sheet');
@@ -116,7 +104,7 @@ test('a scene with a deleted device: the warning, then the confirmation, and the
 });
 
 test('a scene whose devices all exist goes out without a warning, its numbers as they were stored', async () => {
-  const { page, errors, close } = await openShell();
+  const { page, errors, close } = await openShell(stack());
   await page.getByTestId('scene-card-0').getByText('Good Morning').waitFor();
   await page.getByTestId('scene-card-0').click();
   await page.getByTestId('dialog-sheet').waitFor();
@@ -138,7 +126,7 @@ async function sideBySide(page: Page, a: string, b: string): Promise<boolean> {
 }
 
 test('grid to list and back, kept in "menu" so that it survives a reload', async () => {
-  const { page, errors, close } = await openShell();
+  const { page, errors, close } = await openShell(stack());
   assert.equal(await sideBySide(page, '1001', BIG_ID), true);
   await page.getByTestId('more-button').click();
   assert.ok(await page.getByTestId('menu-false').getByText('List display').isVisible());
@@ -161,7 +149,7 @@ test('grid to list and back, kept in "menu" so that it survives a reload', async
 });
 
 test("switching family shows the other family's devices", async () => {
-  const { page, errors, close } = await openShell();
+  const { page, errors, close } = await openShell(stack());
   await page.getByTestId('family-name').click();
   const switcher = page.getByTestId('family-select');
   await switcher.waitFor();
@@ -180,7 +168,7 @@ test("switching family shows the other family's devices", async () => {
 });
 
 test('a long press and Confirm delete the device on the server, and the tab refreshes', async () => {
-  const { page, errors, close } = await openShell();
+  const { page, errors, close } = await openShell(stack());
   const before = (await stack().requests(REFRESH)).length;
   await page.getByTestId('device-1002').click({ delay: 900 });
   const sheet = page.getByTestId('msg-sheet');
@@ -198,7 +186,7 @@ test('a long press and Confirm delete the device on the server, and the tab refr
 });
 
 test('pulling the devices down refreshes the tab once', async () => {
-  const { page, errors, close } = await openShell();
+  const { page, errors, close } = await openShell(stack());
   const before = (await stack().requests(REFRESH)).length;
   await pullDown(page, 'device-page-0', 200);
   await page.getByTestId('refresh-indicator').waitFor();

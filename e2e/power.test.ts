@@ -3,23 +3,22 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, pullDown, responseOf, setUpStack, storedSession, until } from './harness';
+import { openShell, pullDown, responseOf, setUpStack, until, type Shell } from './harness';
 
-const REFRESH = '/home/app/refresh';
 const POWER = '/home/app/device_power';
 const MONTH = '/home/app/month_power';
 
 const stack = setUpStack({ resetEach: true });
 
-async function openPowerPage(): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
-  const session = await storedSession(stack());
-  const { context, page, errors } = await openApp(stack(), { session, awaitResponse: REFRESH });
+async function openPowerPage(): Promise<Shell> {
+  const shell = await openShell(stack());
+  const { page } = shell;
   await page.getByTestId('device-1001').click();
   await page.getByTestId('equip-base').waitFor();
   await page.getByTestId('equip-bar-power').click();
   await page.getByTestId('power-index').waitFor();
   await until(async () => assert.equal((await page.getByTestId('power-current').innerText()).trim(), '500.50'));
-  return { page, errors, close: () => context.close() };
+  return shell;
 }
 
 const textOf = async (page: Page, testID: string) => (await page.getByTestId(testID).innerText()).trim();

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, setUpStack, storedSession, until } from './harness';
+import { openApp, openShell, setUpStack, storedSession, until, type Shell } from './harness';
 
 const GROUPS = '/home/app/v2/device_group/en-US';
 const TYPES = '/home/app/general_device_type';
@@ -12,14 +12,13 @@ const NEEDS_PHONE = /Adding devices needs the phone app/;
 const stack = setUpStack({ resetEach: true });
 
 /** The shell of the demo account, then the add-device menu from the Home tab's "+", its groups loaded. */
-async function openMenu(): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
-  const session = await storedSession(stack());
-  const { context, page, errors } = await openApp(stack(), { session, awaitResponse: '/home/app/refresh' });
-  await page.getByTestId('home-page').waitFor();
+async function openMenu(): Promise<Shell> {
+  const shell = await openShell(stack());
+  const { page } = shell;
   await page.getByTestId('add-button').click();
   await page.getByTestId('add-menu').waitFor();
   await page.getByTestId('add-group-0').waitFor();
-  return { page, errors, close: () => context.close() };
+  return shell;
 }
 
 async function toast(page: Page, text: string): Promise<void> {

@@ -4,9 +4,8 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { EVENING_SCENE_ID } from '../server/seeds/scenes';
-import { mouseDrag, openApp, setUpStack, storedSession, until } from './harness';
+import { mouseDrag, openShell, setUpStack, until, type Shell } from './harness';
 
-const REFRESH = '/home/app/refresh';
 const TRIGGER_SCENE = '/home/app/trigger_scene';
 const UPDATE_SCENE = '/home/app/update_scene';
 const MORNING_ID = 1;
@@ -15,13 +14,11 @@ const LEAVE_ID = 2;
 const stack = setUpStack({ resetEach: true });
 
 /** The Smart tab of the demo account, once the shell has loaded its family. */
-async function openSmartTab(): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
-  const session = await storedSession(stack());
-  const { context, page, errors } = await openApp(stack(), { session, awaitResponse: REFRESH });
-  await page.getByTestId('device-1001').waitFor();
-  await page.getByTestId('bar-1').click();
-  await page.getByTestId(`scene-item-${MORNING_ID}`).waitFor();
-  return { page, errors, close: () => context.close() };
+async function openSmartTab(): Promise<Shell> {
+  const shell = await openShell(stack());
+  await shell.page.getByTestId('bar-1').click();
+  await shell.page.getByTestId(`scene-item-${MORNING_ID}`).waitFor();
+  return shell;
 }
 
 /** The descriptions under the editor's action rows, top to bottom. */

@@ -3,19 +3,12 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { openApp, responseOf, setUpStack, storedSession, until } from './harness';
+import { back, openShell, responseOf, setUpStack, until } from './harness';
 
 const stack = setUpStack({ resetEach: true });
 
 /** The demo socket's timers as the stand-in server holds them. */
 const stored = () => [...stack().server.state.timers.values()].filter((t) => t.deviceId === '1001');
-
-async function openShell(): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
-  const session = await storedSession(stack());
-  const { context, page, errors } = await openApp(stack(), { session, awaitResponse: '/home/app/refresh' });
-  await page.getByTestId('device-1001').waitFor();
-  return { page, errors, close: () => context.close() };
-}
 
 /** From the Home tab: the demo socket's page, then its timer list. */
 async function openTimers(page: Page): Promise<void> {
@@ -32,8 +25,7 @@ async function openTimers(page: Page): Promise<void> {
 async function leaveTimers(page: Page): Promise<void> {
   await page.getByTestId('timer-index').getByTestId('back').click();
   await page.getByTestId('equip-bar').waitFor();
-  await page.getByTestId('equip-base').getByTestId('back').click();
-  await page.getByTestId('equip-base').waitFor({ state: 'detached' });
+  await back(page, 'equip-base');
 }
 
 /** A slow mouse drag of the row 60 to the left: the row opens on its Delete button. */
@@ -61,7 +53,7 @@ async function toastSays(page: Page, text: string): Promise<void> {
 }
 
 test('a timer for 07:05 on Monday and Friday is added, listed again, switched off and deleted by a swipe', async () => {
-  const { page, errors, close } = await openShell();
+  const { page, errors, close } = await openShell(stack());
   await openTimers(page);
   assert.equal(
     await page
@@ -154,7 +146,7 @@ test('a timer for 07:05 on Monday and Friday is added, listed again, switched of
 });
 
 test('a save the server refuses closes the editor, says so and lists nothing new', async () => {
-  const { page, errors, close } = await openShell();
+  const { page, errors, close } = await openShell(stack());
   await openTimers(page);
   await stack().hook('POST', 'refuse_timers', { on: '1' });
   await page.getByTestId('timer-row-1-open').click();

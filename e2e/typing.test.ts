@@ -3,8 +3,8 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO } from '../server/seed';
-import { mailedCode, openApp, openDemoShell, openSignUp, setUpStack } from './harness';
+import { DEMO } from '../server/seeds/demo';
+import { back, mailedCode, openApp, openShell, openSignUp, setUpStack } from './harness';
 
 // Every text field of the app, typed into as a desktop browser's user does: a mouse click into the
 // field, then the keys. The pages close the keyboard at a tap outside their fields; a click into a
@@ -51,12 +51,7 @@ async function clickOutside(page: Page, pageTestId: string): Promise<void> {
 }
 
 function signedIn() {
-  return openDemoShell(stack(), { viewport: DESKTOP });
-}
-
-async function back(page: Page, testId: string): Promise<void> {
-  await page.getByTestId(testId).getByTestId('back').click();
-  await page.getByTestId(testId).waitFor({ state: 'detached' });
+  return openShell(stack(), { viewport: DESKTOP });
 }
 
 test('signing up by mouse and keys: the account, the picture code and the mailed code', async () => {

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { openDemoShell, openWidgetGallery, setUpStack, until } from './harness';
+import { openShell, openWidgetGallery, setUpStack, until } from './harness';
 
 // The time wheels at a phone's size with a touch screen: however a drag or the mouse wheel leaves
 // a column, it comes to rest on a row, and that row is the value the page holds.
@@ -120,7 +120,7 @@ test("a wheel's tapped row and its focused column draw no focus ring of the brow
 });
 
 test("the delay wheels of a scene's step always settle on a row, and that row is the delay added", async () => {
-  const { context, page, errors } = await openDemoShell(stack(), { hasTouch: true });
+  const { context, page, errors } = await openShell(stack(), { hasTouch: true });
   await page.getByTestId('bar-1').click();
   await page.getByTestId('scene-add').click();
   await page.getByTestId('scene-edit').waitFor();

@@ -2,21 +2,10 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { bearerUser, REFRESH_TTL_S } from './auth';
-import {
-  envelope,
-  errorReply,
-  HttpProblem,
-  isApiPath,
-  isLoopbackHost,
-  loopbackHosts,
-  paramProblem,
-  parseQuery,
-  Router,
-  splitTarget,
-  writeReply,
-  type Params,
-  type Reply,
-} from './http';
+import { paramProblem } from './http/bounds';
+import { envelope, errorReply, HttpProblem, writeReply, type Reply } from './http/replies';
+import { isApiPath, parseQuery, Router, splitTarget, type Params } from './http/router';
+import { isLoopbackHost, loopbackHosts } from './http/safety';
 import { MAIL_LIMITS, type MailLimits } from './mailLimits';
 import { accountRoutes } from './routes/account';
 import { countdownRoutes } from './routes/countdown';
@@ -33,7 +22,7 @@ import { sceneRoutes } from './routes/scenes';
 import { sessionRoutes } from './routes/session';
 import { testHookRoutes } from './routes/testHooks';
 import { timerRoutes } from './routes/timers';
-import { buildSeed } from './seed';
+import { buildSeed } from './seeds/build';
 import { appendBounded, MAX_RECORDED_REQUESTS, Status, type State } from './state';
 import { StaticFolder } from './static';
 

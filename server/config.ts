@@ -1,4 +1,4 @@
-import { isLoopbackHost } from './http';
+import { isLoopbackHost } from './http/safety';
 
 /** The server's settings, read from the environment. */
 

@@ -1,7 +1,8 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
-import { bytesReply, errorReply, safeSegments, type Reply } from './http';
+import { bytesReply, errorReply, type Reply } from './http/replies';
+import { safeSegments } from './http/safety';
 
 /** Serves the web export on the same origin, with index.html for paths it does not hold. */
 

@@ -2,7 +2,7 @@ import http from 'node:http';
 
 import { MAX_TOKENS_PER_USER } from '../auth';
 import { MAX_FAMILIES_PER_USER } from '../routes/families';
-import { DEMO } from '../seed';
+import { DEMO } from '../seeds/demo';
 import { MAX_SCENE_RUNS, Perm } from '../state';
 import { post, serverForEachTest, signIn } from '../testing/client';
 

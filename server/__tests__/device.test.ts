@@ -1,4 +1,4 @@
-import { DEMO } from '../seed';
+import { DEMO } from '../seeds/demo';
 import { LONG_TYPE_ID } from '../seeds/device';
 import { post, serverForEachTest, signIn } from '../testing/client';
 

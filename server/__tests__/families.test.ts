@@ -1,7 +1,7 @@
 import { inflateSync } from 'node:zlib';
 
 import { DEFAULT_GEOCODING_KEY } from '../routes/maps';
-import { DEMO } from '../seed';
+import { DEMO } from '../seeds/demo';
 import { get, post, requests, serverForEachTest, signIn } from '../testing/client';
 
 const run = serverForEachTest({}, { signInAs: DEMO.email });

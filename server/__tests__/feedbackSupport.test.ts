@@ -1,4 +1,4 @@
-import { DEMO } from '../seed';
+import { DEMO } from '../seeds/demo';
 import { post, rawGet, requests, serverForEachTest, signIn, upload } from '../testing/client';
 
 const run = serverForEachTest({}, { signInAs: DEMO.email });

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { safeFileName } from '../routes/files';
-import { DEMO } from '../seed';
+import { DEMO } from '../seeds/demo';
 import { get, rawGet, serverForEachTest, upload } from '../testing/client';
 
 describe('upload and serve', () => {

@@ -1,5 +1,8 @@
 import { readSettings } from '../config';
-import { HttpProblem, multipartBoundary, parseHeaderValue, parseMultipart, parseQuery, safeSegments } from '../http';
+import { multipartBoundary, parseHeaderValue, parseMultipart } from '../http/body';
+import { HttpProblem } from '../http/replies';
+import { parseQuery } from '../http/router';
+import { safeSegments } from '../http/safety';
 import { exact, toSpacedJson } from '../json';
 
 function body(...lines: (string | Buffer)[]): Buffer {

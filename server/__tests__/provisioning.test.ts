@@ -1,6 +1,6 @@
 import { parse } from 'lossless-json';
 
-import { DEMO } from '../seed';
+import { DEMO } from '../seeds/demo';
 import { post, serverForEachTest, signIn } from '../testing/client';
 
 const run = serverForEachTest({}, { signInAs: DEMO.email });

@@ -1,4 +1,4 @@
-import { DEMO } from '../seed';
+import { DEMO } from '../seeds/demo';
 import { post, serverForEachTest, signIn } from '../testing/client';
 
 /** What hangs on a device goes with it: the next owner of the same id starts from nothing. */

@@ -1,6 +1,6 @@
 import { parse } from 'lossless-json';
 
-import { DEMO } from '../seed';
+import { DEMO } from '../seeds/demo';
 import { EVENING_JSON, EVENING_SCENE_ID } from '../seeds/scenes';
 import { post, serverForEachTest, signIn } from '../testing/client';
 

@@ -2,7 +2,7 @@ import http from 'node:http';
 
 import { createStandInServer } from '../app';
 import { readSettings } from '../config';
-import { DEMO } from '../seed';
+import { DEMO } from '../seeds/demo';
 import { post, serverForEachTest, signIn, upload } from '../testing/client';
 
 /** What a real server refuses, the stand-in refuses too. */

@@ -1,4 +1,4 @@
-import { DEMO } from '../seed';
+import { DEMO } from '../seeds/demo';
 import { post, serverForEachTest, signIn } from '../testing/client';
 
 const run = serverForEachTest({}, { signInAs: DEMO.email });

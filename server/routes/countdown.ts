@@ -1,4 +1,4 @@
-import { envelope, errorReply } from '../http';
+import { envelope, errorReply } from '../http/replies';
 import { isJsonObject, isLosslessNumber, parseJsonText } from '../json';
 import { Status, type DelayJobRec, type State } from '../state';
 import { signedInRoute, type StateRoute } from './env';

@@ -1,4 +1,4 @@
-import { envelope, errorReply } from '../http';
+import { envelope, errorReply } from '../http/replies';
 import { isJsonObject, isLosslessNumber, parseJsonText } from '../json';
 import { levelIn, Status, type DeviceRec, type State } from '../state';
 import { intParam, signedInRoute, textParam, type StateRoute } from './env';

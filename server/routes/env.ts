@@ -1,4 +1,4 @@
-import type { Params, Route } from '../http';
+import type { Params, Route } from '../http/router';
 import type { MailLimits } from '../mailLimits';
 import type { State } from '../state';
 

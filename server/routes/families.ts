@@ -1,4 +1,4 @@
-import { envelope, isReply, type Reply } from '../http';
+import { envelope, isReply, type Reply } from '../http/replies';
 import { parseJsonText } from '../json';
 import { removeFamily } from '../removal';
 import { accountKey, levelIn, Perm, Status, type FamilyRec, type State } from '../state';

@@ -1,4 +1,4 @@
-import { envelope } from '../http';
+import { envelope } from '../http/replies';
 import { Status, type FeedbackRec, type State } from '../state';
 import { intParam, textParam, type StateRoute } from './env';
 

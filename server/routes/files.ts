@@ -1,14 +1,6 @@
 import { Budget } from '../budget';
-import {
-  bytesReply,
-  declaredLength,
-  errorReply,
-  HttpProblem,
-  multipartBoundary,
-  parseMultipart,
-  readBody,
-  type Reply,
-} from '../http';
+import { declaredLength, multipartBoundary, parseMultipart, readBody } from '../http/body';
+import { bytesReply, errorReply, HttpProblem, type Reply } from '../http/replies';
 import type { State, StoredFile } from '../state';
 import type { StateRoute } from './env';
 

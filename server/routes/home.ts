@@ -1,4 +1,4 @@
-import { envelope } from '../http';
+import { envelope } from '../http/replies';
 import { exact, isLosslessNumber, parseJsonText, toJsonText, type LosslessNumber } from '../json';
 import { removeDevice } from '../removal';
 import {

@@ -1,6 +1,6 @@
 import { crc32, deflateSync } from 'node:zlib';
 
-import { bytesReply, errorReply, jsonReply, type Reply } from '../http';
+import { bytesReply, errorReply, jsonReply, type Reply } from '../http/replies';
 import type { StateRoute } from './env';
 
 /**

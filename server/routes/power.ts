@@ -1,4 +1,4 @@
-import { envelope } from '../http';
+import { envelope } from '../http/replies';
 import { Status } from '../state';
 import { signedInRoute, textParam, type StateRoute } from './env';
 import { deviceOf } from './home';

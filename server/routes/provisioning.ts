@@ -1,4 +1,4 @@
-import { envelope } from '../http';
+import { envelope } from '../http/replies';
 import { OrderedObject } from '../json';
 import { levelIn, Status, type DeviceRec, type DeviceTypeRec, type State } from '../state';
 import { intParam, signedInRoute, textParam, type StateRoute } from './env';

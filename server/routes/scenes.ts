@@ -1,4 +1,4 @@
-import { envelope, isReply, type Reply } from '../http';
+import { envelope, isReply, type Reply } from '../http/replies';
 import { isLosslessNumber, parseJsonText } from '../json';
 import { levelIn, Status, type SceneRec, type State } from '../state';
 import { intParam, signedInRoute, textParam, type StateRoute } from './env';

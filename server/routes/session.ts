@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 
 import { issueTokens, sameSecret, spendRefreshToken } from '../auth';
-import { bytesReply, envelope } from '../http';
+import { bytesReply, envelope } from '../http/replies';
 import { drawPictureCode, pictureCodeSvg } from '../kaptcha';
 import { addressKey, mailLimitReached, noteMailed } from '../mailLimits';
 import { accountKey, createAccount, Status, type State } from '../state';

@@ -1,4 +1,5 @@
-import { bytesReply, errorReply, isApiPath, jsonReply, type Reply } from '../http';
+import { bytesReply, errorReply, jsonReply, type Reply } from '../http/replies';
+import { isApiPath } from '../http/router';
 import { accountKey, type State } from '../state';
 import type { RouteEnv, StateRoute } from './env';
 

@@ -1,4 +1,4 @@
-import { envelope } from '../http';
+import { envelope } from '../http/replies';
 import { Status, type DeviceRec, type State, type TimerRec } from '../state';
 import { commandValues, typeKeys } from './device';
 import { intParam, signedInRoute, textParam, type StateRoute } from './env';

@@ -1,7 +1,8 @@
 import type { User } from '../po/User';
-import { Http, readTokens, type Params, type ParamValue, type Tokens } from '../util/Http';
+import { readTokens, type Params, type ParamValue, type Tokens } from '../util/Http';
 import { isJsonObject, isWholeNumber, type JsonObject, type JsonValue } from '../util/json';
 import { Base } from '../views/base/Base';
+import { postStatus, postUnsigned, postUnsignedStatus, type EnvelopeSender, type StatusSender } from './senders';
 
 /** The account's requests: the picture code, the mailed code, the sign-in and the profile. */
 
@@ -55,17 +56,26 @@ export function readLoginData(data: JsonValue | undefined): LoginData | null {
 
 export const accountApi = {
   /** Has a code mailed to account; the reply's "status". */
-  requestCode(account: string, pictureCode: string): Promise<number | null> {
-    return Http.post_status(CODE_PATH, { p: account, code: pictureCode });
+  requestCode(account: string, pictureCode: string, post: StatusSender = postUnsignedStatus): Promise<number | null> {
+    return post(CODE_PATH, { p: account, code: pictureCode });
   },
 
   /** Signs in with a mailed code; the whole envelope. An empty zone name lets the server keep its own. */
-  login(account: string, code: string, timeZone: string): Promise<JsonObject | null> {
-    return Http.post(LOGIN_PATH, { p: account, c: code, timeZone });
+  login(
+    account: string,
+    code: string,
+    timeZone: string,
+    post: EnvelopeSender = postUnsigned,
+  ): Promise<JsonObject | null> {
+    return post(LOGIN_PATH, { p: account, c: code, timeZone });
   },
 
   /** Sends the user's fields with the changes laid over them; the reply's "status". */
-  updateUser(user: User, changes: Partial<Pick<User, ProfileField>>): Promise<number | null> {
-    return Http.post_code(UPDATE_USER_PATH, updateParams(user, changes));
+  updateUser(
+    user: User,
+    changes: Partial<Pick<User, ProfileField>>,
+    post: StatusSender = postStatus,
+  ): Promise<number | null> {
+    return post(UPDATE_USER_PATH, updateParams(user, changes));
   },
 };

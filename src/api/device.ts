@@ -3,7 +3,7 @@ import { DevicePowerReply } from '../po/DevicePowerReply';
 import { KeyListItem } from '../po/KeyListItem';
 import { Timing } from '../po/Timing';
 import { reportError } from '../util/errors';
-import { Http, type ParamValue } from '../util/Http';
+import type { ParamValue } from '../util/Http';
 import {
   encodeJson,
   isJsonNumber,
@@ -14,6 +14,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../util/json';
+import { postData, postStatus, type DataSender, type StatusSender } from './senders';
 
 /**
  * The device page's requests: the type's keys, the device's timers and
@@ -154,23 +155,23 @@ export function readMonthPower(data: JsonValue | null): ChartData[] | null {
 
 export const deviceApi = {
   /** The keys of a device type; null when the request or its reply failed. */
-  async keyList(typeId: ParamValue): Promise<KeyListItem[] | null> {
-    return readKeyList(await Http.post_simple(KEY_LIST_PATH, { id: typeId }));
+  async keyList(typeId: ParamValue, post: DataSender = postData): Promise<KeyListItem[] | null> {
+    return readKeyList(await post(KEY_LIST_PATH, { id: typeId }));
   },
 
   /** The device's weekly timers. */
-  async timers(deviceId: string): Promise<JsonObject[] | null> {
-    return readTimers(await Http.post_simple(SELECT_DEVICE_TIMER_PATH, { id: deviceId }));
+  async timers(deviceId: string, post: DataSender = postData): Promise<JsonObject[] | null> {
+    return readTimers(await post(SELECT_DEVICE_TIMER_PATH, { id: deviceId }));
   },
 
   /** The device's power figures. */
-  async power(deviceId: string): Promise<DevicePowerReply | null> {
-    return readPower(await Http.post_simple(DEVICE_POWER_PATH, { id: deviceId }));
+  async power(deviceId: string, post: DataSender = postData): Promise<DevicePowerReply | null> {
+    return readPower(await post(DEVICE_POWER_PATH, { id: deviceId }));
   },
 
   /** Renames the device; the reply's "status". */
-  rename(deviceId: string, name: string): Promise<number | null> {
-    return Http.post_code(UPDATE_DEVICE_PATH, { name, id: deviceId });
+  rename(deviceId: string, name: string, post: StatusSender = postStatus): Promise<number | null> {
+    return post(UPDATE_DEVICE_PATH, { name, id: deviceId });
   },
 
   /**
@@ -178,22 +179,22 @@ export const deviceApi = {
    * or null when the command did not get through (the request layer has
    * said why); the reply carries nothing else that is read.
    */
-  command(deviceId: string, deviceKey: string, value: string): Promise<number | null> {
-    return Http.post_code(ADD_EMER_JOB_PATH, { id: deviceId, json: keyOrder(deviceKey, value) });
+  command(deviceId: string, deviceKey: string, value: string, post: StatusSender = postStatus): Promise<number | null> {
+    return post(ADD_EMER_JOB_PATH, { id: deviceId, json: keyOrder(deviceKey, value) });
   },
 
   /** A gateway's sub-device groups. */
-  async gatewayGroups(deviceId: string): Promise<GatewayGroup[] | null> {
-    return readGatewayGroups(await Http.post_simple(GDV_PATH, { id: deviceId }));
+  async gatewayGroups(deviceId: string, post: DataSender = postData): Promise<GatewayGroup[] | null> {
+    return readGatewayGroups(await post(GDV_PATH, { id: deviceId }));
   },
 
   /** Hands the server the device's countdowns, every key's at once; the reply's "status". */
-  delayJobs(jobs: readonly DelayJob[]): Promise<number | null> {
-    return Http.post_code(ADD_DELAY_JOBS_PATH, { job: delayJobsText(jobs) });
+  delayJobs(jobs: readonly DelayJob[], post: StatusSender = postStatus): Promise<number | null> {
+    return post(ADD_DELAY_JOBS_PATH, { job: delayJobsText(jobs) });
   },
 
   /** One month's consumption by day; `month` is the six-digit month key ("202406"). */
-  async monthPower(deviceId: string, month: string): Promise<ChartData[] | null> {
-    return readMonthPower(await Http.post_simple(MONTH_POWER_PATH, { id: deviceId, month }));
+  async monthPower(deviceId: string, month: string, post: DataSender = postData): Promise<ChartData[] | null> {
+    return readMonthPower(await post(MONTH_POWER_PATH, { id: deviceId, month }));
   },
 };

@@ -1,7 +1,7 @@
 import { Family } from '../po/Family';
 import { Room } from '../po/Room';
 import { User } from '../po/User';
-import { Http, type Params } from '../util/Http';
+import type { Params } from '../util/Http';
 import {
   encodeJson,
   isJsonNumber,
@@ -12,6 +12,7 @@ import {
   type JsonValue,
 } from '../util/json';
 import { postRead, recordParams, unreadable } from './records';
+import { postData, postStatus, type DataSender, type StatusSender } from './senders';
 
 /**
  * Families, their rooms and members: a family's details, creating,
@@ -154,63 +155,73 @@ export function inviteParams({ me, familyId, familyName, phone, perm, timeZone }
 
 export const familiesApi = {
   /** The family's details; null when the request failed or its reply cannot be read. */
-  info(familyId: number): Promise<FamilyInfo | null> {
-    return postRead(FAMILY_INFO_PATH, { familyId }, readFamilyInfo, 'the family details cannot be read');
+  info(familyId: number, post: DataSender = postData): Promise<FamilyInfo | null> {
+    return postRead(FAMILY_INFO_PATH, { familyId }, readFamilyInfo, 'the family details cannot be read', post);
   },
 
   /** Creates the family with its rooms; the new family's id, or null. */
-  async add(family: Family, rooms: readonly string[]): Promise<number | null> {
-    const data = await Http.post_simple(ADD_FAMILY_PATH, addFamilyParams(family, rooms));
+  async add(family: Family, rooms: readonly string[], post: DataSender = postData): Promise<number | null> {
+    const data = await post(ADD_FAMILY_PATH, addFamilyParams(family, rooms));
     if (data === null) return null;
     if (!isWholeNumber(data)) return unreadable(ADD_FAMILY_PATH, 'the new family has no id');
     return toNumber(data);
   },
 
-  rename(familyId: number, name: string): Promise<number | null> {
-    return Http.post_code(UPDATE_FAMILY_PATH, { id: familyId, familyId, name });
+  rename(familyId: number, name: string, post: StatusSender = postStatus): Promise<number | null> {
+    return post(UPDATE_FAMILY_PATH, { id: familyId, familyId, name });
   },
 
   /** Places the family: the position (longitude first) and its address text, sent whole. */
-  place(familyId: number, latlng: string, location: string): Promise<number | null> {
-    return Http.post_code(UPDATE_FAMILY_PATH, { familyId, id: familyId, coordinate: latlng, location });
+  place(familyId: number, latlng: string, location: string, post: StatusSender = postStatus): Promise<number | null> {
+    return post(UPDATE_FAMILY_PATH, { familyId, id: familyId, coordinate: latlng, location });
   },
 
-  remove(familyId: number): Promise<number | null> {
-    return Http.post_code(DELETE_FAMILY_PATH, { familyId });
+  remove(familyId: number, post: StatusSender = postStatus): Promise<number | null> {
+    return post(DELETE_FAMILY_PATH, { familyId });
   },
 
-  leave(familyId: number): Promise<number | null> {
-    return Http.post_code(LEAVE_FAMILY_PATH, { familyId });
+  leave(familyId: number, post: StatusSender = postStatus): Promise<number | null> {
+    return post(LEAVE_FAMILY_PATH, { familyId });
   },
 
   /** The family's rooms in the server's order; null when the request failed or the reply cannot be read. */
-  rooms(familyId: number): Promise<Room[] | null> {
-    return postRead(ROOM_LIST_PATH, { familyId }, readRooms, 'the room list cannot be read');
+  rooms(familyId: number, post: DataSender = postData): Promise<Room[] | null> {
+    return postRead(ROOM_LIST_PATH, { familyId }, readRooms, 'the room list cannot be read', post);
   },
 
-  addRoom(familyId: number, roomName: string): Promise<number | null> {
-    return Http.post_code(ADD_ROOM_PATH, { familyId, roomName });
+  addRoom(familyId: number, roomName: string, post: StatusSender = postStatus): Promise<number | null> {
+    return post(ADD_ROOM_PATH, { familyId, roomName });
   },
 
-  deleteRoom(familyId: number, roomId: number): Promise<number | null> {
-    return Http.post_code(DELETE_ROOM_PATH, { familyId, roomId });
+  deleteRoom(familyId: number, roomId: number, post: StatusSender = postStatus): Promise<number | null> {
+    return post(DELETE_ROOM_PATH, { familyId, roomId });
   },
 
   /** The family's devices that are not in the room; null when the request failed or the reply cannot be read. */
-  devicesOutside(familyId: number, roomId: number): Promise<DeviceEntry[] | null> {
-    return postRead(HOME_DEVICE_PATH, { familyId, roomId }, readDeviceEntries, 'the device list cannot be read');
+  devicesOutside(familyId: number, roomId: number, post: DataSender = postData): Promise<DeviceEntry[] | null> {
+    return postRead(HOME_DEVICE_PATH, { familyId, roomId }, readDeviceEntries, 'the device list cannot be read', post);
   },
 
-  moveDevice(deviceId: string, familyId: number, roomId: number): Promise<number | null> {
-    return Http.post_code(MOVE_DEVICE_PATH, { deviceId, familyId, roomId });
+  moveDevice(
+    deviceId: string,
+    familyId: number,
+    roomId: number,
+    post: StatusSender = postStatus,
+  ): Promise<number | null> {
+    return post(MOVE_DEVICE_PATH, { deviceId, familyId, roomId });
   },
 
   /** Invites an account; "userId" is the inviting member's own. */
-  invite(invitation: Invitation): Promise<number | null> {
-    return Http.post_code(INVITE_FAMILY_PATH, inviteParams(invitation));
+  invite(invitation: Invitation, post: StatusSender = postStatus): Promise<number | null> {
+    return post(INVITE_FAMILY_PATH, inviteParams(invitation));
   },
 
-  changePerm(familyId: number, toPerm: number, toUser: number): Promise<number | null> {
-    return Http.post_code(CHANGE_PERM_PATH, { familyId, toPerm, toUser });
+  changePerm(
+    familyId: number,
+    toPerm: number,
+    toUser: number,
+    post: StatusSender = postStatus,
+  ): Promise<number | null> {
+    return post(CHANGE_PERM_PATH, { familyId, toPerm, toUser });
   },
 };

@@ -2,6 +2,7 @@ import { Feedback_msg } from '../po/Feedback_msg';
 import { Http, type Params } from '../util/Http';
 import { isJsonObject, isWholeNumber, textForm, toNumber, type JsonValue } from '../util/json';
 import { Base } from '../views/base/Base';
+import { postData, postStatus, type DataSender, type StatusSender } from './senders';
 
 /** The feedback requests: filing a record, the user's records, and each record's message thread. */
 
@@ -112,22 +113,34 @@ export const feedbackApi = {
   },
 
   /** Files a new record; the reply's "status". */
-  add(message: string, storedName: string, now: number, phone: PhoneDetails): Promise<number | null> {
-    return Http.post_code(FBO_ADD_PATH, fboAddParams(message, storedName, now, phone));
+  add(
+    message: string,
+    storedName: string,
+    now: number,
+    phone: PhoneDetails,
+    post: StatusSender = postStatus,
+  ): Promise<number | null> {
+    return post(FBO_ADD_PATH, fboAddParams(message, storedName, now, phone));
   },
 
   /** The user's records; null when the request or its reply failed. */
-  async records(): Promise<FeedbackRecord[] | null> {
-    return readRecords(await Http.post_simple(FBO_SEARCH_PATH, {}));
+  async records(post: DataSender = postData): Promise<FeedbackRecord[] | null> {
+    return readRecords(await post(FBO_SEARCH_PATH, {}));
   },
 
   /** The page of the record's thread at offset count, newest first; null when it failed. */
-  async page(orderId: string, count: number): Promise<Feedback_msg[] | null> {
-    return readPage(await Http.post_simple(FEEDBACK_MSG_PATH, { count, orderId }));
+  async page(orderId: string, count: number, post: DataSender = postData): Promise<Feedback_msg[] | null> {
+    return readPage(await post(FEEDBACK_MSG_PATH, { count, orderId }));
   },
 
   /** Sends a message into the record's thread; the reply's "status". */
-  send(orderId: string, type: string, content: string, now: number): Promise<number | null> {
-    return Http.post_code(FEEDBACK_PATH, sendParams(orderId, type, content, now));
+  send(
+    orderId: string,
+    type: string,
+    content: string,
+    now: number,
+    post: StatusSender = postStatus,
+  ): Promise<number | null> {
+    return post(FEEDBACK_PATH, sendParams(orderId, type, content, now));
   },
 };

@@ -1,6 +1,7 @@
 import { appConfig } from '../util/config';
-import { Http, type Params } from '../util/Http';
+import type { Params } from '../util/Http';
 import { isJsonObject, type JsonValue } from '../util/json';
+import { getAddress, type GetSender } from './senders';
 
 /** Reverse geocoding: the address text of a position. */
 
@@ -40,9 +41,9 @@ export const geocodeApi = {
    * The address of the position, or null. The key travels in the query
    * only: the request layer prints and logs the address without it.
    */
-  async address(center: Position, language: string): Promise<string | null> {
+  async address(center: Position, language: string, get: GetSender = getAddress): Promise<string | null> {
     const { geocodeUrl, geocodingKey } = appConfig();
-    const reply = await Http.get(geocodeUrl + GEOCODE_PATH, geocodeParams(center, geocodingKey, language));
+    const reply = await get(geocodeUrl + GEOCODE_PATH, geocodeParams(center, geocodingKey, language));
     return readAddress(reply);
   },
 };

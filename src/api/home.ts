@@ -1,12 +1,14 @@
 import { encodeCompact, type StepValue } from '../po/SceneStep';
-import { Http, type Params, type ParamValue, type Sender } from '../util/Http';
+import type { Params, ParamValue, Sender } from '../util/Http';
 import type { JsonValue } from '../util/json';
+import { postData, postStatus, type DataSender, type StatusSender } from './senders';
 
 /**
  * The Home tab's requests: the index payload, its refresh by family, the
  * device type a device page opens with, deleting a device and running a
- * scene. Each request takes the helper it goes through, so a controller's
- * own (a test's) can stand in for `Http.post_simple` or `Http.post_code`.
+ * scene. Each request takes the helper it goes through (./senders.ts), so a
+ * controller's own (a test's) can stand in for `Http.post_simple` or
+ * `Http.post_code`.
  */
 
 /** The signed-in user's index payload: asked for at sign-in, and by the Home tab when the current family is lost. */
@@ -16,14 +18,6 @@ export const REFRESH_PATH = '/home/app/refresh';
 export const DEVICE_TYPE_PATH = '/home/app/device_type';
 export const DELETE_DEVICE_PATH = '/home/app/delete_device';
 export const TRIGGER_SCENE_PATH = '/home/app/trigger_scene';
-
-/** A signed-in request that yields the reply's "data" or null. */
-export type DataSender = Sender<JsonValue | null>;
-/** A signed-in request that yields the reply's "status" or null. */
-export type StatusSender = Sender<number | null>;
-
-export const postData: DataSender = (path, params) => Http.post_simple(path, params);
-export const postStatus: StatusSender = (path, params) => Http.post_code(path, params);
 
 /** The device a page opens for, with its type when the device names one. */
 export function deviceTypeParams(deviceId: string, deviceTypeId: number | undefined): Params {

@@ -1,10 +1,10 @@
 import { DeviceType } from '../po/DeviceType';
 import { FieldReader } from '../po/read';
 import { jsonOf, SceneOrder, type StepValue } from '../po/SceneStep';
-import { Http, type Params, type Sender } from '../util/Http';
+import type { Params } from '../util/Http';
 import type { JsonValue } from '../util/json';
 import { readRecords } from './indexPayload';
-import { postData, postStatus, type DataSender, type StatusSender } from './home';
+import { postData, postOrdered, postStatus, type DataSender, type OrderedSender, type StatusSender } from './senders';
 
 /**
  * The requests of adding devices: the device types by group for the
@@ -41,11 +41,6 @@ export function readDeviceGroups(data: StepValue | null): DeviceGroups | null {
   }
   return groups;
 }
-
-/** A request helper that yields the reply's "data" with its objects' members in order. */
-export type OrderedSender = Sender<StepValue | null>;
-
-const postOrdered: OrderedSender = (path, params) => Http.post_ordered(path, params);
 
 /** What a device report is matched with: a device type's fields that the matching and its rows read. */
 export interface ReportType {

@@ -1,6 +1,7 @@
 import { Http, type Params } from '../util/Http';
 import type { JsonObject, JsonValue } from '../util/json';
 import { HttpError } from '../util/transport';
+import { postData, type DataSender } from './senders';
 
 /**
  * What the API modules share: the parameters of a record, the mark of a
@@ -23,7 +24,7 @@ export function unreadable(path: string, what: string): null {
 }
 
 /**
- * Sends params to path and reads the reply's data with read; null when the
+ * Sends params to path (through post) and reads the reply's data with read; null when the
  * request failed, or when read cannot make sense of the data (then the
  * request layer's log line says what, as `unreadable` does).
  */
@@ -32,8 +33,9 @@ export async function postRead<T>(
   params: Params,
   read: (data: JsonValue) => T | null,
   what: string,
+  post: DataSender = postData,
 ): Promise<T | null> {
-  const data = await Http.post_simple(path, params);
+  const data = await post(path, params);
   if (data === null) return null;
   return read(data) ?? unreadable(path, what);
 }

@@ -1,9 +1,10 @@
 import { Scene } from '../po/Scene';
 import { idText } from '../po/SceneStep';
-import { Http, type Params } from '../util/Http';
+import type { Params } from '../util/Http';
 import { isJsonObject, isWholeNumber, type JsonObject, type JsonValue } from '../util/json';
 import { readRecords } from './indexPayload';
 import { postRead, recordParams } from './records';
+import { postData, postStatus, type DataSender, type StatusSender } from './senders';
 
 /**
  * Scenes: the family's scene list, one scene's step details, saving a new
@@ -74,21 +75,21 @@ export function sceneParams(scene: Scene): Params {
 
 export const scenesApi = {
   /** The family's scenes; null when the request failed or its reply cannot be read. */
-  all(familyId: number): Promise<Scene[] | null> {
-    return postRead(ALL_SCENE_PATH, { id: familyId }, readScenes, 'the scene list cannot be read');
+  all(familyId: number, post: DataSender = postData): Promise<Scene[] | null> {
+    return postRead(ALL_SCENE_PATH, { id: familyId }, readScenes, 'the scene list cannot be read', post);
   },
 
   /** The details of the scene's steps; null when the request failed or its reply cannot be read. */
-  data(sceneId: number): Promise<(SceneDataEntry | null)[] | null> {
-    return postRead(SCENE_DATA_PATH, { id: sceneId }, readSceneData, 'the scene details cannot be read');
+  data(sceneId: number, post: DataSender = postData): Promise<(SceneDataEntry | null)[] | null> {
+    return postRead(SCENE_DATA_PATH, { id: sceneId }, readSceneData, 'the scene details cannot be read', post);
   },
 
   /** Stores the scene: a new one (no id) is added, a stored one updated. The reply's "status". */
-  save(scene: Scene): Promise<number | null> {
-    return Http.post_code(scene.id === undefined ? ADD_SCENE_PATH : UPDATE_SCENE_PATH, sceneParams(scene));
+  save(scene: Scene, post: StatusSender = postStatus): Promise<number | null> {
+    return post(scene.id === undefined ? ADD_SCENE_PATH : UPDATE_SCENE_PATH, sceneParams(scene));
   },
 
-  remove(sceneId: number): Promise<number | null> {
-    return Http.post_code(DEL_SCENE_PATH, { id: sceneId });
+  remove(sceneId: number, post: StatusSender = postStatus): Promise<number | null> {
+    return post(DEL_SCENE_PATH, { id: sceneId });
   },
 };

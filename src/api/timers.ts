@@ -1,7 +1,8 @@
 import { Status } from '../code/Status';
 import type { Timing } from '../po/Timing';
-import { Http, type Params } from '../util/Http';
+import type { Params } from '../util/Http';
 import { decodeJson, isJsonObject, isNumberLiteral, isWholeNumber, toNumber, type JsonValue } from '../util/json';
+import { postReply, postStatus, type ReplySender, type StatusSender } from './senders';
 
 /**
  * A device's weekly timers: adding, changing, deleting, switching on and
@@ -75,25 +76,25 @@ export function readNewTimerId(data: JsonValue | null): number | null {
 
 export const timersApi = {
   /** Stores a new timer; its id, or null when the request failed or the server refused it. */
-  async add(timing: Timing): Promise<number | null> {
-    const reply = await Http.post_reply(ADD_DEVICE_TIMER_PATH, timerParams(timing));
+  async add(timing: Timing, post: ReplySender = postReply): Promise<number | null> {
+    const reply = await post(ADD_DEVICE_TIMER_PATH, timerParams(timing));
     if (reply === null || reply.status !== Status.OK) return null;
     return readNewTimerId(reply.data);
   },
 
   /** Stores a changed timer; whether the server took it. */
-  async update(timing: Timing): Promise<boolean> {
-    return (await Http.post_code(UPDATE_DEVICE_TIMER_PATH, timerParams(timing))) === Status.OK;
+  async update(timing: Timing, post: StatusSender = postStatus): Promise<boolean> {
+    return (await post(UPDATE_DEVICE_TIMER_PATH, timerParams(timing))) === Status.OK;
   },
 
   /** Deletes a timer, telling the server whether it was on; whether the server took it. */
-  async delete(id: number, on: boolean): Promise<boolean> {
-    return (await Http.post_code(DEL_DEVICE_TIMER_PATH, { id, timing: on ? 1 : 0 })) === Status.OK;
+  async delete(id: number, on: boolean, post: StatusSender = postStatus): Promise<boolean> {
+    return (await post(DEL_DEVICE_TIMER_PATH, { id, timing: on ? 1 : 0 })) === Status.OK;
   },
 
   /** Switches a timer on (true) or off; whether the server took it. */
-  async setEnabled(id: number, on: boolean): Promise<boolean> {
+  async setEnabled(id: number, on: boolean, post: StatusSender = postStatus): Promise<boolean> {
     const path = on ? TRIGGER_DEVICE_TIMER_PATH : STOP_DEVICE_TIMER_PATH;
-    return (await Http.post_code(path, { id: String(id) })) === Status.OK;
+    return (await post(path, { id: String(id) })) === Status.OK;
   },
 };

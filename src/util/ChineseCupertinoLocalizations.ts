@@ -1,11 +1,14 @@
 /**
- * The Chinese labels of the iOS-style text-selection menu.
+ * The Chinese labels of the iOS-style text-selection menu, and the rule of
+ * the locales that get them (every Chinese one, whatever its country).
  *
- * A React Native text field's selection menu (cut, copy, paste, select all)
- * is the phone's own and follows the phone's language, so the app never
- * draws these labels itself: they record what the menu reads on a Chinese
- * phone and are loaded for a Chinese locale beside the app's texts. On an
- * English phone the menu keeps its English labels.
+ * Nothing loads this module while the app runs, and nothing needs to: a
+ * React Native text field's selection menu (cut, copy, paste, select all)
+ * is the phone's own, follows the phone's language, and offers the app no
+ * way to set its labels. On a Chinese phone it already reads as below; on
+ * an English phone it keeps its English labels. The module is a record of
+ * what the menu must read, checked by its tests, for a text field that
+ * would ever draw a menu of its own.
  */
 import type { PhoneLocale } from '../platform/localization';
 

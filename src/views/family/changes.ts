@@ -1,7 +1,7 @@
 import type { FamilyInfo } from '../../api/families';
 import type { Family } from '../../po/Family';
 import type { User } from '../../po/User';
-import type { MapResult } from './mapModel';
+import type { MapResult } from './mapState';
 
 /**
  * The changes the family pages make to the records they were given, once

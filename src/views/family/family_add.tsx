@@ -22,7 +22,7 @@ import { HintInput } from '../widget/HintInput';
 import { TitleInput } from '../widget/TitleInput';
 import { identifyFamily, nameFamily, placeFamily } from './changes';
 import { formartLocation } from './location';
-import type { MapResult } from './mapModel';
+import type { MapResult } from './mapState';
 
 /** One room the new family may start with. */
 interface RoomChoice {

@@ -26,7 +26,7 @@ import { Title3 } from '../widget/Title3';
 import { countRooms, placeInfo, renameInfo } from './changes';
 import { accountOf, levelLabel, memberName, ownLevel, rightsOf } from './levels';
 import { formartLocation, parseCoordinate } from './location';
-import type { MapResult } from './mapModel';
+import type { MapResult } from './mapState';
 
 const PORTRAIT = 50;
 

@@ -14,7 +14,7 @@ import { RouteUtil } from '../../route/RouteUtil';
 import { appConfig } from '../../util/config';
 import { Base } from '../base/Base';
 import { AppBar } from '../widget/AppBar';
-import { MapLocationState, MAX_ZOOM, MIN_ZOOM } from './mapModel';
+import { MapLocationState, MAX_ZOOM, MIN_ZOOM } from './mapState';
 
 /** The tile address under the tile server's root. */
 export const TILE_PATH = '/maps/vt?lyrs=m@189&gl=cn&x={x}&y={y}&z={z}';

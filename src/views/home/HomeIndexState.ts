@@ -1,4 +1,5 @@
-import { homeApi, postData } from '../../api/home';
+import { homeApi } from '../../api/home';
+import { postData } from '../../api/senders';
 import { listOf, objectsOf, pairRooms, readRecords, roomDevicesTexts } from '../../api/indexPayload';
 import { Perm } from '../../code/Perm';
 import { Status } from '../../code/Status';

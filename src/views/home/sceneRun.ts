@@ -1,4 +1,5 @@
-import { homeApi, postData } from '../../api/home';
+import { homeApi } from '../../api/home';
+import { postData } from '../../api/senders';
 import { prefs, type Preferences } from '../../platform';
 import type { Device } from '../../po/Device';
 import type { Scene } from '../../po/Scene';

@@ -15,7 +15,7 @@ import { Base } from '../base/Base';
 import { AppBar } from '../widget/AppBar';
 import { Button1 } from '../widget/Button1';
 import { dismissKeyboard, ENTER_PRESSES_BUTTON } from '../../platform/keyboard';
-import { drawPictureNumber, initialRegisterState, registerReducer, sendDecision } from './registerState';
+import { drawPictureNumber, initialRegisterState, registerReducer, sendDecision } from './registerRules';
 import { useLive } from '../base/useLive';
 
 const PIC_LOADING = require('../../../assets/image/pic_loading.png');

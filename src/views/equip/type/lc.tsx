@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, PanResponder, Pressable, StyleSheet, View, type PanResponderInstance } from 'react-native';
 
 import { deviceApi } from '../../../api/device';
 import { AppIcon, EQUIP_ICONS } from '../../../common/appIcons';
@@ -58,8 +58,8 @@ export function LightControl({ data, id, online }: BodyProps) {
         },
       ),
   );
+  const [responder] = useState(() => dragResponder(state));
   const { brightness, on } = useStore(state.view);
-  const responder = state.responder;
 
   const s = Base.screen;
   const { trackHeight, trackWidth, knobSize, screenWidth } = geometry;
@@ -139,6 +139,19 @@ export function LightControl({ data, id, online }: BodyProps) {
 
 /** The light shadow of the track, the knob and the dots. */
 const shadow = { boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.12)' };
+
+/** The drag on the track and on the knob. */
+function dragResponder(state: LightControlState): PanResponderInstance {
+  return PanResponder.create({
+    // A tap is no drag: the drag starts once the pointer has moved.
+    onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 2,
+    onPanResponderGrant: () => state.dragStart(),
+    onPanResponderMove: (_e, g) => state.dragTo(g.dy),
+    onPanResponderRelease: () => state.changeData(),
+    onPanResponderTerminate: () => state.changeData(),
+    onPanResponderTerminationRequest: () => false,
+  });
+}
 
 const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', backgroundColor: color.bg_color },

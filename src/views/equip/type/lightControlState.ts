@@ -1,5 +1,3 @@
-import { PanResponder, type PanResponderInstance } from 'react-native';
-
 import { createStore, type Store } from '../../../util/store';
 import { ChangeLedger } from './keyValues';
 import { dragStep, percentOf, type LightStart } from './lightModel';
@@ -23,15 +21,15 @@ const CONTROL = 0;
 const LEVEL = 1;
 
 /**
- * The light body's state and gestures: the level moved by vertical drags
- * while the light is on and sent at each drag's end, and the on/off tap of
- * an on-line light. A command that did not get through puts back what the
- * light had before it, unless a later command of the same kind was sent.
+ * The light body's state and what its gestures do: the level moved by
+ * vertical drags while the light is on and sent at each drag's end, and the
+ * on/off tap of an on-line light. A command that did not get through puts
+ * back what the light had before it, unless a later command of the same
+ * kind was sent. The body's view turns the touches into `dragStart`,
+ * `dragTo` and `changeData`.
  */
 export class LightControlState {
   readonly view: Store<LightView>;
-  /** The drag on the track and on the knob. */
-  readonly responder: PanResponderInstance;
   /** The fill level's height above the track's bottom; not held within the track. */
   private offset: number;
   private lastDy = 0;
@@ -47,15 +45,6 @@ export class LightControlState {
     this.view = createStore<LightView>({ ...start });
     this.offset = trackHeight * start.brightness;
     this.before = start.brightness;
-    this.responder = PanResponder.create({
-      // A tap is no drag: the drag starts once the pointer has moved.
-      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 2,
-      onPanResponderGrant: () => this.dragStart(),
-      onPanResponderMove: (_e, g) => this.dragTo(g.dy),
-      onPanResponderRelease: () => this.changeData(),
-      onPanResponderTerminate: () => this.changeData(),
-      onPanResponderTerminationRequest: () => false,
-    });
   }
 
   get brightness(): number {

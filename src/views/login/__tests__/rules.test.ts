@@ -7,7 +7,7 @@ import {
   sendDecision,
   type RegisterAction,
   type RegisterState,
-} from '../registerState';
+} from '../registerRules';
 
 beforeEach(() => {
   freshRun();

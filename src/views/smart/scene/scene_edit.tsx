@@ -1,21 +1,10 @@
-import { OwnTouches } from '../../widget/OwnTouches';
 import { NavigationContext } from '@react-navigation/native';
-import { createContext, memo, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  FlatList,
-  ImageBackground,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItemInfo,
-  type ViewProps,
-} from 'react-native';
+import { useContext, useEffect, useRef, useState } from 'react';
+import { FlatList, ImageBackground, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import type { SceneDataEntry } from '../../../api/scenes';
 import { scenesApi } from '../../../api/scenes';
-import { DragGlyph, PencilGlyph, PictureGlyph, PlusGlyph, TimerGlyph } from '../../../common/appIcons';
+import { PencilGlyph, PictureGlyph, PlusGlyph } from '../../../common/appIcons';
 import { color } from '../../../common/color';
 import { common } from '../../../common/common';
 import { tookChange } from '../../../common/tookChange';
@@ -26,7 +15,6 @@ import { Event } from '../../../event/Event';
 import { IndexEvent } from '../../../event/IndexEvent';
 import { NormalEvent } from '../../../event/NormalEvent';
 import { S, useS } from '../../../generated/i18n';
-import { NetImage } from '../../../platform/NetImage';
 import { useSafeAreaInsets } from '../../../platform/safeArea';
 import type { Scene } from '../../../po/Scene';
 import { SceneAction } from '../../../po/SceneAction';
@@ -39,19 +27,15 @@ import { Base } from '../../base/Base';
 import { BackArrow } from '../../base/back';
 import { useLive } from '../../base/useLive';
 import { Button1 } from '../../widget/Button1';
-import { DELETE_BUTTON_WIDTH, DeleteButton, SlideButton } from '../../widget/SlideButton';
-import { Title3 } from '../../widget/Title3';
+import { ActionRowView, DragContext, LiftedCell, ROW_GAP, ROW_HEIGHT, type RowHandlers } from './ActionRows';
 import type { OrderResult } from './add/orderModel';
 import { showDelayPicker } from './delay_picker';
 import {
   copyScene,
   delayAction,
   delayMs,
-  dragShift,
-  dragTarget,
   isDelay,
   keysOf,
-  moveByKey,
   orderOf,
   pickedDelayDesc,
   putByKey,
@@ -60,29 +44,18 @@ import {
   rowOf,
   saveCheck,
   shownName,
-  slotFor,
   stepsOf,
   type ActionRow,
 } from './sceneModel';
 import { deleteSceneAsked } from './sceneRequests';
 import { sceneTexts } from './sceneTexts';
+import { useRowDrag } from './useRowDrag';
 
 export interface SceneEditProps {
   /** The step details of a stored scene ("/home/app/scene_data"); absent for a new scene. */
   data?: (SceneDataEntry | null)[];
   /** The scene: a stored one from the list, or a new one without an id. It is only read. */
   scene: Scene;
-}
-
-/** The height of one action row with the gap above it, in logical pixels. */
-const ROW_HEIGHT = 80;
-const ROW_GAP = 10;
-
-/** Where the dragged row is: its key, the index it was taken from and how far the finger has moved it. */
-interface Drag {
-  key: string;
-  from: number;
-  dy: number;
 }
 
 /**
@@ -108,11 +81,8 @@ export function SceneEdit({ data, scene }: SceneEditProps) {
   const [rows, setRows] = useState<ActionRow[]>(opened.rows);
   const [name, setName] = useState(scene.name ?? '');
   const [cover, setCover] = useState(scene.picture ?? '');
-  const [drag, setDrag] = useState<Drag | null>(null);
-  const latest = useRef({ rows, drag });
-  useEffect(() => {
-    latest.current = { rows, drag };
-  });
+  const rowDrag = useRowDrag(rows, setRows, ROW_HEIGHT);
+  const { drag } = rowDrag;
   const busy = useRef(false);
   const isNew = scene.id === undefined;
 
@@ -217,23 +187,7 @@ export function SceneEdit({ data, scene }: SceneEditProps) {
       if (shown) close();
     });
 
-  const grip: GripHandlers = {
-    start: (key) => {
-      const from = latest.current.rows.findIndex((row) => row.key === key);
-      if (from >= 0) setDrag({ key, from, dy: 0 });
-    },
-    move: (dy) => setDrag((d) => d && { ...d, dy }),
-    end: (dy) => {
-      const d = latest.current.drag;
-      setDrag(null);
-      if (!d) return;
-      const target = dragTarget(d.from, dy, ROW_HEIGHT, latest.current.rows.length);
-      if (target !== d.from) setRows((list) => moveByKey(list, d.key, slotFor(d.from, target)));
-    },
-    cancel: () => setDrag(null),
-  };
-  const own: RowHandlers = {
-    grip,
+  const own: Omit<RowHandlers, 'grip'> = {
     open: (row) => void (isDelay(row.action) ? showPicker(row) : showDevice(row)).catch(reportError),
     remove: (key) => setRows((list) => removeByKey(list, key)),
   };
@@ -243,22 +197,19 @@ export function SceneEdit({ data, scene }: SceneEditProps) {
   });
   // The rows keep one set of callbacks, so that a drag redraws only the rows that move.
   const [stable] = useState<RowHandlers>(() => ({
-    grip: {
-      start: (key) => handlers.current.grip.start(key),
-      move: (dy) => handlers.current.grip.move(dy),
-      end: (dy) => handlers.current.grip.end(dy),
-      cancel: () => handlers.current.grip.cancel(),
-    },
+    grip: rowDrag.grip,
     open: (row) => handlers.current.open(row),
     remove: (key) => handlers.current.remove(key),
   }));
 
-  const target = drag ? dragTarget(drag.from, drag.dy, ROW_HEIGHT, rows.length) : -1;
-  const renderItem = ({ item, index }: ListRenderItemInfo<ActionRow>) => {
-    const dragged = drag !== null && drag.key === item.key;
-    const offset = dragged ? drag.dy : drag ? dragShift(index, drag.from, target, ROW_HEIGHT) : 0;
-    return <ActionRowView row={item} offset={offset} lifted={dragged} handlers={stable} />;
-  };
+  const renderItem = ({ item, index }: ListRenderItemInfo<ActionRow>) => (
+    <ActionRowView
+      row={item}
+      offset={rowDrag.offsetOf(index, item.key)}
+      lifted={drag !== null && drag.key === item.key}
+      handlers={stable}
+    />
+  );
 
   const scale = Base.screen;
   const header = (
@@ -359,107 +310,6 @@ export function SceneEdit({ data, scene }: SceneEditProps) {
   );
 }
 
-/** The key of the row being dragged, for the cell that lifts it over the others. */
-const DragContext = createContext<string | null>(null);
-
-/** A cell of the action list; the dragged row's cell lies over its neighbours. */
-function LiftedCell({ children, style, ...props }: ViewProps & { children?: ReactNode; cellKey?: string }) {
-  const dragged = useContext(DragContext);
-  const lifted = dragged !== null && props.cellKey === dragged;
-  return (
-    <View {...props} style={[style, lifted ? styles.liftedCell : null]}>
-      {children}
-    </View>
-  );
-}
-
-interface GripHandlers {
-  start(key: string): void;
-  move(dy: number): void;
-  end(dy: number): void;
-  cancel(): void;
-}
-
-interface RowHandlers {
-  grip: GripHandlers;
-  open(row: ActionRow): void;
-  remove(key: string): void;
-}
-
-const ActionRowView = memo(function ActionRowView({
-  row,
-  offset,
-  lifted,
-  handlers,
-}: {
-  row: ActionRow;
-  offset: number;
-  lifted: boolean;
-  handlers: RowHandlers;
-}) {
-  const { action } = row;
-  const delay = isDelay(action);
-  const testID = `action-${row.key}`;
-  return (
-    <View
-      style={[styles.rowBox, { transform: [{ translateY: offset }] }, lifted ? styles.lifted : null]}
-      testID={testID}
-    >
-      <SlideButton
-        singleButtonWidth={DELETE_BUTTON_WIDTH}
-        buttons={[<DeleteButton key="delete" onPress={() => handlers.remove(row.key)} testID={`${testID}-delete`} />]}
-        child={
-          <Title3
-            top={0}
-            height={ROW_HEIGHT - ROW_GAP}
-            prefix={
-              delay ? (
-                <TimerGlyph size={33} color={color.color_gray} />
-              ) : (
-                <NetImage source={Base.pic_url + (action.picture ?? '')} style={styles.picture} contentFit="contain" />
-              )
-            }
-            title={font.font2(delay ? S.of().delay : action.name)}
-            subTitle={<View testID={`${testID}-desc`}>{font.font0(action.desc, { color: color.color_gray })}</View>}
-            suffix={<Grip rowKey={row.key} handlers={handlers.grip} testID={`${testID}-grip`} />}
-            onTap={() => handlers.open(row)}
-            testID={`${testID}-row`}
-          />
-        }
-        testID={`${testID}-slide`}
-      />
-    </View>
-  );
-});
-
-/**
- * The grip of a row: a press on it picks the row up at once, and the row
- * follows the finger (or the mouse) until it is let go. It keeps the touch
- * from the list and the swipe of its row.
- */
-function Grip({ rowKey, handlers, testID }: { rowKey: string; handlers: GripHandlers; testID: string }) {
-  const [responder] = useState(() =>
-    PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onStartShouldSetPanResponderCapture: () => true,
-      onMoveShouldSetPanResponderCapture: () => true,
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderGrant: () => handlers.start(rowKey),
-      onPanResponderMove: (_e, g) => handlers.move(g.dy),
-      onPanResponderRelease: (_e, g) => handlers.end(g.dy),
-      onPanResponderTerminate: () => handlers.cancel(),
-    }),
-  );
-  return (
-    // The click that ends a drag in a browser is the grip's, not a tap on the row.
-    <OwnTouches>
-      <View style={styles.grip} accessibilityLabel={sceneTexts.move()} testID={testID} {...responder.panHandlers}>
-        <DragGlyph size={24} color={color.color_gray} />
-      </View>
-    </OwnTouches>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: color.light_gray },
   list: { flex: 1 },
@@ -475,9 +325,4 @@ const styles = StyleSheet.create({
   addRow: { flexDirection: 'row', alignItems: 'center' },
   notice: { marginTop: 8 },
   noContent: { alignItems: 'center', justifyContent: 'center', backgroundColor: color.white },
-  rowBox: { height: ROW_HEIGHT, paddingTop: ROW_GAP },
-  lifted: { opacity: 0.9 },
-  liftedCell: { zIndex: 10, elevation: 10 },
-  picture: { width: 30, height: 30 },
-  grip: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
 });

@@ -22,7 +22,7 @@ import { Button1 } from '../../../widget/Button1';
 import { DELETE_BUTTON_WIDTH, DeleteButton, SlideButton } from '../../../widget/SlideButton';
 import { Title3 } from '../../../widget/Title3';
 import { equipText } from '../../type/equipTexts';
-import { TimerListModel, type TimerRow } from './listModel';
+import { TimerListModel, type TimerRow } from './listState';
 import { showControl, type OnOffTexts } from './timerRules';
 
 export interface TimerIndexProps {

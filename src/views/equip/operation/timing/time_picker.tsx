@@ -17,7 +17,7 @@ import { AppBar } from '../../../widget/AppBar';
 import { HourMinuteWheel } from '../../../widget/HourMinuteWheel';
 import { Title2 } from '../../../widget/Title2';
 import { equipText } from '../../type/equipTexts';
-import { TimerDraft } from './editorModel';
+import { TimerDraft } from './editorState';
 import { showControl } from './timerRules';
 
 export interface TimePickerProps {

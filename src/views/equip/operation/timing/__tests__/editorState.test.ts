@@ -5,7 +5,7 @@ import { Timing } from '../../../../../po/Timing';
 import { freshRun } from '../../../../../testing/platform';
 import type { JsonObject } from '../../../../../util/json';
 import { applyTimerEvent } from '../../../type/equipModel';
-import { TimerDraft, type TimerSaveApi } from '../editorModel';
+import { TimerDraft, type TimerSaveApi } from '../editorState';
 
 const stored = (fields: Partial<Timing> = {}): Timing =>
   Object.assign(new Timing(), {
@@ -95,6 +95,21 @@ describe('the timer draft', () => {
     pending.shift()!.answer(false);
     expect(await refusing).toBe('failed');
     expect(published.map((e) => e.type)).toEqual([DeviceEvent.Timer_add, DeviceEvent.Timer_update]);
+  });
+
+  test.each<[string, number | undefined, number | boolean | null, string, number | undefined, number[]]>([
+    ['a timer without an id is added', undefined, 52, 'added', 52, [DeviceEvent.Timer_add]],
+    ['an add the server did not store keeps the timer new', 0, null, 'failed', 0, []],
+    ['an update that failed to get through', 7, null, 'failed', 7, []],
+  ])('%s', async (_what, id, answer, outcome, idAfter, events) => {
+    const { api, pending } = heldApi();
+    const draft = new TimerDraft(stored({ id }));
+    const saving = draft.save(api, () => {});
+    expect(pending.map((p) => p.kind)).toEqual([id ? 'update' : 'add']);
+    pending[0]!.answer(answer);
+    expect(await saving).toBe(outcome);
+    expect(draft.timing.id).toBe(idAfter);
+    expect(published.map((e) => e.type)).toEqual(events);
   });
 
   test('a second save while one is under way sends nothing; "sent" runs before the answer', async () => {

@@ -1,6 +1,6 @@
 import type { Position } from '../../../api/geocode';
 import { wrapLongitude } from '../../../platform/map/types';
-import { MapLocationState, MAX_ZOOM, TICK_MS, type MapDeps } from '../mapModel';
+import { MapLocationState, MAX_ZOOM, TICK_MS, type MapDeps } from '../mapState';
 
 interface Fake extends MapDeps {
   asked: Position[];

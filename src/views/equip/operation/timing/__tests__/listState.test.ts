@@ -5,7 +5,7 @@ import { freshRun } from '../../../../../testing/platform';
 import type { JsonObject } from '../../../../../util/json';
 import { Base } from '../../../../base/Base';
 import { applyTimerEvent } from '../../../type/equipModel';
-import { TimerListModel, type TimerListApi, type TimerListMessage } from '../listModel';
+import { TimerListModel, type TimerListApi, type TimerListMessage } from '../listState';
 
 const entry = (id: number, cron: string, timing = true, name = ''): JsonObject => ({
   id,
