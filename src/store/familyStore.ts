@@ -5,7 +5,15 @@ import { Family } from '../po/Family';
 import type { Room } from '../po/Room';
 import { Scene } from '../po/Scene';
 import { sessionGeneration } from '../util/http/session';
-import { encodeJson, isWholeNumber, toNumber, type JsonObject, type JsonValue } from '../util/json';
+import {
+  encodeJson,
+  isJsonObject,
+  isWholeNumber,
+  textForm,
+  toNumber,
+  type JsonObject,
+  type JsonValue,
+} from '../util/json';
 import { createStore, useStore } from '../util/store';
 import { Base } from '../views/base/Base';
 import { FAMILY_KEYS, familyCache, readObjects, readTexts, roomEntryList } from './familyCache';
@@ -130,10 +138,11 @@ function withoutDevice(text: string, deviceId: string): { text: string; device: 
   return { text: encodeJson(list.filter((_, i) => i !== at)), device };
 }
 
+/** Whether value is the device of deviceId, its id compared in the text form the records keep. */
 function isDevice(value: JsonValue, deviceId: string): boolean {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const id = (value as JsonObject).id;
-  return id !== undefined && id !== null && String(id) === deviceId;
+  if (!isJsonObject(value)) return false;
+  const id = value.id;
+  return id !== undefined && id !== null && textForm(id) === deviceId;
 }
 
 /** The current family changes: the scenes of the family before are not this one's. */

@@ -192,6 +192,11 @@ describe('the family store as the one writer', () => {
     expect(familyStore.roomDevices(0).map((d) => d.id)).toEqual(['90071992547409931']);
     // The big id keeps its digits in the stored text.
     expect(run.preferences.getStringList('devices')?.[0]).toContain('"90071992547409931"');
+
+    // An id written as a bare number beyond 2^53 is found by its digits, and moved with them.
+    run.preferences.setStringList('devices', ['[{"id":9007199254740993123,"name":"Big"}]', '[]']);
+    familyStore.moveDevice('9007199254740993123', 12, familyStore.stamp());
+    expect(run.preferences.getStringList('devices')).toEqual(['[]', '[{"id":9007199254740993123,"name":"Big"}]']);
   });
 
   test('the sign-out clears every family key and what is held in memory', () => {
