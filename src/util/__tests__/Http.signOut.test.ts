@@ -25,10 +25,6 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  net.restore();
-});
-
 describe('a request started just before the sign-out is not sent', () => {
   test('a signed-in POST whose bearer read was queued before the tokens went', async () => {
     const call = Http.post_simple(PATH, { familyId: 3 });

@@ -9,6 +9,7 @@ import { freshRun } from '../../testing/platform';
 import { installFakeFetch, type FakeFetch } from '../../testing/fetch';
 import { Base } from '../../views/base/Base';
 import { Http } from '../Http';
+import { settle } from '../../testing/settle';
 
 const UPLOAD = '/base/file/upload_file';
 let run: ReturnType<typeof freshRun>;
@@ -25,7 +26,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  net.restore();
   jest.restoreAllMocks();
 });
 
@@ -94,7 +94,7 @@ describe('upload', () => {
       expect(run.imageTool.calls).toHaveLength(0);
     }
     await Promise.resolve();
-    await new Promise((r) => setTimeout(r, 0));
+    await settle(0);
     expect(await run.files.list(run.files.temporary)).toEqual([]);
     expect(await run.files.readText(path)).toBe('PICTURE');
     expect(net.seen[0]!.headers.Authorization).toBe('bearer upload-access');
@@ -117,7 +117,7 @@ describe('upload', () => {
     // The writer was given a copy laid on white, not the picture itself, which is unchanged.
     expect(writer.sources).toEqual([`${run.files.temporary}/flat.png`]);
     expect(await run.files.readBytes(file)).toEqual(picture);
-    await new Promise((r) => setTimeout(r, 0));
+    await settle(0);
     expect(await run.files.list(run.files.temporary)).toEqual([]);
   });
 
@@ -130,7 +130,7 @@ describe('upload', () => {
     const dir = `${run.files.documents}/log`;
     const [logFile] = await run.files.list(dir);
     expect(await run.files.readText(`${dir}/${logFile}`)).toContain(`  [path]:${UPLOAD}`);
-    await new Promise((r) => setTimeout(r, 0));
+    await settle(0);
     expect(await run.files.list(run.files.temporary)).toEqual([]);
   });
 
@@ -144,7 +144,7 @@ describe('upload', () => {
     const path = await put('big.png', 'X');
     expect(await Http.upload(path)).toBeNull();
     expect(run.toast.messages).toEqual(['File too large']);
-    await new Promise((r) => setTimeout(r, 0));
+    await settle(0);
     expect(await run.files.list(run.files.temporary)).toEqual([]);
   });
 

@@ -104,8 +104,6 @@ beforeEach(async () => {
   ]);
 });
 
-afterEach(() => net.restore());
-
 describe('the family list and family creation', () => {
   test('lists the stored families; a tap opens the settings once the details have come', async () => {
     net.reply('/home/app/family_info', ok({ ...OFFICE, roomNumber: 2, users: [{ ...ME, perm: 0 }] }));
@@ -293,9 +291,7 @@ describe('the location picker', () => {
       language: 'en',
     });
     await act(async () => memoryMap()!.report({ latitude: 31.2304, longitude: 121.4737 }));
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 1300));
-    });
+    await settle(1300);
     await waitFor(() => expect(screen.getByTestId('map-address')).toHaveTextContent('12123+30147 Stand-in Town'));
     await press('map-complete');
     expect(await result.value).toEqual({ location: '12123+30147 Stand-in Town', latlng: '121.4737,31.2304' });

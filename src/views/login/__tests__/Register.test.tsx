@@ -22,7 +22,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  net.restore();
   jest.restoreAllMocks();
   jest.useRealTimers();
 });

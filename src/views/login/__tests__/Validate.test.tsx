@@ -11,6 +11,7 @@ import { my_toast } from '../../../util/my_toast';
 import { mountStack } from '../../../testing/stack';
 import { Login } from '../Login';
 import { codeText, Validate } from '../Validate';
+import { settle } from '../../../testing/settle';
 
 let run: ReturnType<typeof freshTimedRun>;
 let net: FakeFetch;
@@ -39,7 +40,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  net.restore();
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
@@ -54,12 +54,6 @@ async function open() {
 
 async function type(text: string) {
   await fireEvent.changeText(screen.getByTestId('code-input'), text);
-}
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 }
 
 const underline = (i: number) => StyleSheet.flatten(screen.getByTestId(`code-cell-${i}`).props.style).borderBottomColor;
@@ -103,7 +97,7 @@ describe('the code field', () => {
     net.reply(LOGIN_PATH, { json: { status: 1002 } });
     await open();
     await type('123456');
-    await settle();
+    await settle(0);
     await type('123456');
     await type('1234567');
     expect(logins().length).toBe(1);
@@ -125,7 +119,7 @@ describe('signing in', () => {
     await type('12');
     expect([underline(0), underline(2)]).toEqual([color.color_gray, color.color_gray]);
     await type('123456');
-    await settle();
+    await settle(0);
     expect(run.toast.messages).toEqual(['Verification code error']);
     expect(my_toast.showing).toBe(false);
     expect(screen.getByTestId('code-input').props.value).toBe('123456');
@@ -145,7 +139,7 @@ describe('signing in', () => {
     await type('654321');
     expect(logins().length).toBe(1);
     await act(async () => gate.release());
-    await settle();
+    await settle(0);
     expect(run.toast.messages).toEqual(['Verification code error']);
     expect(logins().length).toBe(1);
   });

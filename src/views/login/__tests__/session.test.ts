@@ -82,7 +82,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  net.restore();
   jest.restoreAllMocks();
 });
 

@@ -72,8 +72,6 @@ beforeEach(async () => {
   Event.eventBusSync.on(UserEvent, (e) => heard.push(e.user!));
 });
 
-afterEach(() => fetch.restore());
-
 describe('nickname', () => {
   test('taken by the server: shown, published, and stored for the session without a Home tab', async () => {
     fetch.reply(UPDATE, { json: { status: 1000, data: null } });

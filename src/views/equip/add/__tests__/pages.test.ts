@@ -1,5 +1,6 @@
 import type { ReportType } from '../../../../api/provisioning';
 import { AddressLookupError, prefs, type MemoryPeer } from '../../../../platform';
+import { captureConsole } from '../../../../testing/console';
 import { freshTimedRun } from '../../../../testing/platform';
 import type { ConningDeps } from '../conningState';
 import { EthConningState } from '../ethConningState';
@@ -105,12 +106,14 @@ describe('the Wi-Fi provisioning page', () => {
   });
 
   test('never starts ESP-Touch when the report port cannot be bound, and runs into the time-out', async () => {
+    const errors = captureConsole('error');
     run.tcp.refusedPorts.add(WIFI_REPORT);
     const state = wifi();
     await seconds(100);
     expect(run.udp.sent).toEqual([]);
     expect(state.progress).toBe(100);
     expect(sheets).toBe(1);
+    expect(errors.lines()).toEqual([`Error: bind failed: port ${WIFI_REPORT} is in use`]);
   });
 
   test('logs a failed ESP-Touch start by its kind alone; the listener still runs', async () => {

@@ -24,8 +24,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  net.restore();
-  my_toast.close();
   jest.restoreAllMocks();
 });
 

@@ -3,15 +3,12 @@ import { StyleSheet } from 'react-native';
 
 import type { FakeFetch } from '../../../../testing/fetch';
 import type { SignedInRun } from '../../../../testing/signedIn';
-import { my_toast } from '../../../../util/my_toast';
 import { COMMAND, equipRun, GDV, openPage, sentTo } from '../testing/equipPage';
 
 let run: SignedInRun['run'];
 let net: FakeFetch;
 
 afterEach(() => {
-  net.restore();
-  my_toast.close();
   jest.restoreAllMocks();
 });
 

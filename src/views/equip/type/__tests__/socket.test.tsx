@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { captureConsole } from '../../../../testing/console';
 import type { FakeFetch } from '../../../../testing/fetch';
 import type { SignedInRun } from '../../../../testing/signedIn';
 import { settle } from '../../../../testing/stack';
 import type { JsonValue } from '../../../../util/json';
-import { my_toast } from '../../../../util/my_toast';
 import { back, COMMAND, equipRun, openPage, sentTo } from '../testing/equipPage';
 
 let run: SignedInRun['run'];
@@ -26,7 +26,6 @@ const row = (i: number) => screen.getByTestId(`key-row-${i}`);
 const turn = (i: number, on: boolean) =>
   act(async () => fireEvent(screen.getByTestId(`key-row-${i}-switch`), 'valueChange', on));
 const tapRow = (i: number) => act(async () => fireEvent.press(row(i)));
-const flush = () => act(async () => new Promise((r) => setTimeout(r, 20)));
 const switchOn = (i: number) => screen.getByTestId(`key-row-${i}-switch`).props.value as boolean;
 
 beforeEach(async () => {
@@ -36,8 +35,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  net.restore();
-  my_toast.close();
   jest.restoreAllMocks();
 });
 
@@ -78,7 +75,7 @@ describe('switch keys', () => {
     net.reply(COMMAND, { status: 500, json: { error: 'device unreachable' } });
     await openPage({ data: socket() });
     await turn(0, true);
-    await flush();
+    await settle(20);
     expect(switchOn(0)).toBe(false);
     expect(screen.getByTestId('key-row-0-off')).toBeTruthy();
     expect(run.toast.messages).toEqual(['device unreachable']);
@@ -88,7 +85,7 @@ describe('switch keys', () => {
     net.reply(COMMAND, { json: { status: 1001, data: null } });
     await openPage({ data: socket() });
     await turn(0, true);
-    await flush();
+    await settle(20);
     expect(switchOn(0)).toBe(true);
   });
 
@@ -101,9 +98,9 @@ describe('switch keys', () => {
     await turn(0, true);
     await turn(0, false);
     await turn(0, true);
-    await flush();
+    await settle(20);
     await act(async () => first.release());
-    await flush();
+    await settle(20);
     expect(commands()).toEqual(['{"usb":1}', '{"usb":0}', '{"usb":1}']);
     expect(switchOn(0)).toBe(true);
   });
@@ -202,7 +199,7 @@ describe('choice keys', () => {
     net.reply(COMMAND, { fail: 'connection refused' });
     await openPage({ data: socket() });
     await choose(4, 1);
-    await flush();
+    await settle(20);
     expect(within(row(4)).getByTestId('key-row-4-value')).toHaveTextContent('eco');
   });
 });
@@ -223,8 +220,14 @@ describe('the key list', () => {
   });
 
   test('entries that cannot be read are left out; the others keep their places', async () => {
+    const errors = captureConsole('error');
     await openPage({ data: socket([{ deviceKey: 'a', name: 'A', dataType: 'two' }, keyList[0]!, 'odd']) });
     expect(screen.getByTestId('key-row-0')).toHaveTextContent(/USB/);
     expect(screen.queryByTestId('key-row-1')).toBeNull();
+    // Each entry left out is reported once.
+    expect(errors.lines()).toEqual([
+      'TypeError: KeyListItem.fromJson: "dataType" must be a whole number, got string',
+      'TypeError: KeyListItem.fromJson: an entry is string',
+    ]);
   });
 });

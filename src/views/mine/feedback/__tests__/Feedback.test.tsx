@@ -66,7 +66,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  fetch.restore();
   jest.restoreAllMocks();
 });
 

@@ -59,7 +59,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  fetch.restore();
   jest.restoreAllMocks();
 });
 
