@@ -10,6 +10,7 @@ import { installFakeFetch, type FakeFetch } from '../../testing/fetch';
 import { Base } from '../../views/base/Base';
 import { Http } from '../Http';
 import { settle } from '../../testing/settle';
+import { captureConsole } from '../../testing/console';
 
 const UPLOAD = '/base/file/upload_file';
 let run: ReturnType<typeof freshRun>;
@@ -22,7 +23,6 @@ beforeEach(async () => {
   await run.secureStore.setItem('token_type', 'bearer');
   run.preferences.setInt('expire_time', run.clock.now() + 60_000);
   net = installFakeFetch();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -124,6 +124,7 @@ describe('upload', () => {
   test('a picture that cannot be recompressed: logged under the upload path, nothing sent, no copy left', async () => {
     const path = await put('broken.jpg', 'NOT A PICTURE');
     run.imageTool.broken.add(path);
+    const logged = captureConsole('log');
     expect(await Http.upload(path)).toBeNull();
     expect(net.seen).toHaveLength(0);
     await Http.flushLog();
@@ -132,20 +133,29 @@ describe('upload', () => {
     expect(await run.files.readText(`${dir}/${logFile}`)).toContain(`  [path]:${UPLOAD}`);
     await settle(0);
     expect(await run.files.list(run.files.temporary)).toEqual([]);
+    expect(logged.lines()).toEqual([
+      `Network request error:the picture could not be read or recompressed,  [path]:${UPLOAD}`,
+    ]);
   });
 
   test('a missing file yields null', async () => {
+    const logged = captureConsole('log');
     expect(await Http.upload(`${run.files.documents}/gone.jpg`)).toBeNull();
     expect(net.seen).toHaveLength(0);
+    expect(logged.lines()).toEqual([
+      `Network request error:the picture could not be read or recompressed,  [path]:${UPLOAD}`,
+    ]);
   });
 
   test('a refused upload shows the server error and removes the copy', async () => {
     net.reply(UPLOAD, { status: 413, json: { error: 'File too large' } });
+    const logged = captureConsole('log');
     const path = await put('big.png', 'X');
     expect(await Http.upload(path)).toBeNull();
     expect(run.toast.messages).toEqual(['File too large']);
     await settle(0);
     expect(await run.files.list(run.files.temporary)).toEqual([]);
+    expect(logged.lines()).toEqual([`Network request error:HTTP status 413,  [path]:${UPLOAD}`]);
   });
 
   test('offline: the toast and nothing sent', async () => {

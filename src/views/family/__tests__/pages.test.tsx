@@ -18,6 +18,7 @@ import { mountStack, settle } from '../../../testing/stack';
 import { DEFAULT_GEOCODING_KEY } from '../../../util/config';
 import { Http } from '../../../util/Http';
 import { Base } from '../../base/Base';
+import { captureConsole } from '../../../testing/console';
 
 const ME = {
   id: 25,
@@ -168,7 +169,7 @@ describe('the family list and family creation', () => {
   });
 
   test('a failed creation keeps the page and what was entered', async () => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const logged = captureConsole('log');
     net.reply('/home/app/add_family', { fail: 'connection refused' });
     await open(screenView('FamilyAdd'), 'family-add');
     await act(async () => fireEvent.changeText(screen.getByTestId('family-name-field'), '  '));
@@ -178,6 +179,7 @@ describe('the family list and family creation', () => {
     await settle(100);
     expect(screen.getByTestId('family-add')).toBeTruthy();
     expect(screen.getByTestId('family-name-field').props.value).toBe('  ');
+    expect(logged.lines()).toEqual(['Network request error:connection refused,  [path]:/home/app/add_family']);
   });
 });
 

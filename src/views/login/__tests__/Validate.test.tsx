@@ -12,6 +12,7 @@ import { mountStack } from '../../../testing/stack';
 import { Login } from '../Login';
 import { codeText, Validate } from '../Validate';
 import { settle } from '../../../testing/settle';
+import { captureConsole } from '../../../testing/console';
 
 let run: ReturnType<typeof freshTimedRun>;
 let net: FakeFetch;
@@ -36,7 +37,6 @@ beforeEach(() => {
   run = freshTimedRun({ local: 'en' });
   net = installFakeFetch();
   net.reply('/home/app/refresh', { json: { status: 1000, data: INDEX } });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -147,6 +147,8 @@ describe('signing in', () => {
   test('success replaces the whole stack with the shell', async () => {
     net.reply(LOGIN_PATH, { json: { status: 1000, data: TOKENS } });
     net.reply(INDEX_PATH, { json: { status: 1000, data: INDEX } });
+    // The shell's Smart tab asks for the scenes: there are none.
+    net.reply('/home/app/all_scene', { json: { status: 1000, data: [] } });
     await open();
     await type('123456');
     await settle(1000);
@@ -160,6 +162,7 @@ describe('signing in', () => {
   test('an index payload without a family: it stays, with a toast, and stores no sign-in', async () => {
     net.reply(LOGIN_PATH, { json: { status: 1000, data: TOKENS } });
     net.reply(INDEX_PATH, { json: { status: 1000, data: { ...INDEX, families: [] } } });
+    const logged = captureConsole('log');
     await open();
     await type('123456');
     await settle(1000);
@@ -167,6 +170,7 @@ describe('signing in', () => {
     expect(run.toast.messages).toEqual(['No content']);
     expect(run.preferences.has('relogin')).toBe(false);
     expect(my_toast.showing).toBe(false);
+    expect(logged.lines()).toEqual(['Network request error:the index reply names no family,  [path]:/home/app/index']);
   });
 
   test('an answer after the code screen was closed only hides the overlay', async () => {

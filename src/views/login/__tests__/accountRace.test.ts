@@ -10,6 +10,7 @@ import { Base } from '../../base/Base';
 import { endStoredSession } from '../../mine/signOut';
 import { signIn } from '../session';
 import { settle } from '../../../testing/settle';
+import { captureConsole } from '../../../testing/console';
 
 /**
  * One phone, two accounts: A's slow replies (a renewal, a sign-in, a
@@ -43,7 +44,6 @@ let cancel: () => void;
 beforeEach(async () => {
   run = freshRun({ local: 'en' });
   net = installFakeFetch();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   // A is signed in, with a session that has just run out.
   Base.user = User.fromJson({ id: 31 });
   run.preferences.setObject('user', { id: 31 });
@@ -174,10 +174,14 @@ test('a secure store that fails at sign-in: the sign-in fails, no token is left,
   });
   const told: string[] = [];
   net.reply(LOGIN_PATH, { json: { status: 1000, data: B_TOKENS } });
+  const logged = captureConsole('log');
   const outcome = await signInWith('b@x.co', '654321', told);
   expect(outcome).toBe('failed');
   expect(told).toEqual(['No content']);
   expect(run.secureStore.data.size).toBe(0);
   expect(run.preferences.getString('relogin')).toBe('');
   expect(net.requests(INDEX_PATH)).toEqual([]);
+  expect(logged.lines()).toEqual([
+    'Network request error:the session tokens could not be kept in the secure store,  [path]:/home/app/login',
+  ]);
 });

@@ -7,6 +7,7 @@ import { PLACEHOLDER_GREY } from '../../../platform/placeholder';
 import { User } from '../../../po/User';
 import { RouteUtil } from '../../../route/RouteUtil';
 import { screenView } from '../../../route/screens';
+import { FEEDBACK_MSG_PATH } from '../../../api/feedback';
 import { signedInRun } from '../../../testing/signedIn';
 import { mountStack, settle } from '../../../testing/stack';
 import { Base } from '../../base/Base';
@@ -27,9 +28,9 @@ async function open(view: ReactElement, testID: string): Promise<void> {
 const fontSizeOf = (field: string) => StyleSheet.flatten(screen.getByTestId(field).props.style).fontSize;
 
 beforeEach(async () => {
-  await signedInRun(ME);
-  // The pages' first requests go unanswered here.
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const { fetch } = await signedInRun(ME);
+  // The thread starts with no messages.
+  fetch.reply(FEEDBACK_MSG_PATH, { json: { status: 1000, data: [] } });
 });
 
 describe('hints at their own size, in the platform grey', () => {

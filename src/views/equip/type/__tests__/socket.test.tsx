@@ -31,7 +31,6 @@ const switchOn = (i: number) => screen.getByTestId(`key-row-${i}-switch`).props.
 beforeEach(async () => {
   ({ run, fetch: net } = await equipRun());
   net.reply(COMMAND, { json: { status: 1000, data: null } });
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
@@ -73,12 +72,14 @@ describe('switch keys', () => {
 
   test("a command that did not get through puts the key back, beside the request layer's toast", async () => {
     net.reply(COMMAND, { status: 500, json: { error: 'device unreachable' } });
+    const logged = captureConsole('log');
     await openPage({ data: socket() });
     await turn(0, true);
     await settle(20);
     expect(switchOn(0)).toBe(false);
     expect(screen.getByTestId('key-row-0-off')).toBeTruthy();
     expect(run.toast.messages).toEqual(['device unreachable']);
+    expect(logged.lines()).toEqual(['Network request error:HTTP status 500,  [path]:/home/app/add_emer_job']);
   });
 
   test('a refused status is an answer: the key keeps what it was set to', async () => {
@@ -95,6 +96,7 @@ describe('switch keys', () => {
     // The held first command is answered last, and fails; the two after it get through.
     const done = { json: { status: 1000, data: null } };
     net.reply(COMMAND, done, done, { fail: 'dropped' });
+    const logged = captureConsole('log');
     await turn(0, true);
     await turn(0, false);
     await turn(0, true);
@@ -103,6 +105,7 @@ describe('switch keys', () => {
     await settle(20);
     expect(commands()).toEqual(['{"usb":1}', '{"usb":0}', '{"usb":1}']);
     expect(switchOn(0)).toBe(true);
+    expect(logged.lines()).toEqual(['Network request error:dropped,  [path]:/home/app/add_emer_job']);
   });
 
   test('coming back from a bottom-bar page shows the values of the reply again', async () => {
@@ -197,10 +200,12 @@ describe('choice keys', () => {
 
   test('a choice whose command did not get through shows its old value again', async () => {
     net.reply(COMMAND, { fail: 'connection refused' });
+    const logged = captureConsole('log');
     await openPage({ data: socket() });
     await choose(4, 1);
     await settle(20);
     expect(within(row(4)).getByTestId('key-row-4-value')).toHaveTextContent('eco');
+    expect(logged.lines()).toEqual(['Network request error:connection refused,  [path]:/home/app/add_emer_job']);
   });
 });
 

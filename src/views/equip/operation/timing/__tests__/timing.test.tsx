@@ -19,6 +19,7 @@ import { mountStack, settle } from '../../../../../testing/stack';
 import type { JsonObject } from '../../../../../util/json';
 import { my_toast } from '../../../../../util/my_toast';
 import { sentTo as sentOf, USER } from '../../../type/testing/equipPage';
+import { captureConsole } from '../../../../../testing/console';
 
 let run: SignedInRun['run'];
 let net: FakeFetch;
@@ -69,7 +70,6 @@ beforeEach(async () => {
   Event.resetForTests();
   heard = [];
   Event.eventBusSync.on(DeviceEvent, (e) => heard.push(e));
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
@@ -122,6 +122,7 @@ describe('the list', () => {
 
   test('a refused or failed delete keeps the row and says so', async () => {
     net.reply(DEL, refused, { status: 500, json: { error: 'busy' } });
+    const logged = captureConsole('log');
     await openList([timer(7)]);
     await tap('timer-row-7-delete');
     await settle(20);
@@ -130,6 +131,7 @@ describe('the list', () => {
     expect(rowIds()).toEqual(['7']);
     expect(heard).toEqual([]);
     expect(run.toast.messages).toEqual(['The timer was not deleted', 'busy', 'The timer was not deleted']);
+    expect(logged.lines()).toEqual(['Network request error:HTTP status 500,  [path]:/home/app/del_device_timer']);
   });
 
   test('the switch: off and on go to their paths; a refusal puts it back; a taken one is what the editor sends', async () => {
