@@ -5,8 +5,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
-// The stack's cards ask for the deprecated InteractionManager only on React Native before 0.82; the test
-// renderer reports a version it does not recognise, so it would be asked for (and warn) in every screen test.
+// The stack's cards ask for the deprecated InteractionManager only on React Native before 0.82. React Native's
+// Jest preset reports version 1000.0, which the stack does not count as 0.82 or later, so the cards would ask
+// for it (and React Native would warn) in every screen test: they get none, as on this app's 0.85.
 jest.mock('./node_modules/@react-navigation/stack/lib/module/views/InteractionManager', () => ({
   InteractionManager: undefined,
 }));
