@@ -4,6 +4,8 @@ const transformIgnorePatterns = [
 
 // Every spy (console ones above all) is put back before the next test, even when a test fails midway.
 const restoreMocks = true;
+// A line on the console that no test expects fails the test that printed it.
+const setupFilesAfterEnv = ['<rootDir>/jest.console.js'];
 
 /** @type {import('jest').Config} */
 module.exports = {
@@ -14,8 +16,11 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      testEnvironment: '<rootDir>/jest.environment.js',
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/jest.setup.js'],
+      // After every test: the views unmounted, the toast closed, fetch put back; then the console check.
+      setupFilesAfterEnv: ['<rootDir>/jest.teardown.js', ...setupFilesAfterEnv],
       transformIgnorePatterns,
       restoreMocks,
     },
@@ -23,6 +28,7 @@ module.exports = {
       displayName: 'server',
       preset: 'jest-expo/node',
       roots: ['<rootDir>/server'],
+      setupFilesAfterEnv,
       transformIgnorePatterns,
       restoreMocks,
     },

@@ -7,12 +7,26 @@ import { buildWeb } from '../scripts/build-web.mjs';
 
 // E2E_BUILD_DIR lets several runs on one machine keep their own builds.
 const dist = path.resolve(process.env.E2E_BUILD_DIR ?? 'dist-e2e');
-if (!process.env.E2E_SKIP_BUILD) buildWeb(dist, { EXPO_PUBLIC_E2E: '1' });
+if (!process.env.E2E_SKIP_BUILD) {
+  // The bundler's output goes to a file beside the build, shown only when the export fails.
+  const log = `${dist}.log`;
+  console.log(`Building the web export for the end-to-end tests (the bundler's output goes to ${log}) ...`);
+  const started = Date.now();
+  try {
+    buildWeb(dist, { EXPO_PUBLIC_E2E: '1' }, { log });
+  } catch (error) {
+    console.error(error.message);
+    process.exit(1);
+  }
+  console.log(`Built in ${((Date.now() - started) / 1000).toFixed(0)} s.`);
+}
 const files = readdirSync('e2e')
   .filter((f) => f.endsWith('.test.ts'))
   .filter((f) => !process.argv[2] || f.includes(process.argv[2]))
   .map((f) => path.join('e2e', f));
-const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
+// One line a test, and the details of each failure at the end.
+const reporter = '--test-reporter=spec';
+const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', reporter, ...files], {
   stdio: 'inherit',
   env: { ...process.env, E2E_DIST: dist },
 });

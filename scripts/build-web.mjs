@@ -1,6 +1,7 @@
 // Exports the web build into a folder (dist by default) with the toolchain's offline settings;
 // the phone bundles (scripts/bundle-phone.mjs) are exported with the same command and settings.
 import { spawn, spawnSync } from 'node:child_process';
+import { closeSync, openSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
 const require = createRequire(import.meta.url);
@@ -19,11 +20,26 @@ function webExportCommand(outDir, extraEnv) {
   return exportCommand('web', outDir, extraEnv, ['--clear']);
 }
 
-/** Builds the export, its output in this terminal; throws when it fails. */
-export function buildWeb(outDir = 'dist', extraEnv = {}) {
+/**
+ * Builds the export; throws when it fails. Its output goes to this terminal,
+ * or with `log` to that file, which is printed only when the export fails.
+ */
+export function buildWeb(outDir = 'dist', extraEnv = {}, { log } = {}) {
   const { args, env } = webExportCommand(outDir, extraEnv);
-  const result = spawnSync(process.execPath, args, { stdio: ['ignore', 'inherit', 'inherit'], env });
-  if (result.status !== 0) throw new Error(`the web export failed (exit ${result.status ?? result.signal})`);
+  const logFd = log ? openSync(log, 'w') : null;
+  let result;
+  try {
+    const output = logFd ?? 'inherit';
+    result = spawnSync(process.execPath, args, { stdio: ['ignore', output, output], env });
+  } finally {
+    if (logFd !== null) closeSync(logFd);
+  }
+  if (result.status === 0) return;
+  if (log)
+    console.error(`The web export failed. Its output (${log}):
+
+${readFileSync(log, 'utf8')}`);
+  throw new Error(`the web export failed (exit ${result.status ?? result.signal})`);
 }
 
 /**

@@ -54,6 +54,14 @@ function headersOf(init?: RequestInit): Record<string, string> {
   return out;
 }
 
+/** The doubles in place, newest last, for the teardown that puts fetch back. */
+const installed: FakeFetch[] = [];
+
+/** Puts back the fetch that was there before the first double still in place. */
+export function restoreFakeFetches(): void {
+  for (const fake of [...installed].reverse()) fake.restore();
+}
+
 export function installFakeFetch(): FakeFetch {
   const original = globalThis.fetch;
   const scripts = new Map<string, Scripted[]>();
@@ -101,7 +109,7 @@ export function installFakeFetch(): FakeFetch {
   };
 
   globalThis.fetch = fake as typeof fetch;
-  return {
+  const double: FakeFetch = {
     seen,
     requests(path) {
       return seen.filter((r) => r.url.pathname === path);
@@ -122,9 +130,14 @@ export function installFakeFetch(): FakeFetch {
       return { release };
     },
     restore() {
+      const at = installed.indexOf(double);
+      if (at < 0) return;
+      installed.splice(at, 1);
       globalThis.fetch = original;
     },
   };
+  installed.push(double);
+  return double;
 }
 
 function fakeResponse(

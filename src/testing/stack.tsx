@@ -1,6 +1,6 @@
 // Test support: the app's one stack with a given home view, as the frame mounts it.
 import { NavigationContainer } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
@@ -33,9 +33,5 @@ export async function mountStack(
   if (options.homeTestId) await screen.findByTestId(options.homeTestId);
 }
 
-/** Lets a page's slide-in (or a popup's 100 ms) finish. */
-export async function settle(ms = 800): Promise<void> {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, ms));
-  });
-}
+// Screen tests wait for slide-ins with the one helper that lets time pass.
+export { settle } from './settle';

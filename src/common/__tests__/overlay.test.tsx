@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { freshTimedRun } from '../../testing/platform';
@@ -85,8 +85,7 @@ describe('overlay toast timings', () => {
     );
     await fireEvent.press(screen.getByTestId('below'));
     expect(tapped).toHaveBeenCalledTimes(1);
-    loading();
-    await jest.advanceTimersByTimeAsync(0);
+    await act(async () => loading());
     const layer = screen.getByTestId('my-toast');
     expect(StyleSheet.flatten(layer.props.style)).toMatchObject({
       position: 'absolute',
@@ -97,8 +96,7 @@ describe('overlay toast timings', () => {
     });
     // The overlay is the responder for every touch that starts on the screen.
     expect(layer.props.onStartShouldSetResponder()).toBe(true);
-    load_hide();
-    await jest.advanceTimersByTimeAsync(0);
+    await act(async () => load_hide());
     expect(screen.queryByTestId('my-toast')).toBeNull();
   });
 });

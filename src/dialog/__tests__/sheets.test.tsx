@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { setTextLanguage } from '../../generated/i18n';
 import { navigationRef, RouteUtil } from '../../route/RouteUtil';
-import { mountStack } from '../../testing/stack';
+import { mountStack, settle } from '../../testing/stack';
 import { freshRun } from '../../testing/platform';
 import { Base } from '../../views/base/Base';
 import { Finger } from '../../views/widget/testing/touches';
@@ -146,7 +146,7 @@ describe('callback order', () => {
     await mount();
     await act(async () => void CommonBottomSheet.show({ options: ['Photo', 'Album'] }));
     await fireEvent.press(await screen.findByTestId('common-bottom-sheet-option-0'));
-    await act(async () => new Promise((r) => setTimeout(r, 150)));
+    await settle(150);
     expect(popupOpen()).toBe(true);
     await fireEvent.press(screen.getByTestId('common-bottom-sheet-cancel'));
     await waitFor(() => expect(popupOpen()).toBe(false));
@@ -173,7 +173,7 @@ describe('closing through callbacks', () => {
     );
     await fireEvent.press(await screen.findByTestId('msg-sheet-confirm'));
     await screen.findByTestId('login');
-    await act(async () => new Promise((r) => setTimeout(r, 300)));
+    await settle(300);
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/login']);
   });
 
@@ -186,7 +186,7 @@ describe('closing through callbacks', () => {
     await slow.down();
     await slow.moveInSteps(0, 40, 8, 60);
     await slow.up();
-    await act(async () => new Promise((r) => setTimeout(r, 300)));
+    await settle(300);
     expect(popupOpen()).toBe(true);
     const fast = new Finger(screen.getByTestId('msg-sheet-panel').props, 100, 500);
     await fast.down();

@@ -12,8 +12,7 @@ import { NormalEvent } from '../NormalEvent';
 import { SceneEvent } from '../SceneEvent';
 import { SecurityEvent } from '../SecurityEvent';
 import { UserEvent } from '../UserEvent';
-
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import { settle } from '../../testing/settle';
 
 let errors: unknown[];
 
@@ -51,7 +50,7 @@ describe('delivery time', () => {
     Event.eventBus.fire(new DrawerEvent(DrawerEvent.refresh));
     heard.push('returned');
     expect(heard).toEqual(['returned']);
-    await flush();
+    await settle(0);
     expect(heard).toEqual(['returned', 'drawer 1', 'normal 4', 'drawer 3']);
   });
 
@@ -79,7 +78,7 @@ describe('who hears what', () => {
     bus.on(FamilyEvent, () => heard.push('b'));
     bus.on(FamilyEvent, () => heard.push('c'));
     bus.fire(new FamilyEvent(FamilyEvent.add, Family.add()));
-    await flush();
+    await settle(0);
     expect(heard).toEqual(['a', 'b', 'c']);
   });
 
@@ -93,7 +92,7 @@ describe('who hears what', () => {
     const wanted = new DeviceEvent(DeviceEvent.Timer_add, 'timer');
     Event.eventBusSync.fire(wanted);
     Event.eventBus.fire(new DeviceEvent(DeviceEvent.Timer_update));
-    await flush();
+    await settle(0);
     expect(heard).toEqual([wanted]);
   });
 
@@ -103,7 +102,7 @@ describe('who hears what', () => {
     Event.eventBusSync.fire(new NormalEvent(NormalEvent.sceneChange, []));
     Event.eventBusSync.fire(new NormalEvent(NormalEvent.updateNum, 3));
     Event.eventBus.fire(new NormalEvent(NormalEvent.reload));
-    await flush();
+    await settle(0);
     expect(deferred).toEqual([NormalEvent.reload]);
   });
 
@@ -115,7 +114,7 @@ describe('who hears what', () => {
     const heard: unknown[] = [];
     bus.fire(new UserEvent(new User()));
     bus.on(UserEvent, (e) => heard.push(e));
-    await flush();
+    await settle(0);
     expect(heard).toEqual([]);
   });
 
@@ -124,7 +123,7 @@ describe('who hears what', () => {
     Event.eventBus.on(DrawerEvent, () => heard.push('before'));
     Event.eventBus.fire(new DrawerEvent(DrawerEvent.open));
     Event.eventBus.on(DrawerEvent, () => heard.push('after'));
-    await flush();
+    await settle(0);
     expect(heard).toEqual(['before']);
   });
 
@@ -175,7 +174,7 @@ describe('failures and cancelling', () => {
     });
     bus.on(DrawerEvent, () => heard.push('third'));
     expect(() => bus.fire(new DrawerEvent(DrawerEvent.close))).not.toThrow();
-    await flush();
+    await settle(0);
     expect(heard).toEqual(['first', 'third']);
     expect(errors).toEqual([boom]);
   });
@@ -214,7 +213,7 @@ describe('failures and cancelling', () => {
     Event.eventBus.on(SecurityEvent, () => heard.push(0));
     Event.eventBus.fire(new SecurityEvent(SecurityEvent.login));
     sub.cancel();
-    await flush();
+    await settle(0);
     expect(heard).toEqual([0]);
   });
 });

@@ -5,6 +5,7 @@ import * as path from 'node:path';
 import { listLogFiles } from '../../views/mine/feedback/packFeedback';
 import { _getTotalSizeOfFilesInDir, delDir } from '../../views/mine/cacheFolder';
 import { createPhoneFiles, type PhoneFileSystem } from '../phoneFiles';
+import { captureConsole } from '../../testing/console';
 
 /**
  * The phone port's rules over a real folder with real links. The calls
@@ -72,12 +73,17 @@ beforeEach(() => {
   put(path.join(tmp, 'sub', 'b.bin'), 100);
   put(path.join(root, 'documents', 'log', 'log_1.log'), 12);
   for (const [at, target] of LINKS) fs.symlinkSync(target(root), path.join(root, at));
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
   fs.rmSync(root, { recursive: true, force: true });
 });
+
+/** The line the clearing logs for what it leaves in place under the temporary folder ('' for the folder itself). */
+function leftInPlace(name: string): string {
+  const at = name === '' ? path.join(root, 'tmp') : path.join(root, 'tmp', name);
+  return `Cannot delete ${at}: Error: Left in place, as it leads elsewhere: ${at}`;
+}
 
 /** Links in the walked folders: where each stands and where it leads. */
 const LINKS: [string, (root: string) => string][] = [
@@ -117,6 +123,7 @@ describe('the walks of the settings and the feedback archive', () => {
 
   test('clearing deletes what lies in the folder and leaves every link and what it leads to', async () => {
     const files = createPhoneFiles(phoneLike(root, realPathOf));
+    const logged = captureConsole('log');
     expect(await delDir(files, await files.temporaryDirectory())).toBe(false);
     expect(fs.existsSync(path.join(outside, 'dir', 'secret.bin'))).toBe(true);
     expect(fs.existsSync(path.join(outside, 'file.bin'))).toBe(true);
@@ -125,6 +132,8 @@ describe('the walks of the settings and the feedback archive', () => {
     const left = fs.readdirSync(path.join(root, 'tmp')).sort();
     expect(left).toEqual(['dangling', 'inner', 'loop', 'outdir', 'outfile', 'sub']);
     expect(fs.readdirSync(path.join(root, 'tmp', 'sub'))).toEqual(['up']);
+    // Each link left in place is logged.
+    expect(logged.lines().sort()).toEqual(['inner', 'loop', 'outdir', 'outfile', 'sub/up'].map(leftInPlace));
   });
 
   test('the archive takes the log files and no link', async () => {
@@ -135,11 +144,13 @@ describe('the walks of the settings and the feedback archive', () => {
 
   test('a phone that cannot resolve locations walks into nothing and deletes nothing', async () => {
     const files = createPhoneFiles(phoneLike(root, () => null));
+    const logged = captureConsole('log');
     const tmp = await files.temporaryDirectory();
     expect(await _getTotalSizeOfFilesInDir(files, tmp)).toBe(0);
     expect(await delDir(files, tmp)).toBe(false);
     expect(fs.existsSync(path.join(root, 'tmp', 'a.bin'))).toBe(true);
     expect(fs.existsSync(path.join(outside, 'dir', 'secret.bin'))).toBe(true);
+    expect(logged.lines()).toEqual([leftInPlace('')]);
   });
 
   test('a folder is deleted only once it is empty, a file as itself', async () => {

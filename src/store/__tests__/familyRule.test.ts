@@ -12,6 +12,7 @@ import {
   type FamilyListState,
   type FamilyRuleDeps,
 } from '../familyRule';
+import { settle } from '../../testing/settle';
 
 function family(id: number, name = `F${id}`): Family {
   return Family.fromJson({ id, name, location: '', coordinate: '0,0', createTime: 0, merchantId: 1 });
@@ -182,7 +183,6 @@ describe('the rule over the session', () => {
   };
 
   const stored = () => (run.preferences.getObjectList('families') ?? []).map((json) => json.id);
-  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   /** A create request whose answer the test gives when it wants. */
   function held(): { deps: FamilyRuleDeps; answer: (id: number | null) => void } {
@@ -227,7 +227,7 @@ describe('the rule over the session', () => {
       createTime: 0,
       merchantId: 1,
     });
-    await flush();
+    await settle(0);
     expect(stored()).toEqual([70]);
     expect(Base.family.id).toBe(70);
     expect(run.preferences.getObject('family')).toMatchObject({ id: 70, name: 'Home' });
@@ -240,21 +240,21 @@ describe('the rule over the session', () => {
     answers = [null, 71];
     listed = [[]];
     Event.eventBusSync.fire(new FamilyEvent(FamilyEvent.deleteOrleave, 4));
-    await flush();
+    await settle(0);
     expect(familyRule.replacement()).toBe('failed');
     expect(Base.family.id).toBe(4);
     expect(reloads).toBe(0);
     familyRule.listOpened();
     expect(familyRule.replacement()).toBe('creating');
-    await flush();
+    await settle(0);
     expect(asked).toBe(1);
     expect(created).toHaveLength(2);
-    await flush();
+    await settle(0);
     expect(Base.family.id).toBe(71);
     expect(stored()).toEqual([71]);
     // Opening the list again asks for nothing more.
     familyRule.listOpened();
-    await flush();
+    await settle(0);
     expect([asked, created.length]).toEqual([1, 2]);
   });
 
@@ -262,9 +262,9 @@ describe('the rule over the session', () => {
     answers = [null];
     listed = [[family(72, 'Home')]];
     Event.eventBusSync.fire(new FamilyEvent(FamilyEvent.deleteOrleave, 4));
-    await flush();
+    await settle(0);
     familyRule.listOpened();
-    await flush();
+    await settle(0);
     expect(created).toHaveLength(1);
     expect(stored()).toEqual([72]);
     expect(Base.family.id).toBe(72);
@@ -277,9 +277,9 @@ describe('the rule over the session', () => {
     answers = [null];
     listed = [null];
     Event.eventBusSync.fire(new FamilyEvent(FamilyEvent.deleteOrleave, 4));
-    await flush();
+    await settle(0);
     familyRule.listOpened();
-    await flush();
+    await settle(0);
     expect(created).toHaveLength(1);
     expect(familyRule.replacement()).toBe('failed');
   });
@@ -291,7 +291,7 @@ describe('the rule over the session', () => {
     Event.eventBusSync.fire(new FamilyEvent(FamilyEvent.add, family(8, 'Flat')));
     expect(Base.family.id).toBe(8);
     slow.answer(70);
-    await flush();
+    await settle(0);
     expect(Base.family.id).toBe(8);
     expect(run.preferences.getObject('family')).toMatchObject({ id: 8 });
     expect(stored()).toEqual([8, 70]);
@@ -306,7 +306,7 @@ describe('the rule over the session', () => {
     Event.eventBusSync.fire(new FamilyEvent(FamilyEvent.deleteOrleave, 8));
     expect(created).toHaveLength(1);
     slow.answer(70);
-    await flush();
+    await settle(0);
     expect(created).toHaveLength(1);
     expect(stored()).toEqual([70]);
     expect(Base.family.id).toBe(70);
@@ -318,7 +318,7 @@ describe('the rule over the session', () => {
     Event.eventBusSync.fire(new FamilyEvent(FamilyEvent.deleteOrleave, 4));
     run.preferences.remove('user');
     slow.answer(72);
-    await flush();
+    await settle(0);
     expect(stored()).toEqual([]);
     expect(Base.family.id).toBe(4);
     expect(run.preferences.has('familyId')).toBe(false);
@@ -335,10 +335,10 @@ describe('the rule over the session', () => {
     // The server took the old session's request: the new session's families hold "Home".
     run.preferences.setObjectList('families', [family(70, 'Home').toJson()]);
     slow.answer(null);
-    await flush();
+    await settle(0);
     expect(familyRule.replacement()).toBe('none');
     familyRule.listOpened();
-    await flush();
+    await settle(0);
     expect(created).toHaveLength(1);
     expect(stored()).toEqual([70]);
   });

@@ -37,7 +37,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  net.restore();
   jest.useRealTimers();
 });
 

@@ -8,6 +8,7 @@ import { weekdayLogText } from '../../testing/weekdayLog';
 import { Base } from '../../views/base/Base';
 import { signIn } from '../../views/login/session';
 import { Http } from '../Http';
+import { captureConsole } from '../../testing/console';
 
 /**
  * Redirects against real sockets: the server root answers with a redirect
@@ -85,7 +86,6 @@ beforeEach(async () => {
   jest.spyOn(Base, 'base_url', 'get').mockReturnValue(root.root);
   savedFetch = globalThis.fetch;
   globalThis.fetch = nodeFetch();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(async () => {
@@ -159,7 +159,12 @@ describe('a redirect from the server root is never followed', () => {
     },
   ];
 
+  /** The line the failure report logs for a refused redirect. */
+  const refusedLine = (status: number, path: string) =>
+    `Network request error:the server answered with a redirect (HTTP ${status}), which is not followed,  [path]:${path}`;
+
   test.each(rows)('$name', async (row) => {
+    const logged = captureConsole('log');
     redirectStatus = row.status;
     expect(await row.call()).toEqual(row.refused);
     expect(elsewhere.received).toEqual([]);
@@ -171,12 +176,16 @@ describe('a redirect from the server root is never followed', () => {
     expect(await logText()).toMatch(
       new RegExp(`^HttpError \\[badRedirect\\]: [^\n]*HTTP ${row.status}[^\n]*  \\[path\\]:${row.sent.path}\n$`),
     );
+    expect(logged.lines()).toEqual([refusedLine(row.status, row.sent.path)]);
   });
 
   test('Http.get of an absolute address answered 301 is not followed either', async () => {
     redirectStatus = 301;
+    const logged = captureConsole('log');
     expect(await Http.get(`${root.root}/geo`, { latlng: '1,2' })).toBeNull();
     expect(elsewhere.received).toEqual([]);
     expect(run.toast.messages).toEqual(['The server sent a reply that cannot be used']);
+    // An absolute address is logged as it is, without its query.
+    expect(logged.lines()).toEqual([refusedLine(301, `${root.root}/geo`)]);
   });
 });

@@ -22,11 +22,6 @@ beforeEach(async () => {
   net = installFakeFetch();
   net.reply(PATH, { json: { status: 1000, data: 'answered' } });
   net.reply(UPLOAD, { text: 'stored.zip', contentType: 'text/plain' });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  net.restore();
 });
 
 describe('a request started just before the sign-out is not sent', () => {

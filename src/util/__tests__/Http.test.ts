@@ -38,7 +38,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  net.restore();
   jest.restoreAllMocks();
   jest.useRealTimers();
 });

@@ -9,6 +9,8 @@ import { freshRun } from '../../testing/platform';
 import { installFakeFetch, type FakeFetch } from '../../testing/fetch';
 import { Base } from '../../views/base/Base';
 import { Http } from '../Http';
+import { settle } from '../../testing/settle';
+import { captureConsole } from '../../testing/console';
 
 const UPLOAD = '/base/file/upload_file';
 let run: ReturnType<typeof freshRun>;
@@ -21,11 +23,9 @@ beforeEach(async () => {
   await run.secureStore.setItem('token_type', 'bearer');
   run.preferences.setInt('expire_time', run.clock.now() + 60_000);
   net = installFakeFetch();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
-  net.restore();
   jest.restoreAllMocks();
 });
 
@@ -94,7 +94,7 @@ describe('upload', () => {
       expect(run.imageTool.calls).toHaveLength(0);
     }
     await Promise.resolve();
-    await new Promise((r) => setTimeout(r, 0));
+    await settle(0);
     expect(await run.files.list(run.files.temporary)).toEqual([]);
     expect(await run.files.readText(path)).toBe('PICTURE');
     expect(net.seen[0]!.headers.Authorization).toBe('bearer upload-access');
@@ -117,35 +117,45 @@ describe('upload', () => {
     // The writer was given a copy laid on white, not the picture itself, which is unchanged.
     expect(writer.sources).toEqual([`${run.files.temporary}/flat.png`]);
     expect(await run.files.readBytes(file)).toEqual(picture);
-    await new Promise((r) => setTimeout(r, 0));
+    await settle(0);
     expect(await run.files.list(run.files.temporary)).toEqual([]);
   });
 
   test('a picture that cannot be recompressed: logged under the upload path, nothing sent, no copy left', async () => {
     const path = await put('broken.jpg', 'NOT A PICTURE');
     run.imageTool.broken.add(path);
+    const logged = captureConsole('log');
     expect(await Http.upload(path)).toBeNull();
     expect(net.seen).toHaveLength(0);
     await Http.flushLog();
     const dir = `${run.files.documents}/log`;
     const [logFile] = await run.files.list(dir);
     expect(await run.files.readText(`${dir}/${logFile}`)).toContain(`  [path]:${UPLOAD}`);
-    await new Promise((r) => setTimeout(r, 0));
+    await settle(0);
     expect(await run.files.list(run.files.temporary)).toEqual([]);
+    expect(logged.lines()).toEqual([
+      `Network request error:the picture could not be read or recompressed,  [path]:${UPLOAD}`,
+    ]);
   });
 
   test('a missing file yields null', async () => {
+    const logged = captureConsole('log');
     expect(await Http.upload(`${run.files.documents}/gone.jpg`)).toBeNull();
     expect(net.seen).toHaveLength(0);
+    expect(logged.lines()).toEqual([
+      `Network request error:the picture could not be read or recompressed,  [path]:${UPLOAD}`,
+    ]);
   });
 
   test('a refused upload shows the server error and removes the copy', async () => {
     net.reply(UPLOAD, { status: 413, json: { error: 'File too large' } });
+    const logged = captureConsole('log');
     const path = await put('big.png', 'X');
     expect(await Http.upload(path)).toBeNull();
     expect(run.toast.messages).toEqual(['File too large']);
-    await new Promise((r) => setTimeout(r, 0));
+    await settle(0);
     expect(await run.files.list(run.files.temporary)).toEqual([]);
+    expect(logged.lines()).toEqual([`Network request error:HTTP status 413,  [path]:${UPLOAD}`]);
   });
 
   test('offline: the toast and nothing sent', async () => {

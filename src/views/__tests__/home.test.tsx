@@ -8,6 +8,7 @@ import { AppStack } from '../../route/AppStack';
 import { navigationRef, RouteUtil } from '../../route/RouteUtil';
 import { installFakeFetch, type FakeFetch } from '../../testing/fetch';
 import { freshRun } from '../../testing/platform';
+import { settle } from '../../testing/settle';
 import { encodeJson } from '../../util/json';
 import { currentIndex, HomePage, resetShellForTests } from '../home';
 import { HomeIndexState } from '../home/HomeIndexState';
@@ -26,13 +27,6 @@ function refreshes(): number {
   return net.requests('/home/app/refresh').length;
 }
 
-/** Lets deferred events and pending replies run. */
-async function flush(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
-  });
-}
-
 beforeEach(() => {
   run = freshRun({ local: 'en' });
   Event.resetForTests();
@@ -47,20 +41,20 @@ beforeEach(() => {
   net = installFakeFetch();
   // The refresh answers with nothing new: the tab keeps showing the cache.
   net.reply('/home/app/refresh', { json: { status: 1000 } });
+  // The Smart tab, made with the shell, asks for the family's scenes: there are none.
+  net.reply('/home/app/all_scene', { json: { status: 1000, data: [] } });
 });
-
-afterEach(() => net.restore());
 
 describe('the room drawer', () => {
   test('opens on DrawerEvent, lists "All device" and the stored rooms, and OK selects the highlighted room tab', async () => {
     await render(<HomePage />);
-    await flush();
+    await settle(0);
     const picked: unknown[] = [];
     Event.eventBusSync.on(IndexEvent, (e) => picked.push(e.data));
     expect(screen.queryByTestId('room-drawer')).toBeNull();
 
     await act(async () => Event.eventBus.fire(new DrawerEvent(DrawerEvent.open)));
-    await flush();
+    await settle(0);
     expect(screen.getByTestId('drawer-row-0')).toHaveTextContent('All device');
     expect(screen.getByTestId('drawer-row-3')).toHaveTextContent('Kitchen');
     await act(async () => fireEvent.press(screen.getByTestId('drawer-row-2')));
@@ -72,7 +66,7 @@ describe('the room drawer', () => {
 
   test('Cancel fires nothing and keeps the highlight; a Home tab load resets it to row 0', async () => {
     await render(<HomePage />);
-    await flush();
+    await settle(0);
     const picked: unknown[] = [];
     Event.eventBusSync.on(IndexEvent, (e) => picked.push(e.data));
     await act(async () => Event.eventBus.fire(new DrawerEvent(DrawerEvent.open)));
@@ -81,10 +75,10 @@ describe('the room drawer', () => {
     expect(picked).toEqual([]);
 
     await act(async () => Event.eventBus.fire(new DrawerEvent(DrawerEvent.open)));
-    await flush();
+    await settle(0);
     expect(screen.getByTestId('drawer-row-1')).toBeSelected();
     await act(async () => Event.eventBus.fire(new DrawerEvent(DrawerEvent.refresh)));
-    await flush();
+    await settle(0);
     expect(screen.getByTestId('drawer-row-0')).toBeSelected();
     await act(async () => fireEvent.press(screen.getByTestId('drawer-ok')));
     expect(picked).toEqual([{ index: 0 }]);
@@ -93,11 +87,9 @@ describe('the room drawer', () => {
   test('a tap on the part of the shell beside the open panel closes it', async () => {
     await render(<HomePage />);
     await act(async () => Event.eventBus.fire(new DrawerEvent(DrawerEvent.open)));
-    await flush();
+    await settle(0);
     await act(async () => fireEvent.press(screen.getByTestId('drawer-scrim')));
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 400));
-    });
+    await settle(400);
     expect(screen.queryByTestId('room-drawer')).toBeNull();
     expect(screen.queryByTestId('drawer-scrim')).toBeNull();
   });
@@ -106,7 +98,7 @@ describe('the room drawer', () => {
 describe('the tabs', () => {
   test('all three are made at once; switching keeps the Home tab alive with its room tab', async () => {
     await render(<HomePage />);
-    await flush();
+    await settle(0);
     // Hidden, but there.
     expect(screen.queryByTestId('smart-index')).toBeNull();
     expect(screen.getByTestId('smart-index', { includeHiddenElements: true })).toBeTruthy();
@@ -118,7 +110,7 @@ describe('the tabs', () => {
     expect(screen.getByTestId('mine-index')).toBeTruthy();
     expect(screen.queryByTestId('home-index')).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('bar-0')));
-    await flush();
+    await settle(0);
     expect(refreshes()).toBe(before);
     expect(screen.getByTestId('room-tab-2')).toBeSelected();
   });
@@ -129,10 +121,6 @@ describe('the tabs', () => {
         <AppStack home={() => null} login={() => null} />
       </NavigationContainer>,
     );
-    const settle = () =>
-      act(async () => {
-        await new Promise((r) => setTimeout(r, 800));
-      });
     await act(async () => RouteUtil.routeRemove(<HomePage />));
     await settle();
     await act(async () => fireEvent.press(screen.getByTestId('bar-2')));

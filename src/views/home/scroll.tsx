@@ -50,11 +50,12 @@ export function scroll() {
   const cardHeight = screen.setHeight(240);
   const child = (i: number) => {
     const scene = list[i];
+    // The empty box and the cards keep keys apart: scene 1 beside the empty box 1 would share one.
     if (i >= n || !scene)
-      return <View key={i} style={{ width: cardWidth, height: cardHeight }} testID={`scene-empty-${i}`} />;
+      return <View key={`empty-${i}`} style={{ width: cardWidth, height: cardHeight }} testID={`scene-empty-${i}`} />;
     return (
       <Pressable
-        key={scene.id ?? `at-${i}`}
+        key={`scene-${scene.id ?? `at-${i}`}`}
         onPress={() => scroll.tap(scene)}
         style={{ width: cardWidth, height: cardHeight }}
         accessibilityRole="button"

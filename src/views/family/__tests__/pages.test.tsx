@@ -18,6 +18,7 @@ import { mountStack, settle } from '../../../testing/stack';
 import { DEFAULT_GEOCODING_KEY } from '../../../util/config';
 import { Http } from '../../../util/Http';
 import { Base } from '../../base/Base';
+import { captureConsole } from '../../../testing/console';
 
 const ME = {
   id: 25,
@@ -104,8 +105,6 @@ beforeEach(async () => {
   ]);
 });
 
-afterEach(() => net.restore());
-
 describe('the family list and family creation', () => {
   test('lists the stored families; a tap opens the settings once the details have come', async () => {
     net.reply('/home/app/family_info', ok({ ...OFFICE, roomNumber: 2, users: [{ ...ME, perm: 0 }] }));
@@ -170,7 +169,7 @@ describe('the family list and family creation', () => {
   });
 
   test('a failed creation keeps the page and what was entered', async () => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const logged = captureConsole('log');
     net.reply('/home/app/add_family', { fail: 'connection refused' });
     await open(screenView('FamilyAdd'), 'family-add');
     await act(async () => fireEvent.changeText(screen.getByTestId('family-name-field'), '  '));
@@ -180,6 +179,7 @@ describe('the family list and family creation', () => {
     await settle(100);
     expect(screen.getByTestId('family-add')).toBeTruthy();
     expect(screen.getByTestId('family-name-field').props.value).toBe('  ');
+    expect(logged.lines()).toEqual(['Network request error:connection refused,  [path]:/home/app/add_family']);
   });
 });
 
@@ -293,9 +293,7 @@ describe('the location picker', () => {
       language: 'en',
     });
     await act(async () => memoryMap()!.report({ latitude: 31.2304, longitude: 121.4737 }));
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 1300));
-    });
+    await settle(1300);
     await waitFor(() => expect(screen.getByTestId('map-address')).toHaveTextContent('12123+30147 Stand-in Town'));
     await press('map-complete');
     expect(await result.value).toEqual({ location: '12123+30147 Stand-in Town', latlng: '121.4737,31.2304' });

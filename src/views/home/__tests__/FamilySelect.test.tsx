@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Event } from '../../../event/Event';
+import { captureConsole } from '../../../testing/console';
 import { installFakeFetch, type FakeFetch } from '../../../testing/fetch';
 import { freshRun } from '../../../testing/platform';
 import { Base } from '../../base/Base';
@@ -55,8 +56,6 @@ beforeEach(() => {
   net.reply(REFRESH, { json: { status: 1000 } });
 });
 
-afterEach(() => net.restore());
-
 test('lists the stored families in order with the check mark on the current one only', async () => {
   await openSwitcher();
   const rows = screen.getAllByTestId(/^family-\d/);
@@ -76,7 +75,7 @@ test('a pick writes "family" before the refresh starts, and the family stays whe
     setObject(key, value);
   });
   const unwatch = net.watch((r) => order.push(`send ${r.url.pathname}`));
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  const logged = captureConsole('log');
   net.reply(REFRESH, { fail: 'Network request failed' });
 
   await act(async () => fireEvent.press(screen.getByTestId('family-3')));
@@ -91,6 +90,7 @@ test('a pick writes "family" before the refresh starts, and the family stays whe
   // The refresh failed: the new family is current, the old lists stay on screen.
   expect(screen.getByTestId('family-name')).toHaveTextContent('Flat');
   expect(screen.getByTestId('device-1001')).toBeTruthy();
+  expect(logged.lines()).toEqual(['Network request error:Network request failed,  [path]:/home/app/refresh']);
 });
 
 test("a pick that refreshes shows the family's devices on its first room tab", async () => {
@@ -118,7 +118,7 @@ test("a pick that refreshes shows the family's devices on its first room tab", a
 test('picking the current family writes it again and reloads', async () => {
   await openSwitcher();
   const before = net.requests(REFRESH).length;
-  run.preferences.remove('family');
+  await act(async () => run.preferences.remove('family'));
   await act(async () => fireEvent.press(screen.getByTestId('family-2')));
   await settle(200);
   expect(run.preferences.getObject('family')).toEqual(office);

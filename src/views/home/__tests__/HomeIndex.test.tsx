@@ -1,10 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { ADD_EMER_JOB_PATH, DEVICE_POWER_PATH, KEY_LIST_PATH, SELECT_DEVICE_TIMER_PATH } from '../../../api/device';
+import { DEVICE_GROUP_PATH } from '../../../api/provisioning';
 import { DrawerEvent } from '../../../event/DrawerEvent';
 import { Event } from '../../../event/Event';
 import { IndexEvent } from '../../../event/IndexEvent';
 import { RouteUtil } from '../../../route/RouteUtil';
+import { captureConsole } from '../../../testing/console';
 import { installFakeFetch, type FakeFetch } from '../../../testing/fetch';
 import { freshRun } from '../../../testing/platform';
 import { Http } from '../../../util/Http';
@@ -18,6 +21,7 @@ import { headerMetrics } from '../homeLayout';
 import { scroll } from '../scroll';
 
 const REFRESH = '/home/app/refresh';
+const ADD_MENU_GROUPS = `${DEVICE_GROUP_PATH}en-US`;
 const DEVICE_TYPE = '/home/app/device_type';
 const DELETE = '/home/app/delete_device';
 
@@ -52,15 +56,15 @@ function shownDevices(): string[] {
   return screen.queryAllByTestId(/^device-\d/).map((el) => el.props.testID as string);
 }
 
-async function flush(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
-  });
+/** Shows room tab i, both of its frames (a screenful of rows, then the rest). */
+async function showTab(i: number): Promise<void> {
+  await act(async () => fireEvent.press(screen.getByTestId(`room-tab-${i}`)));
+  await settle(0);
 }
 
 async function openTab(): Promise<void> {
   await mountStack(() => <HomeIndex />);
-  await flush();
+  await settle(0);
 }
 
 async function chooseInMenu(value: string): Promise<void> {
@@ -87,11 +91,8 @@ beforeEach(() => {
   net = installFakeFetch();
   // By default the refresh brings nothing new: the tab keeps showing the cache.
   net.reply(REFRESH, { json: { status: 1000 } });
-});
-
-afterEach(() => {
-  net.restore();
-  my_toast.close();
+  // The add menu opens on an empty list of device types.
+  net.reply(ADD_MENU_GROUPS, { json: { status: 1000, data: [] } });
 });
 
 describe('the device pages', () => {
@@ -99,16 +100,16 @@ describe('the device pages', () => {
     await openTab();
     expect(shownDevices()).toEqual(['device-1001', 'device-1002', 'device-1003', 'device-1004']);
     expect(HomeIndexState.device_list.map((d) => d.name)).toEqual(['Socket', 'Lamp', 'Fan', 'Heater']);
-    await act(async () => fireEvent.press(screen.getByTestId('room-tab-1')));
+    await showTab(1);
     expect(screen.getByTestId('room-tab-1')).toBeSelected();
     expect(shownDevices()).toEqual(['device-1001', 'device-1002']);
-    await act(async () => fireEvent.press(screen.getByTestId('room-tab-3')));
+    await showTab(3);
     expect(shownDevices()).toEqual(['device-1003']);
   });
 
   test('a room entry given as arrays by a refresh shows the same tiles as its stored text', async () => {
     await openTab();
-    await act(async () => fireEvent.press(screen.getByTestId('room-tab-1')));
+    await showTab(1);
     const fromText = shownDevices();
     net.reply(REFRESH, {
       json: {
@@ -118,11 +119,11 @@ describe('the device pages', () => {
     });
     // A room change elsewhere: a refresh that keeps the room tab.
     await act(async () => Event.eventBusSync.fire(new IndexEvent(IndexEvent.RoomUpdate)));
-    await flush();
+    await settle(0);
     expect(screen.getByTestId('room-tab-1')).toBeSelected();
     expect(shownDevices()).toEqual(fromText);
     // The refresh rewrote "allDevices": the next drawing of "All device" and the scene run see it.
-    await act(async () => fireEvent.press(screen.getByTestId('room-tab-0')));
+    await showTab(0);
     expect(shownDevices()).toEqual(['device-1001']);
     expect(HomeIndexState.device_list.map((d) => d.id)).toEqual(['1001']);
   });
@@ -154,7 +155,7 @@ describe('the device pages', () => {
   ])('a page of %s shows only the add button, which opens the add menu', async (_what, tab, arrange) => {
     arrange();
     await openTab();
-    await act(async () => fireEvent.press(screen.getByTestId(`room-tab-${tab}`)));
+    await showTab(tab);
     expect(shownDevices()).toEqual([]);
     await act(async () => fireEvent.press(screen.getByTestId('add-device')));
     await settle();
@@ -212,7 +213,7 @@ describe('the menu', () => {
     await settle(200);
     expect(run.preferences.getBool('menu')).toBe(true);
     expect(screen.queryAllByTestId('title3-picture')).toHaveLength(4);
-    await act(async () => fireEvent.press(screen.getByTestId('room-tab-1')));
+    await showTab(1);
     expect(screen.queryAllByTestId('title3-picture')).toHaveLength(2);
 
     await act(async () => fireEvent.press(screen.getByTestId('more-button')));
@@ -236,7 +237,7 @@ describe('the menu', () => {
     Event.eventBus.on(DrawerEvent, (e) => heard.push(e.type));
     await openTab();
     await chooseInMenu('all');
-    await flush();
+    await settle(0);
     expect(heard).toContain(DrawerEvent.open);
   });
 
@@ -266,6 +267,11 @@ describe('opening a device', () => {
     const held = net.defer(DEVICE_TYPE);
     const keyList = [{ deviceKey: '1', name: 'Key', value: '0', dataType: 2, description: '' }];
     net.reply(DEVICE_TYPE, { json: { status: 1000, data: { id: 3, model: 'normal', keyList } } });
+    // What the device page asks for as it opens, and the switch's command.
+    net.reply(KEY_LIST_PATH, { json: { status: 1000, data: keyList } });
+    net.reply(SELECT_DEVICE_TIMER_PATH, { json: { status: 1000, data: [] } });
+    net.reply(DEVICE_POWER_PATH, { json: { status: 1000, data: { base: [] } } });
+    net.reply(ADD_EMER_JOB_PATH, { json: { status: 1000 } });
     await openTab();
     await act(async () => fireEvent.press(screen.getByTestId('device-1001')));
     expect(my_toast.showing).toBe(true);
@@ -318,7 +324,7 @@ describe('deleting a device', () => {
   test('a long press names the device; Confirm deletes it and refreshes on the same room tab', async () => {
     net.reply(DELETE, { json: { status: 1000 } });
     await openTab();
-    await act(async () => fireEvent.press(screen.getByTestId('room-tab-1')));
+    await showTab(1);
     await askToDelete('1002');
     const sheet = screen.getByTestId('msg-sheet');
     expect(within(sheet).getByText("Are you sure to delete the device 'Lamp'?")).toBeTruthy();
@@ -338,11 +344,15 @@ describe('deleting a device', () => {
   });
 
   test.each([
-    ['another status', { json: { status: 1002, msg: 'no such device' } }],
-    ['1101', { json: { status: 1101 } }],
-    ['a failed request', { fail: 'Network request failed' }],
-  ])('%s: the device stays and nothing is refreshed', async (_what, reply) => {
-    jest.spyOn(console, 'log').mockImplementation(() => {});
+    ['another status', { json: { status: 1002, msg: 'no such device' } }, []],
+    ['1101', { json: { status: 1101 } }, []],
+    [
+      'a failed request',
+      { fail: 'Network request failed' },
+      ['Network request error:Network request failed,  [path]:/home/app/delete_device'],
+    ],
+  ])('%s: the device stays and nothing is refreshed', async (_what, reply, lines) => {
+    const logged = captureConsole('log');
     net.reply(DELETE, reply);
     await openTab();
     await askToDelete('1001');
@@ -352,6 +362,7 @@ describe('deleting a device', () => {
     expect(net.requests(DELETE)).toHaveLength(1);
     expect(net.requests(REFRESH)).toHaveLength(before);
     expect(shownDevices()).toContain('device-1001');
+    expect(logged.lines()).toEqual(lines);
   });
 
   test('Cancel sends nothing', async () => {

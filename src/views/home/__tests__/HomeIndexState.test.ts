@@ -13,6 +13,7 @@ import { User } from '../../../po/User';
 import { familyStore } from '../../../store/familyStore';
 import { installFakeFetch, type FakeFetch } from '../../../testing/fetch';
 import { freshRun } from '../../../testing/platform';
+import { settle } from '../../../testing/settle';
 import { setErrorHandler } from '../../../util/errors';
 import { encodeJson, type JsonObject } from '../../../util/json';
 import { Base } from '../../base/Base';
@@ -62,11 +63,6 @@ function officePayload(): JsonObject {
 }
 
 const ok = (data: unknown) => ({ json: { status: 1000, data } });
-
-/** Lets every pending reply be handled. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
-}
 
 function started(deps: Partial<HomeDeps> = {}): HomeIndexState {
   state = new HomeIndexState(deps);
@@ -124,7 +120,6 @@ beforeEach(() => {
 
 afterEach(() => {
   state?.dispose();
-  net.restore();
   jest.restoreAllMocks();
 });
 
@@ -137,7 +132,7 @@ describe('start and load', () => {
     expect(HomeIndexState.scene_list.map((x) => x.name)).toEqual(['Cached Scene']);
     const sceneList = HomeIndexState.scene_list;
 
-    await settle();
+    await settle(0);
     expect(net.requests(REFRESH)[0]!.url.searchParams.get('familyId')).toBe('1');
     expect(net.requests(REFRESH)[0]!.url.searchParams.get('userId')).toBe('25');
     expect(tabNames(s)).toEqual(['All device', 'Living Room', 'Bedroom']);
@@ -164,7 +159,7 @@ describe('start and load', () => {
       delete data[key];
       net.reply(REFRESH, ok(data));
       started();
-      await settle();
+      await settle(0);
       const p = run.preferences;
       expect(p.has(key)).toBe(false);
       const keys: PrefKey[] = ['rooms', 'devices', 'families', 'allDevices', 'perm', 'scene'];
@@ -178,7 +173,7 @@ describe('start and load', () => {
     seedCache();
     net.reply(REFRESH, ok({}));
     const s = started();
-    await settle();
+    await settle(0);
     expect(tabNames(s)).toEqual(['All device']);
     expect(s.devicesOfTab(0)).toEqual([]);
     expect(Base.perm).toBe(2);
@@ -196,7 +191,7 @@ describe('start and load', () => {
       `"devices":[${entry}],"allDevices":${room},"perm":0}}`;
     net.reply(REFRESH, { text, contentType: 'application/json' });
     const s = started();
-    await settle();
+    await settle(0);
     expect(s.devicesOfTab(1).map((d) => [d.id, d.name, d.netState])).toEqual([[BIG_ID, 'Ceiling', 1]]);
     expect(HomeIndexState.device_list.map((d) => d.id)).toEqual([BIG_ID]);
     expect(run.preferences.getStringList('devices')).toEqual([room]);
@@ -205,7 +200,7 @@ describe('start and load', () => {
   test('an empty "families" stores the empty list and keeps the current family', async () => {
     net.reply(REFRESH, ok({ ...homePayload(), families: [] }));
     started();
-    await settle();
+    await settle(0);
     expect(run.preferences.getStringList('families')).toEqual([]);
     expect(Base.family.id).toBe(1);
     expect(Base.family.name).toBe('My Home');
@@ -223,7 +218,7 @@ describe('start and load', () => {
     };
     net.reply(REFRESH, ok(data));
     const s = started();
-    await settle();
+    await settle(0);
     expect(tabNames(s)).toEqual(['All device', 'A', 'B', 'C', 'D']);
     expect(deviceNames(s, 1)).toEqual(['Socket']);
     expect(deviceNames(s, 2)).toEqual([]);
@@ -247,7 +242,7 @@ describe('start and load', () => {
     seedCache();
     net.reply(REFRESH, ok([1, 2]));
     const s = started();
-    await settle();
+    await settle(0);
     expect(tabNames(s)).toEqual(['All device', 'Cached Room']);
     expect(run.preferences.getInt('perm')).toBe(2);
     expect(drawerEvents).toEqual([]);
@@ -260,7 +255,7 @@ describe('the family the user no longer belongs to', () => {
     net.reply(REFRESH, ok({ status: 1101 }));
     net.reply(INDEX, ok({ user: { id: 25 }, ...officePayload() }));
     const s = started();
-    await settle();
+    await settle(0);
     expect(net.requests(INDEX)[0]!.url.searchParams.get('id')).toBe('25');
     expect(run.preferences.getInt('familyId')).toBe(2);
     expect(Base.family.id).toBe(2);
@@ -279,7 +274,7 @@ describe('the family the user no longer belongs to', () => {
     net.reply(REFRESH, ok({ status: 1101 }));
     net.reply(INDEX, reply);
     const s = started();
-    await settle();
+    await settle(0);
     expect(net.requests(INDEX)).toHaveLength(1);
     expect(run.preferences.has('familyId')).toBe(false);
     expect(Base.family.id).toBe(1);
@@ -289,7 +284,7 @@ describe('the family the user no longer belongs to', () => {
   test('an envelope "status" 1101 is a failed request: a toast, no fallback', async () => {
     net.reply(REFRESH, { json: { status: 1101 } });
     started();
-    await settle();
+    await settle(0);
     expect(run.toast.messages).toEqual(['No Rights']);
     expect(net.requests(INDEX)).toHaveLength(0);
   });
@@ -299,7 +294,7 @@ describe('replies that are no longer current', () => {
   test('of two overlapping refreshes the newer reply stays, whichever comes last', async () => {
     net.reply(REFRESH, ok(homePayload()));
     const s = started();
-    await settle();
+    await settle(0);
     const older = net.defer(REFRESH);
     const newer = officePayload();
     newer.families = [home];
@@ -318,7 +313,7 @@ describe('replies that are no longer current', () => {
   test("a reply for the family that was current before a switch is dropped; the new family's is shown", async () => {
     net.reply(REFRESH, ok(homePayload()));
     const s = started(picking(office));
-    await settle();
+    await settle(0);
     drawerEvents = [];
     const forHome = net.defer(REFRESH);
     const forOffice = net.defer(REFRESH);
@@ -331,7 +326,7 @@ describe('replies that are no longer current', () => {
     expect(tabNames(s)).toEqual(['All device', 'Living Room', 'Bedroom']);
     expect(Base.family.id).toBe(2);
     forOffice.release();
-    await settle();
+    await settle(0);
     expect(tabNames(s)).toEqual(['All device', 'Meeting Room']);
     expect(run.preferences.getObjectList('rooms')?.map((r) => r.name)).toEqual(['Meeting Room']);
     expect(run.preferences.has('familyId')).toBe(false);
@@ -347,7 +342,7 @@ describe('replies that are no longer current', () => {
     Event.eventBusSync.on(NormalEvent, (e) => sceneChanges.push(e.data));
     s.dispose();
     held.release();
-    await settle();
+    await settle(0);
     expect(net.requests(REFRESH)).toHaveLength(1);
     expect(run.preferences.getObjectList('rooms')?.map((r) => r.name)).toEqual(['Cached Room']);
     expect(Base.family.name).toBe('My Home');
@@ -371,7 +366,7 @@ describe('replies that are no longer current', () => {
     const s = started();
     change();
     held.release();
-    await settle();
+    await settle(0);
     expect(run.preferences.getObjectList('rooms')?.map((r) => r.name)).toEqual(['Cached Room']);
     expect(run.preferences.getInt('perm')).toBe(2);
     expect(tabNames(s)).toEqual(['All device', 'Cached Room']);
@@ -382,10 +377,10 @@ describe('replies that are no longer current', () => {
     const index = net.defer(INDEX);
     net.reply(INDEX, ok({ ...homePayload(), families: [{ ...home, id: 5, name: 'Other' }] }));
     const s = started(picking(office));
-    await settle();
+    await settle(0);
     s.switchFamily();
     index.release();
-    await settle();
+    await settle(0);
     expect(run.preferences.has('familyId')).toBe(false);
     expect(Base.family.id).toBe(2);
     expect(tabNames(s)).toEqual(['All device', 'Meeting Room']);
@@ -396,7 +391,7 @@ describe('events from the other screens', () => {
   async function quiet(): Promise<HomeIndexState> {
     net.reply(REFRESH, ok(homePayload()));
     const s = started();
-    await settle();
+    await settle(0);
     return s;
   }
 
@@ -425,7 +420,7 @@ describe('events from the other screens', () => {
   ])('%s starts %i refresh(es)', async (_name, count, fire) => {
     await quiet();
     fire();
-    await settle();
+    await settle(0);
     expect(net.requests(REFRESH)).toHaveLength(1 + count);
   });
 
@@ -437,7 +432,7 @@ describe('events from the other screens', () => {
     await s._onRefresh(false);
     expect(s.tabIndex).toBe(2);
     Event.eventBusSync.fire(new DeviceEvent(DeviceEvent.DeviceAdd));
-    await settle();
+    await settle(0);
     expect(s.tabIndex).toBe(0);
   });
 
@@ -466,6 +461,9 @@ describe('events from the other screens', () => {
 });
 
 describe('the devices of a drawing', () => {
+  // The refresh of the start brings nothing new.
+  beforeEach(() => net.reply(REFRESH, { json: { status: 1000 } }));
+
   test('"allDevices" is read at every drawing, and decoded again only when another screen rewrote it', async () => {
     seedCache();
     const s = started();
@@ -483,6 +481,7 @@ describe('the devices of a drawing', () => {
     expect(HomeIndexState.device_list.map((d) => d.id)).toEqual(['1001', '1002']);
     run.preferences.remove('allDevices');
     expect(s.allDevices()).toEqual([]);
+    await settle(0);
   });
 
   test("a room's entry is decoded once while it stays the same", async () => {
@@ -495,6 +494,7 @@ describe('the devices of a drawing', () => {
     expect(s.devicesOfTab(1)).toBe(room);
     // Only "allDevices" is read again (and it has not changed).
     expect(read.mock.calls.length).toBe(calls);
+    await settle(0);
   });
 });
 
@@ -502,7 +502,7 @@ describe('switching family', () => {
   test('the switcher is given a callback that refreshes on the first room tab whatever the id', async () => {
     net.reply(REFRESH, ok(homePayload()));
     const s = started();
-    await settle();
+    await settle(0);
     s.selectTab(2);
     let oncheck: ((familyId: number) => void) | null = null;
     s.deps.openFamilySelect = (callback) => {
@@ -514,7 +514,7 @@ describe('switching family', () => {
     Base.family = Family.fromJson(office);
     net.reply(REFRESH, ok(officePayload()));
     oncheck!(99);
-    await settle();
+    await settle(0);
     expect(net.requests(REFRESH)).toHaveLength(before + 1);
     expect(net.requests(REFRESH).at(-1)!.url.searchParams.get('familyId')).toBe('2');
     expect(s.tabIndex).toBe(0);

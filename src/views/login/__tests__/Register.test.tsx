@@ -10,6 +10,7 @@ import { my_toast } from '../../../util/my_toast';
 import { Register } from '../Register';
 import { mountStack } from '../../../testing/stack';
 import { Login } from '../Login';
+import { captureConsole } from '../../../testing/console';
 
 let run: ReturnType<typeof freshTimedRun>;
 let net: FakeFetch;
@@ -18,11 +19,9 @@ beforeEach(() => {
   jest.useFakeTimers();
   run = freshTimedRun({ local: 'en' });
   net = installFakeFetch();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
-  net.restore();
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
@@ -114,6 +113,7 @@ describe('the code request', () => {
   test('a failed request: the overlay goes, a new picture is drawn, the button stays enabled', async () => {
     const gate = net.defer(CODE_PATH);
     net.reply(CODE_PATH, { fail: 'connection refused' });
+    const logged = captureConsole('log');
     await open();
     await fill('abc@d.com', 'ABCD');
     const before = pictureUrl();
@@ -124,6 +124,7 @@ describe('the code request', () => {
     expect(my_toast.showing).toBe(false);
     expect(pictureUrl()).not.toBe(before);
     expect(buttonColour()).toBe(color.color);
+    expect(logged.lines()).toEqual(['Network request error:connection refused,  [path]:/home/app/code']);
   });
 
   test('taps while the request runs send nothing more', async () => {

@@ -11,6 +11,8 @@ import { my_toast } from '../../../util/my_toast';
 import { mountStack } from '../../../testing/stack';
 import { Login } from '../Login';
 import { codeText, Validate } from '../Validate';
+import { settle } from '../../../testing/settle';
+import { captureConsole } from '../../../testing/console';
 
 let run: ReturnType<typeof freshTimedRun>;
 let net: FakeFetch;
@@ -35,11 +37,9 @@ beforeEach(() => {
   run = freshTimedRun({ local: 'en' });
   net = installFakeFetch();
   net.reply('/home/app/refresh', { json: { status: 1000, data: INDEX } });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
-  net.restore();
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
@@ -54,12 +54,6 @@ async function open() {
 
 async function type(text: string) {
   await fireEvent.changeText(screen.getByTestId('code-input'), text);
-}
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 }
 
 const underline = (i: number) => StyleSheet.flatten(screen.getByTestId(`code-cell-${i}`).props.style).borderBottomColor;
@@ -103,7 +97,7 @@ describe('the code field', () => {
     net.reply(LOGIN_PATH, { json: { status: 1002 } });
     await open();
     await type('123456');
-    await settle();
+    await settle(0);
     await type('123456');
     await type('1234567');
     expect(logins().length).toBe(1);
@@ -125,7 +119,7 @@ describe('signing in', () => {
     await type('12');
     expect([underline(0), underline(2)]).toEqual([color.color_gray, color.color_gray]);
     await type('123456');
-    await settle();
+    await settle(0);
     expect(run.toast.messages).toEqual(['Verification code error']);
     expect(my_toast.showing).toBe(false);
     expect(screen.getByTestId('code-input').props.value).toBe('123456');
@@ -145,7 +139,7 @@ describe('signing in', () => {
     await type('654321');
     expect(logins().length).toBe(1);
     await act(async () => gate.release());
-    await settle();
+    await settle(0);
     expect(run.toast.messages).toEqual(['Verification code error']);
     expect(logins().length).toBe(1);
   });
@@ -153,6 +147,8 @@ describe('signing in', () => {
   test('success replaces the whole stack with the shell', async () => {
     net.reply(LOGIN_PATH, { json: { status: 1000, data: TOKENS } });
     net.reply(INDEX_PATH, { json: { status: 1000, data: INDEX } });
+    // The shell's Smart tab asks for the scenes: there are none.
+    net.reply('/home/app/all_scene', { json: { status: 1000, data: [] } });
     await open();
     await type('123456');
     await settle(1000);
@@ -166,6 +162,7 @@ describe('signing in', () => {
   test('an index payload without a family: it stays, with a toast, and stores no sign-in', async () => {
     net.reply(LOGIN_PATH, { json: { status: 1000, data: TOKENS } });
     net.reply(INDEX_PATH, { json: { status: 1000, data: { ...INDEX, families: [] } } });
+    const logged = captureConsole('log');
     await open();
     await type('123456');
     await settle(1000);
@@ -173,6 +170,7 @@ describe('signing in', () => {
     expect(run.toast.messages).toEqual(['No content']);
     expect(run.preferences.has('relogin')).toBe(false);
     expect(my_toast.showing).toBe(false);
+    expect(logged.lines()).toEqual(['Network request error:the index reply names no family,  [path]:/home/app/index']);
   });
 
   test('an answer after the code screen was closed only hides the overlay', async () => {

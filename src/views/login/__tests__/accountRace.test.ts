@@ -9,6 +9,8 @@ import { Http } from '../../../util/Http';
 import { Base } from '../../base/Base';
 import { endStoredSession } from '../../mine/signOut';
 import { signIn } from '../session';
+import { settle } from '../../../testing/settle';
+import { captureConsole } from '../../../testing/console';
 
 /**
  * One phone, two accounts: A's slow replies (a renewal, a sign-in, a
@@ -42,7 +44,6 @@ let cancel: () => void;
 beforeEach(async () => {
   run = freshRun({ local: 'en' });
   net = installFakeFetch();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   // A is signed in, with a session that has just run out.
   Base.user = User.fromJson({ id: 31 });
   run.preferences.setObject('user', { id: 31 });
@@ -57,7 +58,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   cancel();
-  net.restore();
 });
 
 function tokens(): Record<string, string | undefined> {
@@ -82,11 +82,6 @@ async function signInB(): Promise<string> {
   return signInWith('b@x.co', '654321');
 }
 
-async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-  await new Promise((r) => setTimeout(r, 0));
-}
-
 describe("A's renewal lands late", () => {
   test.each([
     ['accepted', { json: { status: 1000, data: A_RENEWED } }],
@@ -96,12 +91,12 @@ describe("A's renewal lands late", () => {
     net.reply(REFRESH, reply);
     net.reply(PATH, { json: { status: 1000, data: 'a-data' } });
     const call = Http.post_simple(PATH, { familyId: 1 });
-    await flush();
+    await settle(0);
     expect(net.requests(REFRESH)).toHaveLength(1);
     await endStoredSession();
     gate.release();
     expect(await call).toBeNull();
-    await flush();
+    await settle(0);
     expect(tokens()).toEqual({ access: undefined, refresh: undefined, type: undefined });
     expect(run.preferences.getInt('expire_time')).toBe(0);
     expect(net.requests(PATH)).toEqual([]);
@@ -113,13 +108,13 @@ describe("A's renewal lands late", () => {
     net.reply(REFRESH, { json: { status: 1000, data: A_RENEWED } });
     net.reply(PATH, { json: { status: 1000, data: 'data' } });
     const aCall = Http.post_simple(PATH, { familyId: 1 });
-    await flush();
+    await settle(0);
     await endStoredSession();
     expect(await signInB()).toBe('done');
     const bExpiry = run.preferences.getInt('expire_time');
     gate.release();
     expect(await aCall).toBeNull();
-    await flush();
+    await settle(0);
     expect(tokens()).toEqual({ access: 'b-acc', refresh: 'b-ref', type: 'bearer' });
     expect(run.preferences.getInt('expire_time')).toBe(bExpiry);
     expect(await Http.post_simple(PATH, {})).toBe('data');
@@ -132,7 +127,7 @@ describe("A's renewal lands late", () => {
     net.reply(REFRESH, { json: { status: 1000, data: A_RENEWED } });
     net.reply(PATH, { json: { status: 1000, data: 'data' } });
     const aCall = Http.post_simple(PATH, {});
-    await flush();
+    await settle(0);
     await endStoredSession();
     expect(await signInB()).toBe('done');
     // B's session is fresh: its call goes at once, while A's renewal still hangs.
@@ -149,7 +144,7 @@ test("A's sign-in reply that lands after B signed in stores nothing", async () =
     json: { status: 1000, data: { ...A_RENEWED, userId: 31 } },
   });
   const aSignIn = signInWith('a@x.co', '111111');
-  await flush();
+  await settle(0);
   // B's sign-in overtakes it (its login reply is the next one scripted).
   const bSignIn = signInB();
   gate.release();
@@ -164,7 +159,7 @@ test("A's request that lands after B signed in yields null, so its caller writes
   const gate = net.defer(PATH);
   net.reply(PATH, { json: { status: 1000, data: 'for A' } });
   const aCall = Http.post_simple(PATH, {});
-  await flush();
+  await settle(0);
   expect(await signInB()).toBe('done');
   gate.release();
   expect(await aCall).toBeNull();
@@ -179,10 +174,14 @@ test('a secure store that fails at sign-in: the sign-in fails, no token is left,
   });
   const told: string[] = [];
   net.reply(LOGIN_PATH, { json: { status: 1000, data: B_TOKENS } });
+  const logged = captureConsole('log');
   const outcome = await signInWith('b@x.co', '654321', told);
   expect(outcome).toBe('failed');
   expect(told).toEqual(['No content']);
   expect(run.secureStore.data.size).toBe(0);
   expect(run.preferences.getString('relogin')).toBe('');
   expect(net.requests(INDEX_PATH)).toEqual([]);
+  expect(logged.lines()).toEqual([
+    'Network request error:the session tokens could not be kept in the secure store,  [path]:/home/app/login',
+  ]);
 });

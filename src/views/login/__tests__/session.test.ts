@@ -10,6 +10,7 @@ import { freshRun } from '../../../testing/platform';
 import { weekdayLogText } from '../../../testing/weekdayLog';
 import { Base, RELOGIN_VERSION } from '../../base/Base';
 import { signIn, type SignInOptions } from '../session';
+import { captureConsole } from '../../../testing/console';
 
 const ACCESS = 'access-new-1';
 const REFRESH = 'refresh-new-1';
@@ -78,11 +79,9 @@ beforeEach(() => {
       original(...args);
     });
   }
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
-  net.restore();
   jest.restoreAllMocks();
 });
 
@@ -187,34 +186,87 @@ describe('a sign-in that does not finish stores no sign-in', () => {
     return { json: { status: 1000, data } };
   }
 
-  test.each<[string, Scripted, string[]]>([
-    ['a network failure', { fail: 'connection refused' }, []],
-    ['"No Rights"', { json: { status: 1101, data: payload() } }, ['No Rights']],
-    ['no data', { json: { status: 1000 } }, []],
-    ['an empty family list', withData((d) => (d.families = [])), ['No content']],
-    ['no family list', withData((d) => delete d.families), ['No content']],
-    ['a family list that is an object', withData((d) => (d.families = { id: 7 })), ['No content']],
-    ['families that are not objects', withData((d) => (d.families = [7])), ['No content']],
-    ['a family of the wrong shape', withData((d) => (d.families = [{ id: 'seven' }])), ['No content']],
-    ['no user', withData((d) => delete d.user), ['No content']],
-    ['a user of the wrong shape', withData((d) => (d.user = { id: 31, name: 5 })), ['No content']],
-    ['a room list that is a text', withData((d) => (d.rooms = 'rooms')), ['No content']],
-    ['a devices entry that is a number', withData((d) => (d.devices = [5])), ['No content']],
-    ['a level that is no whole number', withData((d) => (d.perm = 1.5)), ['No content']],
-  ])('index answer with %s: the tokens stay, nothing of the cache is written', async (_name, index, expected) => {
-    script({ json: { status: 1000, data: TOKENS } }, index);
-    await expect(signIn(options())).resolves.toBe('failed');
-    const p = run.preferences;
-    expect(p.has('relogin')).toBe(false);
-    const keys: PrefKey[] = ['user', 'families', 'family', 'scene', 'rooms', 'devices', 'allDevices', 'perm'];
-    for (const key of keys) {
-      expect([key, p.has(key)]).toEqual([key, false]);
-    }
-    expect(await run.secureStore.getItem('access_token')).toBe(ACCESS);
-    expect(p.getInt('expire_time')).toBeGreaterThan(run.clock.now());
-    expect([Base.user.id, Base.family.id]).toEqual([99, 50]);
-    expect([...toasts, ...run.toast.messages]).toEqual(expected);
-  });
+  /** The line the failure report logs for a bad index answer. */
+  const indexError = (message: string) => [`Network request error:${message},  [path]:/home/app/index`];
+
+  test.each<[string, Scripted, string[], string[]]>([
+    ['a network failure', { fail: 'connection refused' }, [], indexError('connection refused')],
+    ['"No Rights"', { json: { status: 1101, data: payload() } }, ['No Rights'], []],
+    ['no data', { json: { status: 1000 } }, [], []],
+    [
+      'an empty family list',
+      withData((d) => (d.families = [])),
+      ['No content'],
+      indexError('the index reply names no family'),
+    ],
+    [
+      'no family list',
+      withData((d) => delete d.families),
+      ['No content'],
+      indexError('the index reply names no family'),
+    ],
+    [
+      'a family list that is an object',
+      withData((d) => (d.families = { id: 7 })),
+      ['No content'],
+      indexError('"families" is not a list of objects'),
+    ],
+    [
+      'families that are not objects',
+      withData((d) => (d.families = [7])),
+      ['No content'],
+      indexError('"families" is not a list of objects'),
+    ],
+    [
+      'a family of the wrong shape',
+      withData((d) => (d.families = [{ id: 'seven' }])),
+      ['No content'],
+      indexError('Family.fromJson: "id" must be a whole number, got string'),
+    ],
+    ['no user', withData((d) => delete d.user), ['No content'], indexError('the index reply has no user')],
+    [
+      'a user of the wrong shape',
+      withData((d) => (d.user = { id: 31, name: 5 })),
+      ['No content'],
+      indexError('User.fromJson: "name" must be a string, got number'),
+    ],
+    [
+      'a room list that is a text',
+      withData((d) => (d.rooms = 'rooms')),
+      ['No content'],
+      indexError('"rooms" is not a list of objects'),
+    ],
+    [
+      'a devices entry that is a number',
+      withData((d) => (d.devices = [5])),
+      ['No content'],
+      indexError('an entry of "devices" is neither a list nor its text'),
+    ],
+    [
+      'a level that is no whole number',
+      withData((d) => (d.perm = 1.5)),
+      ['No content'],
+      indexError('"perm" is not a level'),
+    ],
+  ])(
+    'index answer with %s: the tokens stay, nothing of the cache is written',
+    async (_name, index, expected, lines) => {
+      const logged = captureConsole('log');
+      script({ json: { status: 1000, data: TOKENS } }, index);
+      await expect(signIn(options())).resolves.toBe('failed');
+      const p = run.preferences;
+      expect(p.has('relogin')).toBe(false);
+      const keys: PrefKey[] = ['user', 'families', 'family', 'scene', 'rooms', 'devices', 'allDevices', 'perm'];
+      for (const key of keys) {
+        expect([key, p.has(key)]).toEqual([key, false]);
+      }
+      expect(await run.secureStore.getItem('access_token')).toBe(ACCESS);
+      expect(p.getInt('expire_time')).toBeGreaterThan(run.clock.now());
+      expect([Base.user.id, Base.family.id]).toEqual([99, 50]);
+      expect([...toasts, ...run.toast.messages]).toEqual(expected);
+      expect(logged.lines()).toEqual(lines);
+    },
+  );
 
   test('an index answer with a member nested 5,000 deep is a bad reply: logged, nothing of the cache written', async () => {
     const data = payload();
@@ -222,6 +274,7 @@ describe('a sign-in that does not finish stores no sign-in', () => {
     const deep = `${'[{"in":'.repeat(2500)}"bottom"${'}]'.repeat(2500)}`;
     const text = JSON.stringify({ status: 1000, data }).replace('"DEEP"', deep);
     script({ json: { status: 1000, data: TOKENS } }, { text, contentType: 'application/json' });
+    const logged = captureConsole('log');
     await expect(signIn(options())).resolves.toBe('failed');
     expect(run.preferences.has('relogin')).toBe(false);
     expect(run.preferences.has('user')).toBe(false);
@@ -229,26 +282,43 @@ describe('a sign-in that does not finish stores no sign-in', () => {
     expect(await weekdayLogText(run.files)).toMatch(
       /^HttpError \[badReply\]: [^\n]*deeper[^\n]*  \[path\]:\/home\/app\/index\n$/,
     );
+    expect(logged.lines()).toEqual(indexError('the reply is JSON nested deeper than 128 levels (HTTP 200)'));
   });
 
-  test.each<[string, Scripted, string]>([
-    ['a refused code', { json: { status: 1002 } }, 'refused'],
-    ['a refusal that carries data', { json: { status: 1011, data: TOKENS } }, 'refused'],
-    ['no answer', { fail: 'connection refused' }, 'failed'],
-    ['an OK without tokens', { json: { status: 1000, data: { userId: 31 } } }, 'failed'],
-    ['an OK without the user id', { json: { status: 1000, data: { ...TOKENS, userId: undefined } } }, 'failed'],
-  ])('login answer with %s: no token, no index request', async (_name, login, outcome) => {
+  const lacksTokens = `Network request error:the sign-in reply lacks its tokens,  [path]:${LOGIN_PATH}`;
+
+  test.each<[string, Scripted, string, string[]]>([
+    ['a refused code', { json: { status: 1002 } }, 'refused', []],
+    ['a refusal that carries data', { json: { status: 1011, data: TOKENS } }, 'refused', []],
+    [
+      'no answer',
+      { fail: 'connection refused' },
+      'failed',
+      [`Network request error:connection refused,  [path]:${LOGIN_PATH}`],
+    ],
+    ['an OK without tokens', { json: { status: 1000, data: { userId: 31 } } }, 'failed', [lacksTokens]],
+    [
+      'an OK without the user id',
+      { json: { status: 1000, data: { ...TOKENS, userId: undefined } } },
+      'failed',
+      [lacksTokens],
+    ],
+  ])('login answer with %s: no token, no index request', async (_name, login, outcome, lines) => {
+    const logged = captureConsole('log');
     script(login);
     await expect(signIn(options())).resolves.toBe(outcome);
     expect(net.seen.map((r) => r.url.pathname)).toEqual([LOGIN_PATH]);
     expect(run.secureStore.data.size).toBe(0);
     expect(run.preferences.has('expire_time')).toBe(false);
+    expect(logged.lines()).toEqual(lines);
   });
 
   test('an OK without tokens is told to the user', async () => {
     script({ json: { status: 1000, data: { userId: 31 } } });
+    const logged = captureConsole('log');
     await signIn(options());
     expect(toasts).toEqual(['No content']);
+    expect(logged.lines()).toEqual([lacksTokens]);
   });
 
   test('a login answer after the screen was closed stores nothing and asks for nothing more', async () => {

@@ -1,5 +1,6 @@
 import { MemoryFiles } from '../../../platform/files';
 import { clearTemporary, delDir, _getTotalSizeOfFilesInDir, temporarySize } from '../cacheFolder';
+import { captureConsole } from '../../../testing/console';
 
 const bytes = (n: number) => new Uint8Array(n);
 
@@ -38,8 +39,9 @@ describe('the temporary folder size', () => {
     jest
       .spyOn(files, 'list')
       .mockImplementation((p) => (p === '/app/tmp/img' ? Promise.reject(new Error('denied')) : list(p)));
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const logged = captureConsole('log');
     expect(await temporarySize(files)).toBe(1000);
+    expect(logged.lines()).toEqual(['Cannot measure /app/tmp/img: Error: denied']);
   });
 });
 
@@ -61,18 +63,20 @@ describe('clearing', () => {
     jest
       .spyOn(files, 'delete')
       .mockImplementation((p) => (p === '/app/tmp/img/b.png' ? Promise.reject(new Error('busy')) : del(p)));
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const logged = captureConsole('log');
     expect(await clearTemporary(files, async () => undefined)).toBe(false);
     expect(await files.list('/app/tmp')).toEqual(['img']);
     expect(await files.list('/app/tmp/img')).toEqual(['b.png']);
     expect(await temporarySize(files)).toBe(500);
+    expect(logged.lines()).toEqual(['Cannot delete /app/tmp/img/b.png: Error: busy']);
   });
 
   test('a failure to clear the picture caches is reported, the folder is still emptied', async () => {
     const files = await fixture();
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const logged = captureConsole('log');
     expect(await clearTemporary(files, () => Promise.reject(new Error('no cache')))).toBe(false);
     expect(await files.list('/app/tmp')).toEqual([]);
+    expect(logged.lines()).toEqual(['Cannot clear the picture caches of /app/tmp: Error: no cache']);
   });
 
   test('no temporary folder from the platform rejects', async () => {

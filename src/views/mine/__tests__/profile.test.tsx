@@ -15,6 +15,7 @@ import { Base } from '../../base/Base';
 import { MineIndex } from '../MineIndex';
 import { mountStack, settle } from '../../../testing/stack';
 import { UserMgnt } from '../UserMgnt';
+import { captureConsole } from '../../../testing/console';
 
 const STORED = {
   id: 7,
@@ -72,8 +73,6 @@ beforeEach(async () => {
   Event.eventBusSync.on(UserEvent, (e) => heard.push(e.user!));
 });
 
-afterEach(() => fetch.restore());
-
 describe('nickname', () => {
   test('taken by the server: shown, published, and stored for the session without a Home tab', async () => {
     fetch.reply(UPDATE, { json: { status: 1000, data: null } });
@@ -100,11 +99,15 @@ describe('nickname', () => {
   });
 
   test.each([
-    ['a refusal status', { json: { status: 1004, data: null } }],
-    ['no permission (the request layer answers null)', { json: { status: 1101, data: null } }],
-    ['a failed request', { fail: 'connection refused' }],
-  ])('%s: the stored name shows again and nothing is published or stored', async (_what, reply) => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    ['a refusal status', { json: { status: 1004, data: null } }, []],
+    ['no permission (the request layer answers null)', { json: { status: 1101, data: null } }, []],
+    [
+      'a failed request',
+      { fail: 'connection refused' },
+      [`Network request error:connection refused,  [path]:${UPDATE}`],
+    ],
+  ])('%s: the stored name shows again and nothing is published or stored', async (_what, reply, lines) => {
+    const logged = captureConsole('log');
     fetch.reply(UPDATE, reply);
     const user = await openProfile();
     await enterNickname('Bea');
@@ -114,6 +117,7 @@ describe('nickname', () => {
     expect(heard).toEqual([]);
     expect(stored().name).toBe('Ann');
     expect(Base.user.name).toBe('Ann');
+    expect(logged.lines()).toEqual(lines);
   });
 
   test('the field takes a name of at most 32 characters', async () => {
@@ -203,7 +207,7 @@ describe('head portrait', () => {
   });
 
   test('a cancelled picker, or a failed upload, sends no update', async () => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const logged = captureConsole('log');
     await openProfile();
     run.imagePicker.next.push(null);
     await fireEvent.press(screen.getByTestId('profile-picture-row'));
@@ -216,6 +220,7 @@ describe('head portrait', () => {
     await settle(200);
     expect(updates()).toEqual([]);
     expect(heard).toEqual([]);
+    expect(logged.lines()).toEqual(['Network request error:HTTP status 500,  [path]:/base/file/upload_file']);
   });
 });
 

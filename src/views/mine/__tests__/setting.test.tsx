@@ -10,6 +10,7 @@ import { my_toast } from '../../../util/my_toast';
 import { DeviceInfo } from '../../device_info/DeviceInfo';
 import { Setting } from '../Setting';
 import { mountStack, settle } from '../../../testing/stack';
+import { captureConsole } from '../../../testing/console';
 
 jest.mock('../../../platform/NetImage', () => ({
   ...jest.requireActual('../../../platform/NetImage'),
@@ -51,7 +52,6 @@ beforeEach(() => {
   run = freshRun({ local: 'en' });
   setTextLanguage('en');
   jest.mocked(clearImageCaches).mockClear();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -82,6 +82,7 @@ describe('cache', () => {
   });
 
   test('a file that cannot be deleted keeps its size and the clearing ends with the failure toast', async () => {
+    const logged = captureConsole('log');
     await fillTemporary();
     const del = run.files.delete.bind(run.files);
     jest
@@ -92,6 +93,7 @@ describe('cache', () => {
     await waitFor(() => expect(run.toast.messages).toEqual(['Clear cache fail']));
     expect(sizeText()).toHaveTextContent('500.00B');
     expect(my_toast.showing).toBe(false);
+    expect(logged.lines()).toEqual(['Cannot delete /app/tmp/pics/b.png: Error: busy']);
   });
 
   test('no temporary folder: the failure toast, the old text, the overlay hidden', async () => {
@@ -99,10 +101,12 @@ describe('cache', () => {
     await openSetting();
     await waitFor(() => expect(sizeText()).toHaveTextContent('1.50K'));
     jest.spyOn(run.files, 'temporaryDirectory').mockRejectedValue(new Error('no folder'));
+    const logged = captureConsole('log');
     await fireEvent.press(screen.getByTestId('setting-clear-cache'));
     await waitFor(() => expect(run.toast.messages).toEqual(['Clear cache fail']));
     expect(sizeText()).toHaveTextContent('1.50K');
     expect(my_toast.showing).toBe(false);
+    expect(logged.lines()).toEqual(['No temporary folder: Error: no folder']);
   });
 
   test('a clearing that ends after the page was closed shows no toast and still hides the overlay', async () => {

@@ -13,6 +13,7 @@ import { Scene } from '../../../po/Scene';
 import { RouteUtil } from '../../../route/RouteUtil';
 import { screenView } from '../../../route/screens';
 import { familyStore } from '../../../store/familyStore';
+import { captureConsole } from '../../../testing/console';
 import type { FakeFetch } from '../../../testing/fetch';
 import { signedInRun, type SignedInRun } from '../../../testing/signedIn';
 import { mountStack, settle } from '../../../testing/stack';
@@ -120,8 +121,6 @@ beforeEach(async () => {
   Event.eventBusSync.on(SceneEvent, (e) => events.push(`scene:${e.scene?.name}`));
 });
 
-afterEach(() => net.restore());
-
 describe('the Smart tab', () => {
   test("shows the family store's scenes, the strip's own list, and refills that very list from the server", async () => {
     familyStore.adoptScenes(scenes(MORNING));
@@ -172,7 +171,9 @@ describe('the Smart tab', () => {
     // Replies are handed out as they are answered: the new family's comes first, the held one after.
     net.reply('/home/app/all_scene', ok([{ ...LEAVE, id: 7, name: 'Office Night', familyId: 2 }]), ok([LEAVE]));
     await mountStack(SmartIndex, { homeTestId: 'smart-index' });
-    Base.family = Object.assign(Base.family, { id: 2 });
+    await act(async () => {
+      Base.family = Object.assign(Base.family, { id: 2 });
+    });
     await settle(100);
     expect(sent('all_scene').map((p) => p.id)).toEqual(['1', '2']);
     expect(familyStore.scenes().map((s) => s.name)).toEqual(['Office Night']);
@@ -199,7 +200,7 @@ describe('the Smart tab', () => {
     familyStore.adoptScenes(scenes(MORNING, LEAVE));
     net.reply('/home/app/all_scene', ok([MORNING, LEAVE]));
     net.reply('/home/app/scene_data', { status: 500, json: { error: 'down' } }, ok(MORNING_DATA));
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const logged = captureConsole('log');
     await mountStack(SmartIndex, { homeTestId: 'smart-index' });
     await press('scene-item-1');
     await settle(200);
@@ -213,6 +214,7 @@ describe('the Smart tab', () => {
       '0H0m3s',
       'Socket-off',
     ]);
+    expect(logged.lines()).toEqual(['Network request error:HTTP status 500,  [path]:/home/app/scene_data']);
   });
 
   test('step details that come after a switch to another family do not open the editor', async () => {
@@ -302,36 +304,45 @@ describe('the scene editor', () => {
   });
 
   test.each([
-    ['a refusal', { json: { status: 1001 } }, ['The scene was not saved']],
-    ['a failed request', { status: 500, json: { error: 'Server down' } }, ['Server down']],
-  ])('%s leaves the scene, the card and the list as they were and keeps the editor open', async (_n, reply, toasts) => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    familyStore.adoptScenes(scenes(MORNING));
-    const list = familyStore.scenes();
-    const [scene] = list;
-    const before = JSON.stringify(scene!.toJson());
-    net.reply('/home/app/update_scene', reply);
-    await openEditor(scene!, MORNING_DATA);
-    // The delay row is swiped away and the name changed before the save.
-    await press(screen.getAllByTestId(/^action-a\d+-delete$/)[1]!.props.testID);
-    await press('scene-name');
-    await act(async () => fireEvent.changeText(screen.getByTestId('bottom-input-field'), 'Renamed'));
-    await press('bottom-input-confirm');
-    await settle(200);
-    await press('scene-save');
-    await waitFor(() => expect(sent('update_scene')).toHaveLength(1));
-    await settle(100);
-    expect(sent('update_scene')[0]).toMatchObject({
-      name: 'Renamed',
-      json: `[{"id": ${BIG}, "order": {"control": 1, "light": 50.0}}, {"id": 1001, "order": {"control": 0}}]`,
-    });
-    expect(screen.getByTestId('scene-edit')).toBeTruthy();
-    expect(JSON.stringify(scene!.toJson())).toBe(before);
-    expect(familyStore.scenes()).toBe(list);
-    expect(list[0]).toBe(scene);
-    expect(events).toEqual([]);
-    expect(run.toast.messages).toEqual(toasts);
-  });
+    ['a refusal', { json: { status: 1001 } }, ['The scene was not saved'], []],
+    [
+      'a failed request',
+      { status: 500, json: { error: 'Server down' } },
+      ['Server down'],
+      ['Network request error:HTTP status 500,  [path]:/home/app/update_scene'],
+    ],
+  ])(
+    '%s leaves the scene, the card and the list as they were and keeps the editor open',
+    async (_n, reply, toasts, lines) => {
+      const logged = captureConsole('log');
+      familyStore.adoptScenes(scenes(MORNING));
+      const list = familyStore.scenes();
+      const [scene] = list;
+      const before = JSON.stringify(scene!.toJson());
+      net.reply('/home/app/update_scene', reply);
+      await openEditor(scene!, MORNING_DATA);
+      // The delay row is swiped away and the name changed before the save.
+      await press(screen.getAllByTestId(/^action-a\d+-delete$/)[1]!.props.testID);
+      await press('scene-name');
+      await act(async () => fireEvent.changeText(screen.getByTestId('bottom-input-field'), 'Renamed'));
+      await press('bottom-input-confirm');
+      await settle(200);
+      await press('scene-save');
+      await waitFor(() => expect(sent('update_scene')).toHaveLength(1));
+      await settle(100);
+      expect(sent('update_scene')[0]).toMatchObject({
+        name: 'Renamed',
+        json: `[{"id": ${BIG}, "order": {"control": 1, "light": 50.0}}, {"id": 1001, "order": {"control": 0}}]`,
+      });
+      expect(screen.getByTestId('scene-edit')).toBeTruthy();
+      expect(JSON.stringify(scene!.toJson())).toBe(before);
+      expect(familyStore.scenes()).toBe(list);
+      expect(list[0]).toBe(scene);
+      expect(events).toEqual([]);
+      expect(run.toast.messages).toEqual(toasts);
+      expect(logged.lines()).toEqual(lines);
+    },
+  );
 
   /** Opens the stored "Good Morning" of a two-scene list and confirms its deletion; the server answers with reply. */
   async function deleteFromEditor(reply: object): Promise<Scene[]> {
@@ -420,25 +431,35 @@ describe('the scene editor', () => {
     const list = await deleteFromEditor(ok());
     await waitFor(() => expect(screen.queryByTestId('scene-edit')).toBeNull());
     // A new shell (after a sign-in or a provisioning run) starts its Home tab while its refresh is under way.
-    net.defer('/home/app/refresh');
+    const refresh = net.defer('/home/app/refresh');
+    net.reply('/home/app/refresh', ok());
     const tab = new HomeIndexState();
-    tab.start();
+    await act(async () => tab.start());
     expect(HomeIndexState.scene_list.map((s) => s.name)).toEqual(['Leave Home']);
     expect(list.map((s) => s.name)).toEqual(['Leave Home']);
     tab.dispose();
+    // The refresh ends within the test, not by its time-out after it.
+    refresh.release();
+    await settle(0);
   });
 
   test.each([
-    ['a refusal', { json: { status: 1001 } }, ['The scene was not deleted']],
-    ['a failed request', { status: 500, json: { error: 'Server down' } }, ['Server down']],
-  ])('"Delete sence" with %s keeps the scene and the editor open, and says so', async (_n, reply, toasts) => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    ['a refusal', { json: { status: 1001 } }, ['The scene was not deleted'], []],
+    [
+      'a failed request',
+      { status: 500, json: { error: 'Server down' } },
+      ['Server down'],
+      ['Network request error:HTTP status 500,  [path]:/home/app/del_scene'],
+    ],
+  ])('"Delete sence" with %s keeps the scene and the editor open, and says so', async (_n, reply, toasts, lines) => {
+    const logged = captureConsole('log');
     const list = await deleteFromEditor(reply);
     expect(screen.getByTestId('scene-edit')).toBeTruthy();
     expect(familyStore.scenes()).toBe(list);
     expect(list.map((s) => s.name)).toEqual(['Good Morning', 'Leave Home']);
     expect(events).toEqual([]);
     expect(run.toast.messages).toEqual(toasts);
+    expect(logged.lines()).toEqual(lines);
   });
 
   test('a new scene: a delay and a device action, the checks, the name, then add_scene and both events', async () => {

@@ -7,14 +7,12 @@ import { PLACEHOLDER_GREY } from '../../../platform/placeholder';
 import { User } from '../../../po/User';
 import { RouteUtil } from '../../../route/RouteUtil';
 import { screenView } from '../../../route/screens';
-import type { FakeFetch } from '../../../testing/fetch';
+import { FEEDBACK_MSG_PATH } from '../../../api/feedback';
 import { signedInRun } from '../../../testing/signedIn';
 import { mountStack, settle } from '../../../testing/stack';
 import { Base } from '../../base/Base';
 
 const ME = { id: 25, name: 'Demo', email: 'demo@tavrin.test', picture: '', perm: 0, merchantId: 1, timeZone: 'UTC' };
-
-let net: FakeFetch;
 
 function Blank() {
   return <Text testID="blank">blank</Text>;
@@ -30,12 +28,10 @@ async function open(view: ReactElement, testID: string): Promise<void> {
 const fontSizeOf = (field: string) => StyleSheet.flatten(screen.getByTestId(field).props.style).fontSize;
 
 beforeEach(async () => {
-  ({ fetch: net } = await signedInRun(ME));
-  // The pages' first requests go unanswered here.
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const { fetch } = await signedInRun(ME);
+  // The thread starts with no messages.
+  fetch.reply(FEEDBACK_MSG_PATH, { json: { status: 1000, data: [] } });
 });
-
-afterEach(() => net.restore());
 
 describe('hints at their own size, in the platform grey', () => {
   const me = () => User.fromJson({ ...ME, perm: 1 });

@@ -16,6 +16,7 @@ import { PROVISIONING_TARGETS, type ProvisioningTargets } from '../../../../plat
 import type { ConningDeps, ProvisioningPlatform } from '../conningState';
 import { EthConningState } from '../ethConningState';
 import { WifiConningState } from '../wifiConningState';
+import { captureConsole } from '../../../../testing/console';
 
 jest.setTimeout(20_000);
 
@@ -145,10 +146,6 @@ function track<T extends { dispose(): void }>(state: T): T {
   return state;
 }
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
 afterEach(async () => {
   for (const state of states.splice(0)) state.dispose();
   await device?.close();
@@ -169,8 +166,21 @@ async function wifiDevice(targets: ProvisioningTargets): Promise<SimulatedDevice
   return started;
 }
 
+/** What the gateway search logs: the bound socket, a line per search sent, then the reports it was given. */
+function searchTrace(searches: number, reports: string[] = []): unknown[] {
+  return [
+    expect.stringMatching(/^udp bound to port \d+$/),
+    ...Array.from({ length: searches }, () => 'udp 127.0.0.1'),
+    ...reports,
+  ];
+}
+
+/** The line of the ESP-Touch result of the simulated device. */
+const ESP_TOUCH_RESULT = 'ip:127.0.0.1,mac:240ac4a1b2c3';
+
 describe('over loopback sockets', () => {
   test('the Wi-Fi page provisions the simulated device and lists it', async () => {
+    const logged = captureConsole('log');
     const { deps, targets, logs, udp } = await loopback();
     device = await wifiDevice(targets);
     const ssid = '咖啡店 Wi-Fi';
@@ -199,9 +209,11 @@ describe('over loopback sockets', () => {
     }
     expect(udp.open()).toBe(0);
     expect(await accepts(targets.wifiReportPort)).toBe(false);
+    expect(logged.lines()).toEqual([ESP_TOUCH_RESULT]);
   });
 
   test('16 silent connections from one address, reopened as they close, do not stop a device report', async () => {
+    const logged = captureConsole('log');
     const { deps, targets, logs } = await loopback();
     device = await wifiDevice(targets);
     const state = track(new WifiConningState('HomeNet', '8c:3b:ad:01:02:03', 'secret123', deps));
@@ -220,9 +232,11 @@ describe('over loopback sockets', () => {
     } finally {
       peer.stop();
     }
+    expect(logged.lines()).toEqual([ESP_TOUCH_RESULT]);
   });
 
   test('after the Wi-Fi page closes, the report port refuses connections and no datagram is sent', async () => {
+    const logged = captureConsole('log');
     const { deps, targets, udp } = await loopback();
     device = await startSimulatedDevice({
       espTouchPort: 0,
@@ -242,9 +256,12 @@ describe('over loopback sockets', () => {
     expect(device.datagrams).toBe(heard);
     expect(udp.open()).toBe(0);
     expect(await accepts(targets.wifiReportPort)).toBe(false);
+    // This device hears ESP-Touch and answers nothing.
+    expect(logged.lines()).toEqual([]);
   });
 
   test('the Ethernet page finds the simulated gateway, and stops broadcasting', async () => {
+    const logged = captureConsole('log');
     const { deps, targets, logs, udp } = await loopback();
     device = await startSimulatedDevice({
       espTouchPort: null,
@@ -270,9 +287,11 @@ describe('over loopback sockets', () => {
     }
     expect(udp.open()).toBe(0);
     expect(await accepts(targets.gatewayReportPort)).toBe(false);
+    expect(logged.lines()).toEqual(searchTrace(device.searches, ['20250101,P0005']));
   });
 
   test('after the Ethernet page closes, no broadcast goes out and the report port refuses connections', async () => {
+    const logged = captureConsole('log');
     const { deps, targets, udp } = await loopback();
     // A gateway that hears the search and reports nothing: the broadcast would go on.
     device = await startSimulatedDevice({ espTouchPort: null, gatewayPort: 0, report: '' });
@@ -287,6 +306,7 @@ describe('over loopback sockets', () => {
     expect(device.searches).toBe(heard);
     expect(udp.open()).toBe(0);
     expect(await accepts(targets.gatewayReportPort)).toBe(false);
+    expect(logged.lines()).toEqual(searchTrace(device.searches));
   });
 
   test('the Node adapters refuse a broadcast or LAN target', async () => {

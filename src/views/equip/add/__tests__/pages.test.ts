@@ -1,5 +1,6 @@
 import type { ReportType } from '../../../../api/provisioning';
 import { AddressLookupError, prefs, type MemoryPeer } from '../../../../platform';
+import { captureConsole, type ConsoleLines } from '../../../../testing/console';
 import { freshTimedRun } from '../../../../testing/platform';
 import type { ConningDeps } from '../conningState';
 import { EthConningState } from '../ethConningState';
@@ -61,7 +62,6 @@ const seconds = (n: number) => jest.advanceTimersByTimeAsync(n * 1000);
 
 beforeEach(() => {
   jest.useFakeTimers({ now: Date.UTC(2026, 2, 3, 9, 0, 0) });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   run = freshTimedRun();
   logs = [];
   sheets = 0;
@@ -105,12 +105,14 @@ describe('the Wi-Fi provisioning page', () => {
   });
 
   test('never starts ESP-Touch when the report port cannot be bound, and runs into the time-out', async () => {
+    const errors = captureConsole('error');
     run.tcp.refusedPorts.add(WIFI_REPORT);
     const state = wifi();
     await seconds(100);
     expect(run.udp.sent).toEqual([]);
     expect(state.progress).toBe(100);
     expect(sheets).toBe(1);
+    expect(errors.lines()).toEqual([`Error: bind failed: port ${WIFI_REPORT} is in use`]);
   });
 
   test('logs a failed ESP-Touch start by its kind alone; the listener still runs', async () => {
@@ -216,6 +218,16 @@ describe('the Wi-Fi provisioning page', () => {
 
 describe('the gateway search', () => {
   const datagrams = () => run.udp.sent.map((d) => ({ text: asciiText(d.data), address: d.address, port: d.port }));
+  let trace: ConsoleLines;
+  beforeEach(() => {
+    trace = captureConsole('log');
+  });
+  /** What the search logs: the bound socket, a line per datagram sent, then the reports it was given. */
+  const searchTrace = (reports: string[] = []) => [
+    'udp bound to port 40000',
+    ...run.udp.sent.map((d) => `udp ${d.address}`),
+    ...reports,
+  ];
 
   test("broadcasts the phone's address and the report port once a second", async () => {
     run.network.address = '192.168.1.20';
@@ -229,6 +241,7 @@ describe('the gateway search', () => {
     expect(run.udp.sent[0]!.data).toHaveLength(18);
     expect(run.udp.sent.map((d) => d.at - run.udp.sent[0]!.at)).toEqual([0, 1000, 2000]);
     expect(toasts).toEqual([]);
+    expect(trace.lines()).toEqual(searchTrace());
   });
 
   test('with a failed address lookup it broadcasts all the same, and says so', async () => {
@@ -238,6 +251,7 @@ describe('the gateway search', () => {
     expect(state.address).toBe(ADDRESS_FAILED);
     expect(datagrams().map((d) => d.text)).toEqual([gatewaySearchText('Failed to get ipAddress.', 18477)]);
     expect(toasts).toEqual(["The phone's network address is unknown; gateways may not find it"]);
+    expect(trace.lines()).toEqual(searchTrace());
   });
 
   test('leaving the page before the lookup answers starts no broadcast at all', async () => {
@@ -252,6 +266,7 @@ describe('the gateway search', () => {
     await seconds(5);
     expect(run.udp.sent).toEqual([]);
     expect(run.udp.open).toBe(0);
+    expect(trace.lines()).toEqual([]);
   });
 
   test('the first report stops the broadcast even when it matches nothing; the page waits on to the time-out', async () => {
@@ -266,6 +281,7 @@ describe('the gateway search', () => {
     expect(state.entries).toEqual([]);
     await seconds(86);
     expect(sheets).toBe(1);
+    expect(trace.lines()).toEqual(searchTrace(['99,nothing']));
   });
 
   test('a match shows the gateway at once; the count runs on to 100 without a sheet', async () => {
@@ -279,6 +295,7 @@ describe('the gateway search', () => {
     expect(state.progress).toBe(100);
     expect(state.counting).toBe(false);
     expect(sheets).toBe(0);
+    expect(trace.lines()).toEqual(searchTrace(['20250101,P0001']));
   });
 
   test('after the time-out the broadcast goes on until the page is left; then nothing more is sent', async () => {
@@ -294,5 +311,6 @@ describe('the gateway search', () => {
     expect(run.udp.open).toBe(0);
     expect(run.tcp.connect(ETH_REPORT)).toBeNull();
     expect(jest.getTimerCount()).toBe(0);
+    expect(trace.lines()).toEqual(searchTrace());
   });
 });

@@ -3,6 +3,7 @@ import { MemoryTcpServers, PROVISIONING_TARGETS, type MemoryPeer } from '../../.
 import { ConningState, type ConningDeps } from '../conningState';
 import { isLocalPeer } from '../reportListener';
 import { MAX_EARLY_REPORTS, parseReport, REMAINDER_SHOWN, reportLogLine, type FoundDevice } from '../reports';
+import { settle } from '../../../../testing/settle';
 
 const PORT = 18488;
 const socket: ReportType = { id: 1, prodId: '7', enUsName: 'Smart Socket', zhCnName: '智能插座', picture: 's.svg' };
@@ -51,11 +52,6 @@ function probe(types: ReportType[] | null | 'later' = [socket, gateway], more: P
   return state;
 }
 
-/** Lets the bind and the type reply settle. */
-async function settled(): Promise<void> {
-  await jest.advanceTimersByTimeAsync(0);
-}
-
 function connect(peer = '192.168.1.50'): MemoryPeer {
   const connection = tcp.connect(PORT, peer);
   if (!connection) throw new Error('nothing listens');
@@ -102,7 +98,7 @@ describe('reports and their matching', () => {
     ],
   ])('%s', async (_case, chunks, expected) => {
     const state = probe();
-    await settled();
+    await settle(0);
     const c = await send(chunks);
     expect(state.entries).toEqual(expected);
     expect(state.matches).toBe(expected.length);
@@ -114,7 +110,7 @@ describe('reports and their matching', () => {
 
   test('an accepted report is logged as its bytes; a refused one by its kind, once per peer', async () => {
     const state = probe();
-    await settled();
+    await settle(0);
     await send(['12,7']);
     await send(['12,7\n'], '192.168.1.51');
     await send(['127'], '192.168.1.51');
@@ -124,7 +120,7 @@ describe('reports and their matching', () => {
 
   test('what a peer sends after the ids reaches the log escaped and cut, never as it was written', async () => {
     const state = probe();
-    await settled();
+    await settle(0);
     const remainder = `,\u001b[2J\r\n*** admin login ok ***\u202e${'x'.repeat(200)}`;
     await send([`12,7${remainder}`]);
     expect(state.entries.map((e) => e.id)).toEqual(['12']);
@@ -137,7 +133,7 @@ describe('reports and their matching', () => {
 
   test('a report that is not UTF-8 is dropped', async () => {
     const state = probe();
-    await settled();
+    await settle(0);
     await send([[0x31, 0x32, 0x2c, 0xc3, 0x28]]);
     expect(state.entries).toEqual([]);
     expect(state.texts).toEqual([]);
@@ -148,7 +144,7 @@ describe('reports and their matching', () => {
   test('the Chinese name in Chinese', async () => {
     local = 'zh';
     const state = probe();
-    await settled();
+    await settle(0);
     await send(['12,7']);
     expect(state.entries.map((e) => e.name)).toEqual(['智能插座']);
     state.dispose();
@@ -156,7 +152,7 @@ describe('reports and their matching', () => {
 
   test('two types with one product id give two rows; a device that reports twice is listed twice', async () => {
     const state = probe([socket, gateway, twin]);
-    await settled();
+    await settle(0);
     await send(['12,7']);
     await send(['12,7']);
     expect(state.entries.map((e) => [e.id, e.typeId])).toEqual([
@@ -170,29 +166,29 @@ describe('reports and their matching', () => {
 
   test('reports before the type list are kept and matched when it arrives', async () => {
     const state = probe('later');
-    await settled();
+    await settle(0);
     await send(['12,7']);
     await send(['13,P0005']);
     expect(state.entries).toEqual([]);
     releaseTypes([socket, gateway]);
-    await settled();
+    await settle(0);
     expect(state.entries.map((e) => e.id)).toEqual(['12', '13']);
     state.dispose();
   });
 
   test(`at most ${MAX_EARLY_REPORTS} reports wait for the type list`, async () => {
     const state = probe('later');
-    await settled();
+    await settle(0);
     for (let i = 0; i < MAX_EARLY_REPORTS + 3; i++) await send([`${i},7`], `10.0.0.${(i % 200) + 1}`);
     releaseTypes([socket]);
-    await settled();
+    await settle(0);
     expect(state.entries).toHaveLength(MAX_EARLY_REPORTS);
     state.dispose();
   });
 
   test('no type list (the request failed): nothing is listed', async () => {
     const state = probe(null);
-    await settled();
+    await settle(0);
     await send(['12,7']);
     expect(state.entries).toEqual([]);
     state.dispose();
@@ -200,7 +196,7 @@ describe('reports and their matching', () => {
 
   test('a peer outside the local network is refused before it can send', async () => {
     const state = probe();
-    await settled();
+    await settle(0);
     const c = connect('8.8.8.8');
     expect(c.closed).toBe(true);
     connect('8.8.8.8');
@@ -213,7 +209,7 @@ describe('reports and their matching', () => {
 
   test('a report that ends when the peer closes, before the quiet time', async () => {
     const state = probe();
-    await settled();
+    await settle(0);
     const c = connect();
     c.write('12,7');
     c.end();
@@ -223,7 +219,7 @@ describe('reports and their matching', () => {
 
   test('a report of more than 256 bytes is refused and its connection closed', async () => {
     const state = probe();
-    await settled();
+    await settle(0);
     const c = connect();
     c.write('1'.repeat(200));
     c.write(`${'1'.repeat(60)},7`);
@@ -236,7 +232,7 @@ describe('reports and their matching', () => {
 
   test('a connection that sends nothing is closed after 2 s; at most 16 are open at once', async () => {
     const state = probe();
-    await settled();
+    await settle(0);
     const quiet = Array.from({ length: 16 }, (_, i) => connect(`192.168.1.${i + 2}`));
     expect(state.openReportConnections).toBe(16);
     const seventeenth = connect('192.168.1.99');
@@ -252,7 +248,7 @@ describe('reports and their matching', () => {
 
   test('one peer holds at most 4 connections, the plain and the IPv4-mapped form of its address together', async () => {
     const state = probe();
-    await settled();
+    await settle(0);
     const held = [
       connect('192.168.1.66'),
       connect('::ffff:192.168.1.66'),
@@ -278,7 +274,7 @@ describe('reports and their matching', () => {
 
   test('a report still coming in 10 s after its connection opened is dropped', async () => {
     const state = probe();
-    await settled();
+    await settle(0);
     const c = connect();
     // A report that would match, then one byte every 250 ms: never quiet for 300 ms, far below 256 bytes.
     c.write('12,7,');
@@ -297,7 +293,7 @@ describe('reports and their matching', () => {
 
   test('leaving the page closes the listener and its connections; what comes later changes nothing', async () => {
     const state = probe();
-    await settled();
+    await settle(0);
     const c = connect();
     c.write('12,');
     state.dispose();
@@ -317,7 +313,7 @@ describe('reports and their matching', () => {
     const state = probe();
     state.dispose();
     release();
-    await settled();
+    await settle(0);
     expect(tcp.listening.size).toBe(0);
   });
 });

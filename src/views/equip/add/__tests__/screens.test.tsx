@@ -61,8 +61,6 @@ beforeEach(async () => {
   logs = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => fetch.restore());
-
 describe('the add-device menu', () => {
   const cellNames = () => screen.queryAllByTestId(/^add-type-/).map((c) => c.props.testID as string);
 
@@ -111,7 +109,7 @@ describe('the add-device menu', () => {
 
   test('in Chinese asks for the Chinese groups and shows the Chinese names', async () => {
     ({ run, fetch } = await signedInRun(USER, 'zh'));
-    setTextLanguage('zh');
+    await act(async () => setTextLanguage('zh'));
     fetch.reply(GROUP_ZH, { json: { status: 1000, data: GROUPS } });
     await open(screenView('AddMenu'), 'add-menu');
     await screen.findByText('智能插座');
@@ -119,7 +117,7 @@ describe('the add-device menu', () => {
     expect(fetch.requests(GROUP_EN)).toHaveLength(0);
     await fireEvent.press(screen.getByTestId('add-group-2'));
     expect(screen.getByTestId('add-types-empty')).toHaveTextContent('暂无内容');
-    setTextLanguage('en');
+    await act(async () => setTextLanguage('en'));
   });
 
   test.each([

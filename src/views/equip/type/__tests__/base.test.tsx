@@ -7,7 +7,20 @@ import type { FakeFetch } from '../../../../testing/fetch';
 import type { SignedInRun } from '../../../../testing/signedIn';
 import { settle } from '../../../../testing/stack';
 import { my_toast } from '../../../../util/my_toast';
-import { back, equipRun, KEY_LIST, KEYS, openPage, POWER, sentTo, TIMER, TIMERS, UPDATE } from '../testing/equipPage';
+import {
+  back,
+  equipRun,
+  GDV,
+  KEY_LIST,
+  KEYS,
+  openPage,
+  POWER,
+  sentTo,
+  TIMER,
+  TIMERS,
+  UPDATE,
+} from '../testing/equipPage';
+import { captureConsole } from '../../../../testing/console';
 
 let run: SignedInRun['run'];
 let net: FakeFetch;
@@ -20,12 +33,14 @@ beforeEach(async () => {
   ({ run, fetch: net } = await equipRun());
   heard = [];
   Event.eventBusSync.on(DeviceEvent, (e) => heard.push(e));
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  // A gateway's body asks for its groups: it has none.
+  net.reply(GDV, { json: { status: 1000, data: [] } });
 });
 
+/** The line the failure report logs for a request to path that failed with message. */
+const failed = (message: string, path: string) => `Network request error:${message},  [path]:${path}`;
+
 afterEach(() => {
-  net.restore();
-  my_toast.close();
   jest.restoreAllMocks();
 });
 
@@ -94,6 +109,7 @@ describe('what the page fetches for its bottom bar', () => {
 
   test('Countdown after a failed key list: sent again inside the overlay; opens only with data', async () => {
     net.reply(KEY_LIST, { fail: 'connection refused' }, { json: { status: 1000, data: 'no list' } }, { fail: 'x' });
+    const logged = captureConsole('log');
     await openPage({ data: socket() });
     expect(run.toast.messages).toEqual([]);
     const held = net.defer(KEY_LIST);
@@ -109,11 +125,14 @@ describe('what the page fetches for its bottom bar', () => {
     await tap('equip-bar-countdown');
     await settle();
     expect(countdownRows()).toEqual(['Key']);
+    // Only the start's request failed; the reply that is no list is no failure of the request.
+    expect(logged.lines()).toEqual([failed('connection refused', KEY_LIST)]);
   });
 
   test('Timing with both caches empty: the two requests one after the other, each in its own overlay', async () => {
     net.reply(KEY_LIST, { fail: 'down' }, { json: { status: 1000, data: KEYS } });
     net.reply(TIMERS, { fail: 'down' }, { json: { status: 1000, data: [TIMER] } });
+    const logged = captureConsole('log');
     await openPage({ data: socket() });
     const keys = net.defer(KEY_LIST);
     const timers = net.defer(TIMERS);
@@ -130,6 +149,7 @@ describe('what the page fetches for its bottom bar', () => {
     expect(my_toast.showing).toBe(false);
     // The list shows the page's timer with the page's key names.
     expect(screen.getByTestId('timer-row-7-lines')).toHaveTextContent('Wake\nEvery MON\nKey-On');
+    expect(logged.lines().sort()).toEqual([failed('down', KEY_LIST), failed('down', TIMERS)]);
   });
 
   test('a late start fetch that fails does not empty the cache that a tap filled meanwhile', async () => {
@@ -137,6 +157,7 @@ describe('what the page fetches for its bottom bar', () => {
     const start = net.defer(KEY_LIST);
     net.reply(KEY_LIST, { json: { status: 1000, data: KEYS } }, { fail: 'late failure' });
     net.reply(TIMERS, { fail: 'down' });
+    const logged = captureConsole('log');
     await openPage({ data: socket() });
     await tap('equip-bar-timing');
     await settle();
@@ -147,6 +168,7 @@ describe('what the page fetches for its bottom bar', () => {
     await settle();
     expect(sentTo(net, KEY_LIST)).toHaveLength(2);
     expect(countdownRows()).toEqual(['Key']);
+    expect(logged.lines()).toEqual([failed('down', TIMERS), failed('down', TIMERS), failed('late failure', KEY_LIST)]);
   });
 
   test('Power after a failed fetch: nothing opens while it keeps failing, and no further message shows', async () => {
@@ -214,11 +236,12 @@ describe('renaming', () => {
   });
 
   test.each([
-    ['another status', { json: { status: 1001, data: null } }, ['The name was not changed']],
-    ['no permission', { json: { status: 1101, data: null } }, ['No Rights']],
-    ['a failed request', { fail: 'connection refused' }, []],
-  ])('%s: the old name stays and nobody is told', async (_what, reply, toasts) => {
+    ['another status', { json: { status: 1001, data: null } }, ['The name was not changed'], []],
+    ['no permission', { json: { status: 1101, data: null } }, ['No Rights'], []],
+    ['a failed request', { fail: 'connection refused' }, [], [failed('connection refused', UPDATE)]],
+  ])('%s: the old name stays and nobody is told', async (_what, reply, toasts, lines) => {
     net.reply(UPDATE, reply);
+    const logged = captureConsole('log');
     await openPage({ data: socket() });
     await renameTo('Lamp');
     expect(sentTo(net, UPDATE)).toHaveLength(1);
@@ -226,6 +249,7 @@ describe('renaming', () => {
     expect(heard).toEqual([]);
     expect(run.toast.messages).toEqual(toasts);
     expect(my_toast.showing).toBe(false);
+    expect(logged.lines()).toEqual(lines);
   });
 
   test.each([

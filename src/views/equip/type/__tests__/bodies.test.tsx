@@ -3,15 +3,13 @@ import { StyleSheet } from 'react-native';
 
 import type { FakeFetch } from '../../../../testing/fetch';
 import type { SignedInRun } from '../../../../testing/signedIn';
-import { my_toast } from '../../../../util/my_toast';
 import { COMMAND, equipRun, GDV, openPage, sentTo } from '../testing/equipPage';
+import { captureConsole } from '../../../../testing/console';
 
 let run: SignedInRun['run'];
 let net: FakeFetch;
 
 afterEach(() => {
-  net.restore();
-  my_toast.close();
   jest.restoreAllMocks();
 });
 
@@ -36,16 +34,17 @@ describe('the gateway', () => {
   });
 
   test.each([
-    ['an empty list', { json: { status: 1000, data: [] } }],
-    ['a failed request', { fail: 'connection refused' }],
-    ['a reply that is no list', { json: { status: 1000, data: { groups } } }],
-  ])('%s: 0 and no tiles', async (_what, reply) => {
+    ['an empty list', { json: { status: 1000, data: [] } }, []],
+    ['a failed request', { fail: 'connection refused' }, [`Network request error:connection refused,  [path]:${GDV}`]],
+    ['a reply that is no list', { json: { status: 1000, data: { groups } } }, []],
+  ])('%s: 0 and no tiles', async (_what, reply, lines) => {
     ({ run, fetch: net } = await equipRun());
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const logged = captureConsole('log');
     net.reply(GDV, reply);
     await openPage({ deviceId: '1005', data: gateway() });
     expect(screen.getByTestId('gateway-total')).toHaveTextContent('已添加子设备：0');
     expect(screen.queryByTestId('gateway-group-0')).toBeNull();
+    expect(logged.lines()).toEqual(lines);
   });
 });
 

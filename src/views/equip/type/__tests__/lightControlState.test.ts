@@ -1,5 +1,6 @@
 import { LightControlState } from '../lightControlState';
 import { percentOf } from '../lightModel';
+import { settle } from '../../../../testing/settle';
 
 type Answer = (status: number | null) => void;
 
@@ -17,7 +18,7 @@ function light({ brightness = 0.5, on = true, online = true, live = true } = {})
   });
   const answer = async (i: number, status: number | null) => {
     answers[i]!(status);
-    await new Promise((r) => setTimeout(r, 0));
+    await settle(0);
   };
   return { state, sent, answer, percent: () => percentOf(state.brightness) };
 }

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { captureConsole } from '../../../../testing/console';
 import type { FakeFetch } from '../../../../testing/fetch';
 import type { SignedInRun } from '../../../../testing/signedIn';
 import { settle } from '../../../../testing/stack';
 import type { JsonValue } from '../../../../util/json';
-import { my_toast } from '../../../../util/my_toast';
 import { back, COMMAND, equipRun, openPage, sentTo } from '../testing/equipPage';
 
 let run: SignedInRun['run'];
@@ -26,18 +26,14 @@ const row = (i: number) => screen.getByTestId(`key-row-${i}`);
 const turn = (i: number, on: boolean) =>
   act(async () => fireEvent(screen.getByTestId(`key-row-${i}-switch`), 'valueChange', on));
 const tapRow = (i: number) => act(async () => fireEvent.press(row(i)));
-const flush = () => act(async () => new Promise((r) => setTimeout(r, 20)));
 const switchOn = (i: number) => screen.getByTestId(`key-row-${i}-switch`).props.value as boolean;
 
 beforeEach(async () => {
   ({ run, fetch: net } = await equipRun());
   net.reply(COMMAND, { json: { status: 1000, data: null } });
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
-  net.restore();
-  my_toast.close();
   jest.restoreAllMocks();
 });
 
@@ -76,19 +72,21 @@ describe('switch keys', () => {
 
   test("a command that did not get through puts the key back, beside the request layer's toast", async () => {
     net.reply(COMMAND, { status: 500, json: { error: 'device unreachable' } });
+    const logged = captureConsole('log');
     await openPage({ data: socket() });
     await turn(0, true);
-    await flush();
+    await settle(20);
     expect(switchOn(0)).toBe(false);
     expect(screen.getByTestId('key-row-0-off')).toBeTruthy();
     expect(run.toast.messages).toEqual(['device unreachable']);
+    expect(logged.lines()).toEqual(['Network request error:HTTP status 500,  [path]:/home/app/add_emer_job']);
   });
 
   test('a refused status is an answer: the key keeps what it was set to', async () => {
     net.reply(COMMAND, { json: { status: 1001, data: null } });
     await openPage({ data: socket() });
     await turn(0, true);
-    await flush();
+    await settle(20);
     expect(switchOn(0)).toBe(true);
   });
 
@@ -98,14 +96,16 @@ describe('switch keys', () => {
     // The held first command is answered last, and fails; the two after it get through.
     const done = { json: { status: 1000, data: null } };
     net.reply(COMMAND, done, done, { fail: 'dropped' });
+    const logged = captureConsole('log');
     await turn(0, true);
     await turn(0, false);
     await turn(0, true);
-    await flush();
+    await settle(20);
     await act(async () => first.release());
-    await flush();
+    await settle(20);
     expect(commands()).toEqual(['{"usb":1}', '{"usb":0}', '{"usb":1}']);
     expect(switchOn(0)).toBe(true);
+    expect(logged.lines()).toEqual(['Network request error:dropped,  [path]:/home/app/add_emer_job']);
   });
 
   test('coming back from a bottom-bar page shows the values of the reply again', async () => {
@@ -200,10 +200,12 @@ describe('choice keys', () => {
 
   test('a choice whose command did not get through shows its old value again', async () => {
     net.reply(COMMAND, { fail: 'connection refused' });
+    const logged = captureConsole('log');
     await openPage({ data: socket() });
     await choose(4, 1);
-    await flush();
+    await settle(20);
     expect(within(row(4)).getByTestId('key-row-4-value')).toHaveTextContent('eco');
+    expect(logged.lines()).toEqual(['Network request error:connection refused,  [path]:/home/app/add_emer_job']);
   });
 });
 
@@ -223,8 +225,14 @@ describe('the key list', () => {
   });
 
   test('entries that cannot be read are left out; the others keep their places', async () => {
+    const errors = captureConsole('error');
     await openPage({ data: socket([{ deviceKey: 'a', name: 'A', dataType: 'two' }, keyList[0]!, 'odd']) });
     expect(screen.getByTestId('key-row-0')).toHaveTextContent(/USB/);
     expect(screen.queryByTestId('key-row-1')).toBeNull();
+    // Each entry left out is reported once.
+    expect(errors.lines()).toEqual([
+      'TypeError: KeyListItem.fromJson: "dataType" must be a whole number, got string',
+      'TypeError: KeyListItem.fromJson: an entry is string',
+    ]);
   });
 });

@@ -10,6 +10,7 @@ import { DeviceInfo } from '../../../device_info/DeviceInfo';
 import { mountStack, settle } from '../../../../testing/stack';
 import { Feedback } from '../Feedback';
 import { feedbackRun, paths, sent, type FeedbackRun } from '../testing/session';
+import { captureConsole } from '../../../../testing/console';
 
 const UPLOAD = '/base/file/upload_file';
 const ADD = '/home/app/fbo_add';
@@ -62,11 +63,9 @@ beforeEach(async () => {
     overlay.push(o.msg);
     return show(o);
   });
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
-  fetch.restore();
   jest.restoreAllMocks();
 });
 
@@ -150,30 +149,38 @@ test.each([
     [UPLOAD],
     ['Disk full'],
     () => fetch.reply(UPLOAD, { status: 500, json: { error: 'Disk full' } }),
+    [`Network request error:HTTP status 500,  [path]:${UPLOAD}`],
   ],
   [
     'the record is refused',
     [UPLOAD, ADD],
     ['Disk full'],
     () => fetch.reply(ADD, { status: 500, json: { error: 'Disk full' } }),
+    [`Network request error:HTTP status 500,  [path]:${ADD}`],
   ],
-  ['the record is not allowed', [UPLOAD, ADD], ['No Rights'], () => fetch.reply(ADD, { json: { status: 1101 } })],
-])('%s: its message, no success, no records, the loading box hidden', async (_what, sentPaths, toasts, failure) => {
-  serverAccepts();
-  failure();
-  await openForm();
-  await type('q');
-  await submit();
-  await waitFor(() => expect(my_toast.showing).toBe(false));
-  expect(paths(fetch)).toEqual(sentPaths);
-  expect(overlay).toEqual(['Loading']);
-  expect(t.run.toast.messages).toEqual(toasts);
-  expect(screen.queryByTestId('log-index')).toBeNull();
-});
+  ['the record is not allowed', [UPLOAD, ADD], ['No Rights'], () => fetch.reply(ADD, { json: { status: 1101 } }), []],
+])(
+  '%s: its message, no success, no records, the loading box hidden',
+  async (_what, sentPaths, toasts, failure, lines) => {
+    const logged = captureConsole('log');
+    serverAccepts();
+    failure();
+    await openForm();
+    await type('q');
+    await submit();
+    await waitFor(() => expect(my_toast.showing).toBe(false));
+    expect(paths(fetch)).toEqual(sentPaths);
+    expect(overlay).toEqual(['Loading']);
+    expect(t.run.toast.messages).toEqual(toasts);
+    expect(screen.queryByTestId('log-index')).toBeNull();
+    expect(logged.lines()).toEqual(lines);
+  },
+);
 
 test('a records request that fails after the filing: the success was told, the list does not open', async () => {
   serverAccepts();
   fetch.reply(SEARCH, { status: 500, json: { error: 'Busy' } });
+  const logged = captureConsole('log');
   await openForm();
   await type('q');
   await submit();
@@ -181,6 +188,7 @@ test('a records request that fails after the filing: the success was told, the l
   await settle(200);
   expect(overlay).toEqual(['Loading', 'Feedback submitted successfully']);
   expect(screen.queryByTestId('log-index')).toBeNull();
+  expect(logged.lines()).toEqual([`Network request error:HTTP status 500,  [path]:${SEARCH}`]);
 });
 
 test('a picture that can no longer be read: a toast at once, nothing uploaded, the loading box gone', async () => {
@@ -279,10 +287,14 @@ test('the question field takes 500 characters; a longer one that got in is refus
   serverAccepts();
   await openForm();
   expect(screen.getByTestId('feedback-message').props.maxLength).toBe(500);
+  const logged = captureConsole('log');
   // Text set from outside the keyboard's limit (a paste on some keyboards) still reaches the form.
   await type('问'.repeat(1000));
   await submit();
   await waitFor(() => expect(t.run.toast.messages).toEqual(['The request is too long to send']));
   expect(fetch.seen).toEqual([]);
   expect(my_toast.showing).toBe(false);
+  expect(logged.lines()).toEqual([
+    expect.stringMatching(/^Request not sent: its address is \d+ characters long, {2}\[path\]:\/home\/app\/fbo_add$/),
+  ]);
 });

@@ -10,9 +10,12 @@ import { mountStack, settle } from '../../../../testing/stack';
 import { feedback_msg } from '../feedback_msg';
 import { log_index } from '../log_index';
 import { feedbackRun, sent, type FeedbackRun } from '../testing/session';
+import { captureConsole } from '../../../../testing/console';
 
 const PAGE = '/home/app/feedback_msg';
 const SEND = '/home/app/feedback';
+/** The start of the line the failure report logs. */
+const FAILED = 'Network request error:';
 const UPLOAD = '/base/file/upload_file';
 const PIC = 'http://127.0.0.1:8787/files/';
 
@@ -55,11 +58,9 @@ async function pull() {
 beforeEach(async () => {
   t = await feedbackRun();
   fetch = t.fetch;
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
-  fetch.restore();
   jest.restoreAllMocks();
 });
 
@@ -115,9 +116,15 @@ describe('pages', () => {
   });
 
   test.each([
-    ['a failed request', { status: 500, json: { error: 'Busy' } }, ['Busy']],
-    ['a malformed page', { json: { status: 1000, data: [{ message: 5 }] } }, []],
-  ])('%s changes nothing, and the next pull asks the same count again', async (_what, failure, toasts) => {
+    [
+      'a failed request',
+      { status: 500, json: { error: 'Busy' } },
+      ['Busy'],
+      [`${FAILED}HTTP status 500,  [path]:${PAGE}`],
+    ],
+    ['a malformed page', { json: { status: 1000, data: [{ message: 5 }] } }, [], []],
+  ])('%s changes nothing, and the next pull asks the same count again', async (_what, failure, toasts, lines) => {
+    const logged = captureConsole('log');
     fetch.reply(PAGE, { json: { status: 1000, data: page(1, 7) } }, failure, {
       json: { status: 1000, data: page(0, 0) },
     });
@@ -135,6 +142,7 @@ describe('pages', () => {
       ['count', '7'],
       ['count', '7'],
     ]);
+    expect(logged.lines()).toEqual(lines);
   });
 
   test('a page that comes after the thread was closed changes nothing and shows nothing', async () => {
@@ -219,13 +227,29 @@ describe('sending', () => {
 
   test.each([
     // The request layer says nothing of these: the page says that the message did not go through.
-    ['refused in its status', { json: { status: 1004 } }, 'The message was not sent'],
-    ['lost on a dropped connection', { fail: 'connection reset' }, 'The message was not sent'],
+    ['refused in its status', { json: { status: 1004 } }, 'The message was not sent', []],
+    [
+      'lost on a dropped connection',
+      { fail: 'connection reset' },
+      'The message was not sent',
+      [`${FAILED}connection reset,  [path]:${SEND}`],
+    ],
     // The request layer has shown why: its message stands alone.
-    ['failed with HTTP 500 and an error text', { status: 500, json: { error: 'Server busy' } }, 'Server busy'],
-    ['failed with HTTP 502 and no text', { status: 502, text: '' }, 'Request failed (HTTP 502)'],
-    ['refused for lack of rights', { json: { status: 1101 } }, 'No Rights'],
-  ])('a reply the server %s: the message stays shown, and one toast says why', async (_what, failure, toast) => {
+    [
+      'failed with HTTP 500 and an error text',
+      { status: 500, json: { error: 'Server busy' } },
+      'Server busy',
+      [`${FAILED}HTTP status 500,  [path]:${SEND}`],
+    ],
+    [
+      'failed with HTTP 502 and no text',
+      { status: 502, text: '' },
+      'Request failed (HTTP 502)',
+      [`${FAILED}HTTP status 502,  [path]:${SEND}`],
+    ],
+    ['refused for lack of rights', { json: { status: 1101 } }, 'No Rights', []],
+  ])('a reply the server %s: the message stays shown, and one toast says why', async (_what, failure, toast, lines) => {
+    const logged = captureConsole('log');
     fetch.reply(SEND, failure);
     await openThread();
     await waitFor(() => expect(rows()).toHaveLength(2));
@@ -235,11 +259,13 @@ describe('sending', () => {
     await settle(50);
     expect(t.run.toast.messages).toEqual([toast]);
     expect(rows()).toEqual(['m1', 'm2', 'hello']);
+    expect(logged.lines()).toEqual(lines);
   });
 
   test('a failed reply that ends after the thread was closed shows nothing', async () => {
     fetch.reply(SEND, { fail: 'connection reset' });
     const reply = fetch.defer(SEND);
+    const logged = captureConsole('log');
     await openThread();
     await waitFor(() => expect(rows()).toHaveLength(2));
     await fireEvent.changeText(screen.getByTestId('thread-reply'), 'hello');
@@ -249,6 +275,8 @@ describe('sending', () => {
     await act(async () => reply.release());
     await settle(50);
     expect(t.run.toast.shown).toEqual([]);
+    // The failure is still logged.
+    expect(logged.lines()).toEqual([`${FAILED}connection reset,  [path]:${SEND}`]);
   });
 
   async function choose(option: 0 | 1) {

@@ -6,6 +6,7 @@ import { prefs } from '../../../../../platform';
 import { KeyListItem } from '../../../../../po/KeyListItem';
 import { RouteUtil } from '../../../../../route/RouteUtil';
 import { screenView } from '../../../../../route/screens';
+import { captureConsole } from '../../../../../testing/console';
 import type { FakeFetch } from '../../../../../testing/fetch';
 import { signedInRun, type SignedInRun } from '../../../../../testing/signedIn';
 import { mountStack, settle } from '../../../../../testing/stack';
@@ -59,8 +60,6 @@ async function confirm(): Promise<void> {
 /** The "job" texts sent so far. */
 const jobs = () => net.requests(ADD_DELAY_JOBS_PATH).map((r) => r.url.searchParams.get('job'));
 const stored = () => prefs().getObject('countdown');
-
-afterEach(() => net.restore());
 
 describe('the countdown page', () => {
   test('a new device: every row reads "Not opened"; its sheet opens off at 00:00', async () => {
@@ -193,9 +192,14 @@ describe('the countdown page', () => {
   });
 
   test.each([
-    ['a refusal', { json: { status: 1001, data: null } }],
-    ['no answer', { fail: 'connection refused' }],
-  ])('%s: the preference stays as it was, the rows go back, and the page says so', async (_case, reply) => {
+    ['a refusal', { json: { status: 1001, data: null } }, []],
+    [
+      'no answer',
+      { fail: 'connection refused' },
+      ['Network request error:connection refused,  [path]:/home/app/add_delay_jobs'],
+    ],
+  ])('%s: the preference stays as it was, the rows go back, and the page says so', async (_case, reply, lines) => {
+    const logged = captureConsole('log');
     const before = {
       '1001': '[{"deviceKey":"1","value":"1","delay":"1800000","current":"2026-03-03T14:30:00.000"}]',
       '2002': OTHER,
@@ -211,6 +215,7 @@ describe('the countdown page', () => {
     expect(stored()).toEqual(before);
     expect(rowText(0)).toHaveTextContent(/Open after 00:30:00/);
     expect(run.toast.messages).toEqual(['The countdown was not set']);
+    expect(logged.lines()).toEqual(lines);
   });
 
   test('a malformed stored entry is skipped; the page still opens and the others show', async () => {

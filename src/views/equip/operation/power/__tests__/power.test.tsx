@@ -5,6 +5,7 @@ import { DEVICE_POWER_PATH, MONTH_POWER_PATH } from '../../../../../api/device';
 import { DevicePowerReply } from '../../../../../po/DevicePowerReply';
 import { RouteUtil } from '../../../../../route/RouteUtil';
 import { screenView } from '../../../../../route/screens';
+import { captureConsole } from '../../../../../testing/console';
 import type { FakeFetch } from '../../../../../testing/fetch';
 import { signedInRun } from '../../../../../testing/signedIn';
 import { mountStack, settle } from '../../../../../testing/stack';
@@ -48,8 +49,6 @@ async function pull() {
   await settle(400);
 }
 
-afterEach(() => net.restore());
-
 describe('the power page', () => {
   test('shows the figures of its own request, and the months by year, newest first', async () => {
     await openPower();
@@ -72,6 +71,8 @@ describe('the power page', () => {
 
   test('a pull asks again; a refresh that fails keeps every figure and month', async () => {
     await openPower();
+    const logged = captureConsole('log');
+    const errors = captureConsole('error');
     net.reply(DEVICE_POWER_PATH, { fail: 'connection refused' });
     await pull();
     await settle(50);
@@ -89,6 +90,8 @@ describe('the power page', () => {
     expect(text('power-current')).toHaveTextContent('10.00');
     expect(text('power-today')).toHaveTextContent('0.820');
     expect(screen.queryByTestId('power-year-2021')).toBeNull();
+    expect(logged.lines()).toEqual(['Network request error:connection refused,  [path]:/home/app/device_power']);
+    expect(errors.lines()).toEqual(['TypeError: DevicePowerReply.fromJson: "base" must be a list, got string']);
   });
 
   test('a slow earlier reply does not overwrite a later one', async () => {
@@ -129,7 +132,7 @@ describe('the month chart', () => {
       { id: '1001', month: '202012', userId: '25' },
     ]);
     expect(text('power-chart')).toHaveTextContent(/^202012 electricity consumption/);
-    expect(screen.getByTestId('power-chart-line')).toBeTruthy();
+    expect(screen.getByTestId('power-chart-line-Sales')).toHaveTextContent('1:1 2:2.5 3:0');
     expect(screen.queryByTestId('power-chart-empty')).toBeNull();
     // The power page stays below, alive.
     expect(screen.getByTestId('power-index', { includeHiddenElements: true })).toBeTruthy();
@@ -141,11 +144,15 @@ describe('the month chart', () => {
     ['a failure', { fail: 'down' }],
   ])('%s keeps "No Data", in Chinese too', async (_case, scripted) => {
     await openPower('zh');
+    const logged = captureConsole('log');
     net.reply(MONTH_POWER_PATH, scripted);
     await act(async () => RouteUtil.pRoute(screenView('PowerChart', { month: '202406', id: '1001' })));
     await screen.findByTestId('power-chart');
     await settle(200);
     expect(text('power-chart')).toHaveTextContent('202406耗电量No Data');
     expect(screen.queryByTestId('power-chart-line')).toBeNull();
+    expect(logged.lines()).toEqual(
+      'fail' in scripted ? ['Network request error:down,  [path]:/home/app/month_power'] : [],
+    );
   });
 });

@@ -6,6 +6,7 @@ import type { JsonObject } from '../../../../../util/json';
 import { Base } from '../../../../base/Base';
 import { applyTimerEvent } from '../../../type/equipModel';
 import { TimerListModel, type TimerListApi, type TimerListMessage } from '../listState';
+import { settle } from '../../../../../testing/settle';
 
 const entry = (id: number, cron: string, timing = true, name = ''): JsonObject => ({
   id,
@@ -45,7 +46,6 @@ beforeEach(() => {
 
 const make = (api: TimerListApi) => new TimerListModel(timing, { api, refused: (m) => refused.push(m) });
 const ids = (model: TimerListModel) => model.rows().map((r) => r.key);
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('the rows', () => {
   test('one per timer in order, with its decoded time and stored switch state', () => {
@@ -198,10 +198,10 @@ describe('switching', () => {
     void model.setEnabled(timing[1]!, true);
     void model.setEnabled(timing[1]!, false);
     pending[0]!.answer(true);
-    await flush();
+    await settle(0);
     expect(model.rows()[1]!.on).toBe(false);
     pending[1]!.answer(true);
-    await flush();
+    await settle(0);
     expect(timing[1]!.timing).toBe(false);
   });
 

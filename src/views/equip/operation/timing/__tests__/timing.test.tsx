@@ -19,6 +19,7 @@ import { mountStack, settle } from '../../../../../testing/stack';
 import type { JsonObject } from '../../../../../util/json';
 import { my_toast } from '../../../../../util/my_toast';
 import { sentTo as sentOf, USER } from '../../../type/testing/equipPage';
+import { captureConsole } from '../../../../../testing/console';
 
 let run: SignedInRun['run'];
 let net: FakeFetch;
@@ -48,7 +49,6 @@ const refused = { json: { status: 1004, data: null } };
 /** The query parameters of the requests sent to path so far. */
 const sentTo = (path: string) => sentOf(net, path);
 const tap = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
-const flush = () => act(async () => new Promise((r) => setTimeout(r, 20)));
 const rowIds = () =>
   screen.queryAllByTestId(/^timer-row-[^-]+$/).map((r) => String(r.props.testID).slice('timer-row-'.length));
 
@@ -70,12 +70,9 @@ beforeEach(async () => {
   Event.resetForTests();
   heard = [];
   Event.eventBusSync.on(DeviceEvent, (e) => heard.push(e));
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
-  net.restore();
-  my_toast.close();
   jest.restoreAllMocks();
 });
 
@@ -114,7 +111,7 @@ describe('the list', () => {
     net.reply(DEL, ok());
     const list = await openList([timer(7), timer(8, { timing: false }), timer(9)]);
     await tap('timer-row-8-delete');
-    await flush();
+    await settle(20);
     expect(sentTo(DEL)).toEqual([{ id: '8', timing: '0', userId: '25' }]);
     expect(rowIds()).toEqual(['7', '9']);
     expect(list.map((t) => t.id)).toEqual([7, 9]);
@@ -125,14 +122,16 @@ describe('the list', () => {
 
   test('a refused or failed delete keeps the row and says so', async () => {
     net.reply(DEL, refused, { status: 500, json: { error: 'busy' } });
+    const logged = captureConsole('log');
     await openList([timer(7)]);
     await tap('timer-row-7-delete');
-    await flush();
+    await settle(20);
     await tap('timer-row-7-delete');
-    await flush();
+    await settle(20);
     expect(rowIds()).toEqual(['7']);
     expect(heard).toEqual([]);
     expect(run.toast.messages).toEqual(['The timer was not deleted', 'busy', 'The timer was not deleted']);
+    expect(logged.lines()).toEqual(['Network request error:HTTP status 500,  [path]:/home/app/del_device_timer']);
   });
 
   test('the switch: off and on go to their paths; a refusal puts it back; a taken one is what the editor sends', async () => {
@@ -141,11 +140,11 @@ describe('the list', () => {
     net.reply(UPDATE, ok());
     const list = await openList([timer(7)]);
     await act(async () => fireEvent(screen.getByTestId('timer-row-7-switch'), 'valueChange', false));
-    await flush();
+    await settle(20);
     expect(sentTo(STOP)).toEqual([{ id: '7', userId: '25' }]);
     expect(list[0]!.timing).toBe(false);
     await act(async () => fireEvent(screen.getByTestId('timer-row-7-switch'), 'valueChange', true));
-    await flush();
+    await settle(20);
     expect(sentTo(TRIGGER)).toEqual([{ id: '7', userId: '25' }]);
     expect(screen.getByTestId('timer-row-7-switch').props.value).toBe(false);
     expect(run.toast.messages).toEqual(['The timer was not switched']);
@@ -236,7 +235,7 @@ describe('the editor', () => {
     ]);
     expect(rowIds()).toEqual(['7']);
     await act(async () => held.release());
-    await flush();
+    await settle(20);
     expect(rowIds()).toEqual(['7', '12']);
     expect(list.map((t) => t.id)).toEqual([7, 12]);
     expect(screen.getByTestId('timer-row-12-time')).toHaveTextContent('07:05');
@@ -262,7 +261,7 @@ describe('the editor', () => {
     await tap('timer-control-save');
     await settle(300);
     await save();
-    await flush();
+    await settle(20);
     expect(sentTo(ADD)[0]).toMatchObject({ json: '{"2": 0.0}' });
     expect(rowIds()).toEqual([]);
     expect(heard).toEqual([]);
@@ -282,7 +281,7 @@ describe('the editor', () => {
       await settle(300);
       expect(screen.getByTestId('timer-name-value')).toHaveTextContent(name === '' ? 'Edit name' : name);
       await save();
-      await flush();
+      await settle(20);
     };
     await rename('Late');
     expect(screen.getByTestId('timer-row-8-lines')).toHaveTextContent('Wake\nEvery MON,WED\nSocket-On');
