@@ -40,7 +40,6 @@ const START_PAUSE_MS = 500;
 const HOME_FAMILY = 'My Home';
 
 interface Target {
-  label: string;
   url: string;
   /** The page's first text (or tile): the load ends when it is visible. */
   first(page: Page): Locator;
@@ -203,19 +202,16 @@ export async function benchWeb(): Promise<void> {
     if (!firstTile) throw new Error(`"${HOME_FAMILY}" has no devices`);
     const targets: Target[] = [
       {
-        label: 'sign-in page',
         url: appServer.url,
         first: (page) => page.getByText('Begin'),
         selector: { text: 'Begin' },
       },
       {
-        label: 'blank',
         url: blankServer.url,
         first: (page) => page.getByText('blank'),
         selector: { text: 'blank' },
       },
       {
-        label: 'Home tab',
         url: stack.url,
         first: (page) => page.getByTestId(`device-${firstTile}`),
         selector: { testId: `device-${firstTile}` },
