@@ -172,7 +172,12 @@ function installSharedChunks() {
   const precompute = computeChunkFilenames.precomputeChunkFilenames;
   computeChunkFilenames.precomputeChunkFilenames = (args) => {
     splitCommonChunk(args.chunks, args.chunksByPath);
-    return precompute(args);
+    const names = precompute(args);
+    // A lazy chunk whose modules all went into shared chunks is not written: its import() names those.
+    for (const chunk of [...args.chunks]) {
+      if (chunk.isAsync && chunk.deps.size === 0 && chunk.sharedChunks?.length) args.chunks.delete(chunk);
+    }
+    return names;
   };
   // A chunk's file name covers its shared chunks too: they change when the code it loads changes.
   const targets = Chunk.prototype.getAsyncChunkTargets;
@@ -188,9 +193,11 @@ function installSharedChunks() {
     for (const [modulePath, url] of Object.entries(computed)) {
       const shared = chunksByPath.get(modulePath)?.sharedChunks;
       if (!shared?.length) continue;
-      const file = filenamesByChunk.get(chunksByPath.get(modulePath));
+      const target = chunksByPath.get(modulePath);
+      const file = filenamesByChunk.get(target);
       const base = url.slice(0, url.length - file.length);
-      computed[modulePath] = [url, ...shared.map((s) => base + filenamesByChunk.get(s))];
+      const own = target.deps.size > 0 ? [url] : [];
+      computed[modulePath] = [...own, ...shared.map((s) => base + filenamesByChunk.get(s))];
     }
     return computed;
   };
