@@ -11,17 +11,10 @@
 //   BENCH_SKIP_BUILD=1 npx tsx bench/home.ts   (uses the build there, as npm run bench does after bench/web.ts)
 import type { Browser, Page } from 'playwright-core';
 
-import {
-  closeBrowser,
-  launchBrowser,
-  seedSession,
-  startStack,
-  storedSession,
-  type Stack,
-  type StoredSession,
-} from '../e2e/harness';
+import { closeBrowser, launchBrowser, seedSession, startStack } from '../e2e/harness';
 import { scrollFrames } from './frames';
 import { DIST, ensureWebExport, median, tapToFirst } from './measure';
+import { cachedSession } from './session';
 import type { State } from '../server/state';
 
 const LOADS = 7;
@@ -47,32 +40,6 @@ interface Figures {
   allSwitch: number;
   /** The longest frame while "All device" is scrolled down by 1,500 px with the wheel. */
   scrollFrame: number;
-}
-
-/** The index cache as sign-in or the last refresh leaves it in the preferences, for "Big Home". */
-async function cachedSession(stack: Stack) {
-  const session = await storedSession(stack);
-  const families = session.families as { id: number; name: string }[];
-  const big = families.find((f) => f.name === BIG_HOME);
-  if (!big) throw new Error('the stand-in server has no "Big Home"');
-  const refresh = await fetch(`${stack.url}/home/app/refresh?${new URLSearchParams({ familyId: String(big.id) })}`, {
-    method: 'POST',
-    headers: { Authorization: `${session.token_type} ${session.access_token}` },
-  });
-  const data = ((await refresh.json()) as { data: Record<string, unknown[] | number> }).data;
-  const list = (key: string) => (data[key] as unknown[]).map((v) => JSON.stringify(v));
-  const stored: StoredSession = {
-    ...session,
-    family: big,
-    extra: {
-      scene: list('scenes'),
-      rooms: list('rooms'),
-      devices: list('devices'),
-      allDevices: list('allDevices'),
-      perm: data.perm as number,
-    },
-  };
-  return { stored, devices: (data.allDevices as unknown[]).length };
 }
 
 const TILE_MARK = 'first-tile';
@@ -173,8 +140,8 @@ async function measure(browser: Browser, seedDevices: number): Promise<Figures &
   const frames: number[] = [];
   let devices = 0;
   try {
-    const session = await cachedSession(stack);
-    devices = session.devices;
+    const session = await cachedSession(stack, BIG_HOME);
+    devices = session.deviceIds.length;
     for (let run = 0; run < LOADS + 1; run++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 780 }, locale: 'en-US' });
       await seedSession(context, session.stored);

@@ -4,9 +4,8 @@ import { Pressable, StyleSheet, Switch, View } from 'react-native';
 import { platform } from '../platform';
 import { my_toast } from '../util/my_toast';
 import { Base } from '../views/base/Base';
-import { CheckGlyph } from './appIcons';
 import { color } from './color';
-import { FadingCircle } from './Spinner';
+import { lazyPart } from './lazyPart';
 
 /** Shows msg as a short system toast at the bottom, replacing the one on show. */
 export function toast(msg: string): void {
@@ -21,6 +20,11 @@ export function toast_center(msg: string): void {
   t.cancel();
   t.show(msg, 'center');
 }
+
+// The glyphs (with the drawing library) and the spinner (with the animation library) are not part of the
+// start script. The pages that show a success toast have loaded the glyphs already, so the mark comes at once.
+const CheckGlyph = lazyPart(() => import('./appIcons').then((m) => m.CheckGlyph));
+const FadingCircle = lazyPart(() => import('./Spinner').then((m) => m.FadingCircle));
 
 function CheckMark() {
   return (

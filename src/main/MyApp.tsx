@@ -1,6 +1,6 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { color } from '../common/color';
 import { useCallback, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { Event, type EventBus } from '../event/Event';
 import { SecurityEvent } from '../event/SecurityEvent';
@@ -8,20 +8,14 @@ import { platform } from '../platform';
 import { followBrowserBack, onBackKey } from '../platform/backKey';
 import { PlatformRoot } from '../platform/PlatformRoot';
 import { ToastHostView } from '../platform/toastHost';
-import { AppStack } from '../route/AppStack';
-import { navigationRef, RouteUtil } from '../route/RouteUtil';
+import { navigationRef, RouteUtil, useNavigatorWanted } from '../route/RouteUtil';
 import { MyToastHost } from '../util/my_toast';
 import { ScreenScaleFrame } from '../views/base/useScreenScale';
 import { Login } from '../views/login/Login';
 import { useS } from '../generated/i18n';
+import { stackModule, useModule } from './frames';
 import { applyLocales } from './language';
 import { MyHomePage } from './MyHomePage';
-
-const theme: Theme = {
-  ...DefaultTheme,
-  dark: false,
-  colors: { ...DefaultTheme.colors, primary: color.white, background: color.white, card: color.white },
-};
 
 let securityBus: EventBus | null = null;
 
@@ -33,11 +27,19 @@ export function subscribeSecurity(): void {
   bus.on(SecurityEvent, () => RouteUtil.resetTo('/login'));
 }
 
-/** The application frame: the one stack, the theme, the texts and the toasts. */
+/**
+ * The application frame: the one stack, the theme, the texts and the toasts.
+ * Without a stored sign-in the frame draws its home view (the sign-in page)
+ * as the stack's first page looks, and builds the stack around it when the
+ * first page or popup is asked for.
+ */
 export function MyApp({ isLogin }: { isLogin: boolean }) {
   // Renders again when the language changes, so the frame's views pick up the new texts.
   useS();
   const Home = useCallback(() => <MyHomePage isLogin={isLogin} />, [isLogin]);
+  const wanted = useNavigatorWanted();
+  // A stored sign-in's start-up has loaded the navigator already; the sign-in page is drawn without it.
+  const stack = useModule(stackModule, isLogin || wanted ? 'now' : 'afterPaint');
   useEffect(() => {
     const localization = platform().localization;
     return localization.onChange((locales) => applyLocales(locales));
@@ -53,17 +55,19 @@ export function MyApp({ isLogin }: { isLogin: boolean }) {
     [],
   );
 
+  let pages = null;
+  if (stack && (isLogin || wanted)) pages = <stack.FrameStack home={Home} login={Login} />;
+  else if (!isLogin) {
+    pages = (
+      <View style={styles.page}>
+        <MyHomePage isLogin={false} />
+      </View>
+    );
+  }
   return (
     <PlatformRoot surround={color.frame_surround} cursor={color.color}>
       <ScreenScaleFrame>
-        <NavigationContainer
-          ref={navigationRef}
-          theme={theme}
-          onStateChange={RouteUtil.onStackChange}
-          documentTitle={{ formatter: () => 'Tavrin Smart' }}
-        >
-          <AppStack home={Home} login={Login} />
-        </NavigationContainer>
+        {pages}
         <MyToastHost />
         <ToastHostView />
       </ScreenScaleFrame>
@@ -72,3 +76,6 @@ export function MyApp({ isLogin }: { isLogin: boolean }) {
 }
 
 MyApp.navigatorKey = navigationRef;
+
+// As the stack's card and page draw it.
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: color.white } });

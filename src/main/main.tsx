@@ -4,7 +4,7 @@ import { Platform as ReactNativePlatform } from 'react-native';
 
 import { installPlatform, platform, prefs, type Platform } from '../platform';
 import { createExpoPlatform } from '../platform/expo';
-import { setLoadingIndicator } from '../route/screens';
+import { loadScreen, setLoadingIndicator } from '../route/screens';
 import { common } from '../common/common';
 import { errorText, reportError, setErrorHandler, setFrameworkErrorHandler } from '../util/errors';
 import { Http, setHttpReporter } from '../util/Http';
@@ -13,6 +13,7 @@ import { RELOGIN_VERSION } from '../views/base/Base';
 import { DeviceInfo } from '../views/device_info/DeviceInfo';
 import { loadConn } from './connectivity';
 import { applyLocales } from './language';
+import { stackModule } from './frames';
 import { MyApp, subscribeSecurity } from './MyApp';
 import { startSessionListeners } from './sessionListeners';
 import { registerE2ePages } from './e2ePages';
@@ -105,13 +106,27 @@ export async function startUp(p: Platform, pause: (ms: number) => Promise<void>)
   loadConn();
   if (process.env.EXPO_PUBLIC_E2E === '1') registerE2ePages();
   installTestHooks();
+  // The first page's code loads while the pause runs; a load that fails is asked for again when it is shown.
+  const firstPage = askForFirstPage(main.isLogin).catch(() => {});
   await pause(START_PAUSE_MS);
+  await firstPage;
 }
+
+/**
+ * What the first page draws beyond the start script: for a stored sign-in the navigator and the shell;
+ * the sign-in page has all it draws.
+ */
+function askForFirstPage(isLogin: boolean): Promise<unknown> {
+  return isLogin ? Promise.all([stackModule.load(), loadScreen('HomePage')]) : Promise.resolve();
+}
+
+/** The start-up of this run, begun by `main` before the root view is first drawn. */
+let started: Promise<void> = Promise.resolve();
 
 function Root() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    startUp(createExpoPlatform(), (ms) => new Promise((r) => setTimeout(r, ms)))
+    started
       .then(() => setReady(true))
       .catch((e: unknown) => {
         reportError(e);
@@ -123,6 +138,7 @@ function Root() {
 
 /** The program's entry. */
 export function main(): void {
+  started = startUp(createExpoPlatform(), (ms) => new Promise((r) => setTimeout(r, ms)));
   registerRoot(Root);
 }
 

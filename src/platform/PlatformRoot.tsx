@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PhoneFrame } from './frame';
 import { GestureRoot } from './gestureRoot';
+import { initialSafeArea } from './safeAreaStart';
 
 /**
  * What the platform's gesture and safe-area modules need around the app,
@@ -19,10 +20,11 @@ export function PlatformRoot({
   surround: string;
   cursor: string;
 }) {
+  const [initialMetrics] = useState(initialSafeArea);
   return (
     <GestureRoot style={styles.root}>
       <PhoneFrame surround={surround} cursor={cursor}>
-        <SafeAreaProvider>{children}</SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={initialMetrics}>{children}</SafeAreaProvider>
       </PhoneFrame>
     </GestureRoot>
   );

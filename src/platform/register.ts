@@ -2,6 +2,8 @@
 import './frame';
 
 import { registerRootComponent } from 'expo';
+// After expo, which installs the runtime's loader that this wraps.
+import './bundleLoader';
 import type { ComponentType } from 'react';
 
 /** Hands the root view to the platform. */

@@ -1,6 +1,7 @@
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 
+import { createStore, useStore } from '../util/store';
+import { createNavigationRef, StackActions } from './navigationRef';
 import { registerView, releaseViews, settleView } from './views';
 
 /** The routes of the app's one stack. Views travel by id only. */
@@ -16,7 +17,7 @@ export type RouteName = keyof RootParams;
 /** Routes that fill the screen and cover what lies below. */
 export const FULL_PAGES: ReadonlySet<string> = new Set<RouteName>(['home', '/login', 'page']);
 
-export const navigationRef = createNavigationContainerRef<RootParams>();
+export const navigationRef = createNavigationRef<RootParams>();
 
 /** How long a popup takes to open and to close. */
 export const POPUP_MS = 100;
@@ -31,9 +32,21 @@ export class popRoute {
   }
 }
 
+/** Whether a navigation has waited for the navigator (the frame builds it then, if it has not yet). */
+const navigatorWanted = createStore(false);
+
+/** True once a page or a popup has been asked for before the navigator was there. */
+export function useNavigatorWanted(): boolean {
+  return useStore(navigatorWanted);
+}
+
 function whenReady(action: () => void): void {
-  if (navigationRef.isReady()) action();
-  else setTimeout(() => whenReady(action), 16);
+  if (navigationRef.isReady()) {
+    action();
+    return;
+  }
+  navigatorWanted.set(true);
+  setTimeout(() => whenReady(action), 16);
 }
 
 /**

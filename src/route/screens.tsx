@@ -2,6 +2,7 @@ import {
   lazy,
   Suspense,
   useEffect,
+  useState,
   type ComponentProps,
   type ComponentType,
   type LazyExoticComponent,
@@ -85,9 +86,15 @@ type AnyComponent = ComponentType<any>;
 
 export const SCREEN_NAMES = Object.keys(registry) as ScreenName[];
 
+/** The screens whose modules have loaded. */
+const loaded = new Map<ScreenName, AnyComponent>();
+
 /** Loads a screen's module and yields its component. */
 export function loadScreen<N extends ScreenName>(name: N): Promise<AnyComponent> {
-  return registry[name]() as Promise<AnyComponent>;
+  return (registry[name]() as Promise<AnyComponent>).then((component) => {
+    loaded.set(name, component);
+    return component;
+  });
 }
 
 const lazies = new Map<ScreenName, LazyExoticComponent<AnyComponent>>();
@@ -140,19 +147,29 @@ export function ScreenLoading() {
   return null;
 }
 
+interface ScreenViewProps<N extends ScreenName> {
+  name: N;
+  props?: ScreenProps<N>;
+  quiet?: boolean;
+}
+
 /**
  * A registered screen as a view, loaded on its first showing. With `quiet`
  * a slow load shows nothing (a tab that is not in sight, say).
  */
-export function Screen<N extends ScreenName>({
-  name,
-  props,
-  quiet = false,
-}: {
-  name: N;
-  props?: ScreenProps<N>;
-  quiet?: boolean;
-}) {
+export function Screen<N extends ScreenName>(view: ScreenViewProps<N>) {
+  return <ScreenOf key={view.name} {...view} />;
+}
+
+function ScreenOf<N extends ScreenName>({ name, props, quiet = false }: ScreenViewProps<N>) {
+  // A module loaded already (start-up asks for the first page's during its pause) is drawn at once: held
+  // back by Suspense, it would wait for the reveal of the next batch of loaded views. Decided once, so
+  // the view is never built again when its module arrives.
+  const [ready] = useState(() => loaded.get(name) ?? null);
+  if (ready) {
+    const Ready = ready;
+    return <Ready {...(props ?? {})} />;
+  }
   const Component = lazyScreen(name);
   return (
     <Suspense fallback={quiet ? null : <ScreenLoading />}>

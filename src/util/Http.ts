@@ -1,5 +1,5 @@
 import type { ConnectivityResult } from '../platform';
-import { decodeStepValue, SceneOrder, type StepValue } from '../po/SceneStep';
+import type { StepValue } from '../po/SceneStep';
 import type { JsonObject, JsonValue } from './json';
 import {
   addressOf,
@@ -123,6 +123,8 @@ export class Http {
     const envelope = await postAuth(path, params);
     const text = envelope && envelopeText(envelope);
     if (!text) return null;
+    // The ordered reader loads with the first reply that needs it.
+    const { decodeStepValue, SceneOrder } = await import('../po/SceneStep');
     let ordered: StepValue;
     try {
       ordered = decodeStepValue(text);

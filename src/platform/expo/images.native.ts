@@ -1,6 +1,5 @@
 import { File } from 'expo-file-system';
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import * as Picker from 'expo-image-picker';
+import type { ImagePickerOptions } from 'expo-image-picker';
 
 import type { Files } from '../files';
 import { fitWithin, pickedPicture, type ImagePicker, type ImageTool } from '../images';
@@ -8,6 +7,7 @@ import { fitWithin, pickedPicture, type ImagePicker, type ImageTool } from '../i
 export function createImageTool(_files?: Files): ImageTool {
   return {
     async recompress(source, target, { quality, maxWidth, maxHeight }) {
+      const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
       if (!new File(source).exists) return false;
       const probe = await ImageManipulator.manipulate(source).renderAsync();
       const size = fitWithin(probe.width, probe.height, maxWidth, maxHeight);
@@ -28,12 +28,13 @@ export function createImageTool(_files?: Files): ImageTool {
 export function createImagePicker(_files?: Files): ImagePicker {
   return {
     async pick(source) {
+      const Picker = await import('expo-image-picker');
       const permission =
         source === 'camera'
           ? await Picker.requestCameraPermissionsAsync()
           : await Picker.requestMediaLibraryPermissionsAsync();
       if (!permission.granted) return null;
-      const options: Picker.ImagePickerOptions = { mediaTypes: ['images'], quality: 1 };
+      const options: ImagePickerOptions = { mediaTypes: ['images'], quality: 1 };
       const result =
         source === 'camera' ? await Picker.launchCameraAsync(options) : await Picker.launchImageLibraryAsync(options);
       if (result.canceled) return null;

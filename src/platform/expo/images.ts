@@ -1,5 +1,4 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import * as Picker from 'expo-image-picker';
+import type { ImagePickerOptions } from 'expo-image-picker';
 
 import type { Files } from '../files';
 import { fitWithin, pickedPicture, type ImagePicker, type ImageTool } from '../images';
@@ -19,6 +18,7 @@ function extensionOf(mime: string | undefined, name: string | null | undefined):
 export function createImageTool(files: Files): ImageTool {
   return {
     async recompress(source, target, { quality, maxWidth, maxHeight }) {
+      const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
       if (!(await files.stat(source)).exists) return false;
       const bytes = await files.readBytes(source);
       const url = URL.createObjectURL(new Blob([bytes as BlobPart]));
@@ -52,7 +52,8 @@ let picked = 0;
 export function createImagePicker(files: Files): ImagePicker {
   return {
     async pick(source) {
-      const options: Picker.ImagePickerOptions = { mediaTypes: ['images'], quality: 1 };
+      const Picker = await import('expo-image-picker');
+      const options: ImagePickerOptions = { mediaTypes: ['images'], quality: 1 };
       const result =
         source === 'camera' ? await Picker.launchCameraAsync(options) : await Picker.launchImageLibraryAsync(options);
       if (result.canceled) return null;

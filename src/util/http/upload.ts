@@ -2,7 +2,6 @@ import { platform } from '../../platform';
 import { joinPath } from '../../platform/files';
 import { Base } from '../../views/base/Base';
 import { encodeJson } from '../json';
-import { flattenPng } from '../pngFlatten';
 import { send } from '../transport';
 import { MAX_REPLY_BYTES, offline } from './exchange';
 import { errorShow } from './report';
@@ -46,6 +45,8 @@ const FLAT_COPY = 'flat.png';
 async function flattenedCopy(file: string): Promise<string | null> {
   if (extensionOf(file).toLowerCase() !== '.png') return null;
   const p = platform();
+  // The PNG reader (and its inflater) loads with the first PNG that goes up.
+  const { flattenPng } = await import('../pngFlatten');
   const flat = flattenPng(await p.files.readBytes(file));
   if (!flat) return null;
   const path = joinPath(await p.files.temporaryDirectory(), FLAT_COPY);
