@@ -46,6 +46,7 @@ function check(afterAll) {
   );
 }
 
-// The test file's own hooks run after this one: what they print is reported by the next test, or at the end.
+// The test file's top-level hooks run after this one (a describe block's before it): what they print is
+// reported by the next test, or at the end.
 afterEach(() => check(false));
 afterAll(() => check(true));

@@ -1,5 +1,6 @@
 /* global afterEach */
-// After every test of the app, before the test file's own afterEach hooks: see src/testing/teardown.ts.
+// After every test of the app, before the test file's top-level afterEach hooks (a describe block's own run
+// before it): see src/testing/teardown.ts.
 // The testing library is loaded here, so that its own cleanup (which then finds nothing left) runs after ours.
 require('@testing-library/react-native');
 

@@ -1,7 +1,8 @@
 import { Family } from '../po/Family';
 import { User } from '../po/User';
-import { errorMessage, reportError } from '../util/errors';
+import { errorMessage } from '../util/errors';
 import { encodeJson, isJsonObject, isWholeNumber, toNumber, type JsonObject, type JsonValue } from '../util/json';
+import { keepPaired, readRecords } from '../util/records';
 
 /**
  * Reading the index payload ("/home/app/index", "/home/app/refresh") and its
@@ -27,11 +28,17 @@ export function pairRooms(
   devices: readonly JsonValue[] | null,
 ): { rooms: JsonValue[] | null; devices: JsonValue[] | null } {
   if (rooms === null) return { rooms: null, devices: devices && [...devices] };
-  const kept = rooms.map((room) => isJsonObject(room));
-  return {
-    rooms: rooms.filter((_, i) => kept[i]),
-    devices: devices && devices.filter((_, i) => i >= rooms.length || kept[i]),
-  };
+  return keepPaired(
+    rooms,
+    devices,
+    rooms.map((room) => isJsonObject(room)),
+  );
+}
+
+/** The families of an index reply, each readable one as a record; null when the reply lists none. */
+export function readFamilies(data: JsonValue | null): Family[] | null {
+  const list = isJsonObject(data) ? listOf(data, 'families') : null;
+  return list && readRecords(list, Family.fromJson, 'Family');
 }
 
 /** The objects of a list as they came (what the object-list preferences hold). */
@@ -54,20 +61,6 @@ export function deviceEntryText(entry: JsonValue): string | null {
 /** Each room's devices as the text the "devices" preference holds; an unreadable entry is an empty room. */
 export function roomDevicesTexts(entries: readonly JsonValue[]): string[] {
   return entries.map((entry) => deviceEntryText(entry) ?? '[]');
-}
-
-/** Reads each element with fromJson; an element it refuses is reported and left out. */
-export function readRecords<T>(list: readonly JsonValue[], fromJson: (json: JsonObject) => T, name: string): T[] {
-  const out: T[] = [];
-  for (const element of list) {
-    try {
-      if (!isJsonObject(element)) throw new TypeError(`${name}.fromJson: an entry is not an object`);
-      out.push(fromJson(element));
-    } catch (error) {
-      reportError(error);
-    }
-  }
-  return out;
 }
 
 /** A payload that the sign-in cannot use; its message says which part failed. */

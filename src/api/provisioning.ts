@@ -3,7 +3,7 @@ import { FieldReader } from '../po/read';
 import { jsonOf, SceneOrder, type StepValue } from '../po/SceneStep';
 import type { Params } from '../util/Http';
 import type { JsonValue } from '../util/json';
-import { readRecords } from './indexPayload';
+import { readRecords } from '../util/records';
 import { postData, postOrdered, postStatus, type DataSender, type OrderedSender, type StatusSender } from './senders';
 
 /**

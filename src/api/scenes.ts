@@ -2,7 +2,7 @@ import { Scene } from '../po/Scene';
 import { idText } from '../po/SceneStep';
 import type { Params } from '../util/Http';
 import { isJsonObject, isWholeNumber, type JsonObject, type JsonValue } from '../util/json';
-import { readRecords } from './indexPayload';
+import { readRecords } from '../util/records';
 import { postRead, recordParams } from './records';
 import { postData, postStatus, type DataSender, type StatusSender } from './senders';
 

@@ -1,6 +1,6 @@
 import { familiesApi } from '../api/families';
 import { homeApi } from '../api/home';
-import { listOf, readRecords } from '../api/indexPayload';
+import { readFamilies } from '../api/indexPayload';
 import { Event, type EventBus, type Subscription } from '../event/Event';
 import { NormalEvent } from '../event/NormalEvent';
 import { UserEvent } from '../event/UserEvent';
@@ -12,6 +12,7 @@ import { User } from '../po/User';
 import { familyRule, type FamilyRuleDeps } from '../store/familyRule';
 import { familyStore } from '../store/familyStore';
 import { isJsonObject } from '../util/json';
+import { readRecords } from '../util/records';
 import { Base } from '../views/base/Base';
 
 /**
@@ -55,10 +56,7 @@ function sceneOf(value: unknown): Scene[] {
 /** The signed-in user's families as the server lists them, or null. */
 async function serverFamilies(): Promise<Family[] | null> {
   const id = Base.user.id;
-  if (id === undefined) return null;
-  const data = await homeApi.index(id);
-  const list = isJsonObject(data) ? listOf(data, 'families') : null;
-  return list && readRecords(list, Family.fromJson, 'Family');
+  return id === undefined ? null : readFamilies(await homeApi.index(id));
 }
 
 /** The family rule's hold on the session: the family requests and the Home tab's reload. */

@@ -4,6 +4,7 @@ import { Family } from '../po/Family';
 import { Room } from '../po/Room';
 import { reportError } from '../util/errors';
 import { decodeJson, isJsonObject, type JsonObject, type JsonValue } from '../util/json';
+import { readRecords } from '../util/records';
 
 /**
  * The readers of the current family's cached data in the preferences, each
@@ -60,19 +61,6 @@ export function readTexts<T>(texts: readonly string[], fromJson: (json: JsonObje
   return out;
 }
 
-/** The records of a list of JSON objects; one that fromJson refuses is reported and left out. */
-export function readObjects<T>(list: readonly JsonObject[], fromJson: (json: JsonObject) => T): T[] {
-  const out: T[] = [];
-  for (const json of list) {
-    try {
-      out.push(fromJson(json));
-    } catch (error) {
-      reportError(error);
-    }
-  }
-  return out;
-}
-
 /** The value decoded from key by read, decoded again only when key was written since memo. */
 function decoded<T>(memo: Decoded<T> | undefined, key: PrefKey, read: (store: Preferences) => T): Decoded<T> {
   const store = prefs();
@@ -93,16 +81,7 @@ export function roomEntryList(text: string | undefined): JsonValue[] | null {
 
 /** The devices of one room's entry of "devices": the JSON text of their array. */
 function roomEntryDevices(text: string | undefined): Device[] {
-  const out: Device[] = [];
-  for (const element of roomEntryList(text) ?? []) {
-    try {
-      if (!isJsonObject(element)) throw new TypeError('Device.fromJson: an entry is not an object');
-      out.push(Device.fromJson(element));
-    } catch (error) {
-      reportError(error);
-    }
-  }
-  return out;
+  return readRecords(roomEntryList(text) ?? [], Device.fromJson, 'Device');
 }
 
 let devicesMemo: DecodedTexts<Device> | undefined;

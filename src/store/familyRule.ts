@@ -95,7 +95,7 @@ function changedFamily(family: Family, action: { id: number; name?: string; loca
 }
 
 /** What an action does to the family list alone; the store applies it again over a newer list that lands. */
-export function listAfter(families: readonly Family[], action: FamilyAction): Family[] {
+function listAfter(families: readonly Family[], action: FamilyAction): Family[] {
   switch (action.kind) {
     case 'add':
     case 'created':

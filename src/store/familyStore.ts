@@ -14,9 +14,10 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../util/json';
+import { keepPaired, readRecords } from '../util/records';
 import { createStore, useStore } from '../util/store';
 import { Base } from '../views/base/Base';
-import { FAMILY_KEYS, familyCache, readObjects, readTexts, roomEntryList } from './familyCache';
+import { FAMILY_KEYS, familyCache, readTexts, roomEntryList } from './familyCache';
 import { Part } from './part';
 
 /**
@@ -227,10 +228,14 @@ export const familyStore = {
 
   // ----- requests -----
 
-  /** The stamp of a request being sent now. */
-  stamp(): FamilyStamp {
+  /**
+   * The stamp of a request being sent now for the family of familyId (the
+   * current one unless a page names another, whose replies then change
+   * nothing here).
+   */
+  stamp(familyId: number | undefined = Base.family.id): FamilyStamp {
     tickets += 1;
-    return { ticket: tickets, generation: sessionGeneration(), familyId: Base.family.id };
+    return { ticket: tickets, generation: sessionGeneration(), familyId };
   },
 
   /** Whether the session and the family of stamp are still the current ones. */
@@ -275,9 +280,8 @@ export const familyStore = {
    * unless the stamp is current, and each list kept only when no newer one
    * is shown.
    */
-  storeIndex(parts: IndexParts, options: { stamp: FamilyStamp; permWhenMissing: number }): boolean {
-    const { stamp } = options;
-    if (!familyStore.isCurrent(stamp)) return false;
+  storeIndex(parts: IndexParts, { stamp }: { stamp: FamilyStamp }): void {
+    if (!familyStore.isCurrent(stamp)) return;
     const { ticket } = stamp;
     if (parts.scenes) scenesPart.load([...parts.scenes], ticket);
     roomsPart.load({ rooms: parts.rooms && [...parts.rooms], devices: parts.devices && [...parts.devices] }, ticket);
@@ -285,19 +289,18 @@ export const familyStore = {
     prefs().setObjectList('allDevices', parts.allDevices);
     if (parts.perm === null) prefs().remove('perm');
     else prefs().setInt('perm', parts.perm);
-    Base.perm = parts.perm ?? options.permWhenMissing;
+    // Without a level the weakest one holds until the next load.
+    Base.perm = parts.perm ?? Perm.User;
     changed();
-    return true;
   },
 
   /**
    * Makes family the current one: the preference "family" first (so the next
    * start opens on it even when the refresh that follows fails), then
-   * `Base.family`. "familyId" is not written. stored is the object kept
-   * (the sign-in keeps the family as the server sent it).
+   * `Base.family`. "familyId" is not written.
    */
-  setCurrent(family: Family, stored: JsonObject = family.toJson()): void {
-    prefs().setObject('family', stored);
+  setCurrent(family: Family): void {
+    prefs().setObject('family', family.toJson());
     switched(family);
   },
 
@@ -324,16 +327,24 @@ export const familyStore = {
     writeScenes(list);
   },
 
-  /** A scene the server took: it takes the place of the stored scene with its id. */
-  putScene(scene: Scene, stamp: FamilyStamp): void {
-    if (scene.id === undefined || !familyStore.isCurrent(stamp)) return;
-    scenesPart.change((list) => list.map((s) => (s.id === scene.id ? scene : s)), stamp.ticket);
+  /**
+   * A scene the server took: a stored one takes the place of the scene with
+   * its id (a new one comes with the next list). False when the stamp is no
+   * longer current.
+   */
+  putScene(scene: Scene, stamp: FamilyStamp): boolean {
+    if (!familyStore.isCurrent(stamp)) return false;
+    if (scene.id !== undefined) {
+      scenesPart.change((list) => list.map((s) => (s.id === scene.id ? scene : s)), stamp.ticket);
+    }
+    return true;
   },
 
-  /** A scene the server deleted. */
-  removeScene(id: number, stamp: FamilyStamp): void {
-    if (!familyStore.isCurrent(stamp)) return;
+  /** A scene the server deleted; false when the stamp is no longer current. */
+  removeScene(id: number, stamp: FamilyStamp): boolean {
+    if (!familyStore.isCurrent(stamp)) return false;
     scenesPart.change((list) => list.filter((s) => s.id !== id), stamp.ticket);
+    return true;
   },
 
   /**
@@ -354,11 +365,9 @@ export const familyStore = {
   removeRoom(roomId: number, stamp: FamilyStamp): void {
     if (!familyStore.isCurrent(stamp)) return;
     roomsPart.change((value) => {
-      const keep = (value.rooms ?? []).map((room) => idOf(room.id) !== roomId);
-      return {
-        rooms: value.rooms && value.rooms.filter((_, i) => keep[i]),
-        devices: value.devices && value.devices.filter((_, i) => i >= keep.length || keep[i]),
-      };
+      if (value.rooms === null) return value;
+      const keep = value.rooms.map((room) => idOf(room.id) !== roomId);
+      return keepPaired(value.rooms, value.devices, keep);
     }, stamp.ticket);
   },
 
@@ -387,7 +396,10 @@ export const familyStore = {
   /** The family list after a change the family rule made (`apply` is also given any newer list that lands). */
   changeFamilies(apply: (families: Family[]) => Family[]): void {
     tickets += 1;
-    familiesPart.change((list) => apply(readObjects(list ?? [], Family.fromJson)).map((f) => f.toJson()), tickets);
+    familiesPart.change(
+      (list) => apply(readRecords(list ?? [], Family.fromJson, 'Family')).map((f) => f.toJson()),
+      tickets,
+    );
   },
 
   /** Sign-out: every key of the family's data goes, and nothing of it stays in memory. */

@@ -25,15 +25,14 @@ export class Part<V> {
     private readonly write: (value: V) => void,
   ) {}
 
-  /** A whole list asked for with ticket; false when a newer one is shown. */
-  load(value: V, ticket: number): boolean {
-    if (ticket <= this.shown) return false;
+  /** A whole list asked for with ticket; dropped when a newer one is shown. */
+  load(value: V, ticket: number): void {
+    if (ticket <= this.shown) return;
     this.shown = ticket;
     this.changes = this.changes.filter((change) => change.ticket > ticket);
     let next = value;
     for (const change of this.changes) next = change.apply(next);
     this.write(next);
-    return true;
   }
 
   /** A change the server took, sent with ticket. */

@@ -8,7 +8,8 @@ import { restoreFakeFetches } from './fetch';
  * Ends a test: the overlay toast closed while its host still shows, the
  * views unmounted (their timers, frames and animations stopped with them)
  * and the fetch doubles taken away. The run calls it after every test of
- * the app (jest.teardown.js), before the test file's own afterEach hooks.
+ * the app (jest.teardown.js), before the test file's top-level afterEach
+ * hooks (the afterEach hooks of a describe block run before it).
  */
 export async function endTest(): Promise<void> {
   // The environment stopped React's act() warnings when the test's last line had run (jest.environment.js).

@@ -1,7 +1,6 @@
 import { homeApi } from '../../api/home';
 import { postData } from '../../api/senders';
-import { listOf, objectsOf, pairRooms, readRecords, roomDevicesTexts } from '../../api/indexPayload';
-import { Perm } from '../../code/Perm';
+import { listOf, objectsOf, pairRooms, readFamilies, roomDevicesTexts } from '../../api/indexPayload';
 import { Status } from '../../code/Status';
 import { DeviceEvent } from '../../event/DeviceEvent';
 import { DrawerEvent } from '../../event/DrawerEvent';
@@ -19,6 +18,7 @@ import { familyStore, type FamilyStamp } from '../../store/familyStore';
 import { reportError } from '../../util/errors';
 import type { Params } from '../../util/Http';
 import { isJsonObject, isWholeNumber, toNumber, type JsonObject, type JsonValue } from '../../util/json';
+import { readRecords } from '../../util/records';
 import { createStore } from '../../util/store';
 import { Base } from '../base/Base';
 import { roomTabsOf, type RoomTab } from './roomTabs';
@@ -173,13 +173,13 @@ export class HomeIndexState {
   }
 
   /**
-   * Stores an index payload through the family store and shows it. The
-   * stamp is that of the request it answers (by default one taken now: the
-   * newest); the store drops lists older than those it shows.
+   * Stores an index payload through the family store and shows it; stamp is
+   * that of the request it answers (the store drops lists older than those
+   * it shows).
    */
-  load_data(data: JsonObject, resetTab: boolean, stamp: FamilyStamp = familyStore.stamp()): void {
+  load_data(data: JsonObject, resetTab: boolean, stamp: FamilyStamp): void {
     const families = listOf(data, 'families');
-    for (const family of readRecords(families ?? [], Family.fromJson, 'Family')) {
+    for (const family of readFamilies(data) ?? []) {
       if (family.id === Base.family.id) familyStore.showFamily(family);
     }
 
@@ -196,8 +196,7 @@ export class HomeIndexState {
         families: families && objectsOf(families),
         perm,
       },
-      // Without a level the weakest one holds until the next load.
-      { stamp, permWhenMissing: Perm.User },
+      { stamp },
     );
 
     if (resetTab) HomeIndexState.tab_index = 0;
@@ -331,7 +330,8 @@ export class HomeIndexState {
     familyStore.setFamilyId(family.id);
     familyStore.showFamily(family);
     this.loadedSeq = stamp.seq;
-    this.load_data(data, resetTab, { ...stamp.store, familyId: family.id });
+    // The switch made every list asked for before it out of date: this one is the new family's first.
+    this.load_data(data, resetTab, familyStore.stamp());
   }
 
   private clampTab(index: number): number {

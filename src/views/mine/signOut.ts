@@ -1,9 +1,11 @@
 import { prefs, type PrefKey } from '../../platform';
 import { familyStore } from '../../store/familyStore';
 import { clearTokens } from '../../util/Http';
+import { COUNTDOWN_PREF } from '../equip/operation/countdown/countdownModel';
+import { WIFI_NAME_KEY } from '../equip/add/wifiConnRules';
 
 /** What the sign-in kept of the account besides the family's data, which the family store clears. */
-const ACCOUNT_KEYS: readonly PrefKey[] = ['user', 'expire_time', 'countdown', 'wifiName'];
+const ACCOUNT_KEYS: readonly PrefKey[] = ['user', 'expire_time', COUNTDOWN_PREF, WIFI_NAME_KEY];
 
 /**
  * Ends the stored sign-in: the three tokens go, and everything stored of

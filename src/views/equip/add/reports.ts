@@ -58,7 +58,7 @@ function escapeOf(ch: string): string {
 }
 
 /** The text with its hidden characters, quotes and backslashes escaped, cut before it grows past max characters. */
-export function escapedText(text: string, max: number): { shown: string; cut: boolean } {
+function escapedText(text: string, max: number): { shown: string; cut: boolean } {
   let shown = '';
   for (const ch of text) {
     const piece = escapeOf(ch);

@@ -11,7 +11,6 @@ import { Event } from '../../../event/Event';
 import { IndexEvent } from '../../../event/IndexEvent';
 import { useS } from '../../../generated/i18n';
 import { RouteUtil } from '../../../route/RouteUtil';
-import { familyStore } from '../../../store/familyStore';
 import { reportError } from '../../../util/errors';
 import { sessionGeneration } from '../../../util/Http';
 import { Base } from '../../base/Base';
@@ -54,7 +53,7 @@ export function HouseAdd({ add, familyId = 0 }: HouseAddProps) {
     }
     if (sending.current) return;
     sending.current = true;
-    const stamp = familyStore.stamp();
+    const session = sessionGeneration();
     common.loading();
     let status: number | null;
     try {
@@ -64,7 +63,7 @@ export function HouseAdd({ add, familyId = 0 }: HouseAddProps) {
       common.load_hide();
     }
     const shown = isLive();
-    if (!tookChange(status, familyTexts.refused, shown) || stamp.generation !== sessionGeneration()) return;
+    if (!tookChange(status, familyTexts.refused, shown) || session !== sessionGeneration()) return;
     if (shown) {
       // The room list asks for the rooms again, with the new room's id.
       const added: AddedRoom = [name, status ?? 0];

@@ -75,12 +75,12 @@ export function HouseDetail({ roomId, name, familyId }: HouseDetailProps) {
   };
 
   const confirmMove = async (deviceId: string) => {
-    const stamp = familyStore.stamp();
+    const stamp = familyStore.stamp(familyId);
     const status = await familiesApi.moveDevice(deviceId, familyId, roomId);
     const live = isLive();
     if (!tookChange(status, familyTexts.refused, live)) return;
     // The move reaches the current family's rooms whether or not this page is still shown.
-    if (stamp.familyId === familyId) familyStore.moveDevice(deviceId, roomId, stamp);
+    familyStore.moveDevice(deviceId, roomId, stamp);
     if (live) setEntries((list) => list.filter((entry) => entry.id !== deviceId));
     Event.eventBusSync.fire(new IndexEvent(IndexEvent.RoomUpdate));
   };

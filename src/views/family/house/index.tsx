@@ -63,14 +63,14 @@ export function HouseIndex({ familyId }: { familyId: number }) {
   const remove = async (room: Room) => {
     if (room.id === undefined) return;
     common.loading();
-    const stamp = familyStore.stamp();
+    const stamp = familyStore.stamp(familyId);
     const status = await familiesApi.deleteRoom(familyId, room.id);
     common.load_hide();
     const live = isLive();
     if (!tookChange(status, familyTexts.refused, live)) return;
     const next = shown.current.filter((r) => r.id !== room.id);
-    if (stamp.familyId === familyId) familyStore.removeRoom(room.id, stamp);
-    else if (live) setOthers(next);
+    familyStore.removeRoom(room.id, stamp);
+    if (live && !current) setOthers(next);
     publishRooms(next.length);
   };
 

@@ -9,8 +9,8 @@ import { familyStore } from '../../../store/familyStore';
  * shown; null when the request failed.
  */
 export async function reloadRooms(familyId: number): Promise<Room[] | null> {
-  const stamp = familyStore.stamp();
+  const stamp = familyStore.stamp(familyId);
   const list = await familiesApi.rooms(familyId);
-  if (list !== null && stamp.familyId === familyId) familyStore.setRooms(list, stamp);
+  if (list !== null) familyStore.setRooms(list, stamp);
   return list;
 }

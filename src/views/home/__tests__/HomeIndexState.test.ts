@@ -265,6 +265,18 @@ describe('the family the user no longer belongs to', () => {
     expect(s.tabIndex).toBe(0);
   });
 
+  test("the fallback shows and keeps the new family's scenes", async () => {
+    seedCache();
+    const standUp = { ...morning, id: 9, name: 'Stand-up', familyId: 2 };
+    net.reply(REFRESH, ok({ status: 1101 }));
+    net.reply(INDEX, ok({ user: { id: 25 }, ...officePayload(), scenes: [standUp] }));
+    started();
+    await settle(0);
+    expect(Base.family.id).toBe(2);
+    expect(HomeIndexState.scene_list.map((x) => x.name)).toEqual(['Stand-up']);
+    expect(run.preferences.getObjectList('scene')?.map((x) => x.name)).toEqual(['Stand-up']);
+  });
+
   test.each([
     ['without "families"', ok({ rooms: [] })],
     ['with an empty "families"', ok({ ...officePayload(), families: [] })],

@@ -4,7 +4,7 @@ import { font } from '../../../common/font';
 import { MsgSheet } from '../../../dialog/MsgSheet';
 import { S } from '../../../generated/i18n';
 import type { Scene } from '../../../po/Scene';
-import { familyStore, type FamilyStamp } from '../../../store/familyStore';
+import { familyStore } from '../../../store/familyStore';
 import { reportError } from '../../../util/errors';
 import { sceneTexts } from './sceneTexts';
 
@@ -12,12 +12,13 @@ import { sceneTexts } from './sceneTexts';
  * Asks whether to delete the scene (by its stored name); on Confirm sends
  * the deletion. Once the server has taken it, the scene leaves the family
  * store's list (whether or not the page that asked is still shown) and
- * deleted is called with whether it is; a refusal says so while it is.
+ * deleted is told whether the page is shown and whether the family and the
+ * session are still current; a refusal says so while the page is shown.
  */
 export function deleteSceneAsked(
   scene: Scene,
   stillShown: () => boolean,
-  deleted: (shown: boolean, stamp: FamilyStamp) => void,
+  deleted: (shown: boolean, current: boolean) => void = () => {},
 ): void {
   const id = scene.id;
   if (id === undefined) return;
@@ -31,8 +32,7 @@ export function deleteSceneAsked(
         .then((status) => {
           const shown = stillShown();
           if (!tookChange(status, sceneTexts.notDeleted, shown)) return;
-          familyStore.removeScene(id, stamp);
-          deleted(shown, stamp);
+          deleted(shown, familyStore.removeScene(id, stamp));
         })
         .catch(reportError);
     },

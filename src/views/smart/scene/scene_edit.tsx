@@ -172,9 +172,8 @@ export function SceneEdit({ data, scene }: SceneEditProps) {
     const shown = isLive();
     if (!tookChange(status, sceneTexts.notSaved, shown)) return;
     if (shown) common.toast_success(S.of().update_success);
-    if (familyStore.isCurrent(stamp)) {
-      // A stored scene takes its place at once; a new one comes with the reloads the events start.
-      familyStore.putScene(next, stamp);
+    // A stored scene takes its place at once; a new one comes with the reloads the events start.
+    if (familyStore.putScene(next, stamp)) {
       Event.eventBusSync.fire(new NormalEvent(NormalEvent.sceneAdd));
       if (isNew) Event.eventBusSync.fire(new IndexEvent(IndexEvent.RoomUpdate));
     }
@@ -182,8 +181,8 @@ export function SceneEdit({ data, scene }: SceneEditProps) {
   };
 
   const deleteScene = () =>
-    deleteSceneAsked(scene, isLive, (shown, stamp) => {
-      if (familyStore.isCurrent(stamp)) Event.eventBusSync.fire(new NormalEvent(NormalEvent.sceneAdd));
+    deleteSceneAsked(scene, isLive, (shown, current) => {
+      if (current) Event.eventBusSync.fire(new NormalEvent(NormalEvent.sceneAdd));
       if (shown) close();
     });
 

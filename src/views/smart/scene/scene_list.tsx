@@ -93,7 +93,7 @@ export function SceneList({ onAdd }: { onAdd: () => void }) {
   };
 
   // The card goes once the server has deleted the scene, from the one list that the strip shows too.
-  const deleteSence = (scene: Scene) => deleteSceneAsked(scene, isLive, () => {});
+  const deleteSence = (scene: Scene) => deleteSceneAsked(scene, isLive);
 
   return (
     <View style={styles.box} testID="scene-list">

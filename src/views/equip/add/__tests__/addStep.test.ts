@@ -46,7 +46,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  signed.fetch.restore();
   Event.resetForTests();
 });
 
