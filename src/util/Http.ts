@@ -16,7 +16,6 @@ import {
 } from './http/exchange';
 import { errorShow, resetHttpReporter, toldCount } from './http/report';
 import { postAuth, resetSessionForTests } from './http/session';
-import { HttpError } from './transport';
 import { compressAndGetFile, upload } from './http/upload';
 import { WeekdayLog } from './http/weekdayLog';
 
@@ -125,14 +124,8 @@ export class Http {
     if (!text) return null;
     // The ordered reader loads with the first reply that needs it.
     const { decodeStepValue, SceneOrder } = await import('../po/SceneStep');
-    let ordered: StepValue;
-    try {
-      ordered = decodeStepValue(text);
-    } catch {
-      // The text was read once already; only a nesting deeper than the reader goes fails here.
-      errorShow(new HttpError('badReply', 'the reply cannot be read in order'), path);
-      return null;
-    }
+    // The transport has decoded this text already (refusing one nested too deep), so it reads in order too.
+    const ordered = decodeStepValue(text);
     return ordered instanceof SceneOrder ? (ordered.get('data') ?? null) : null;
   }
 

@@ -266,7 +266,7 @@ describe('outcomes of one request', () => {
     expect(data === null ? null : encodeValue(data)).toBe(written);
   });
 
-  test('the ordered data of a reply nested deeper than the ordered reader goes is a bad reply', async () => {
+  test('the ordered data of a reply nested deeper than the transport takes is a bad reply', async () => {
     const depth = 20_000;
     net.reply(PATH, {
       text: `{"status":1000,"data":${'['.repeat(depth)}${']'.repeat(depth)}}`,
