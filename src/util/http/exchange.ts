@@ -1,8 +1,16 @@
 import { Status } from '../../code/Status';
 import type { ConnectivityResult } from '../../platform';
 import { Base } from '../../views/base/Base';
-import { isJsonObject, numberText, type JsonObject, type JsonValue, LosslessNumber, wholeValue } from '../json';
-import { HttpError, send, withQuery } from '../transport';
+import {
+  isJsonObject,
+  numberText,
+  repeatedMember,
+  type JsonObject,
+  type JsonValue,
+  LosslessNumber,
+  wholeValue,
+} from '../json';
+import { HttpError, send, withQuery, type HttpReply } from '../transport';
 import { errorShow, tellCore } from './report';
 
 /** A request parameter: sent as name=value in its text form. */
@@ -95,10 +103,9 @@ export async function exchange(
 ): Promise<JsonObject | null> {
   const address = addressOf(path, params);
   if (tooLong(address, path)) return null;
-  let body: JsonValue | string | null;
-  let text: string | undefined;
+  let reply: Required<HttpReply>;
   try {
-    const reply = await send({
+    reply = await send({
       method: 'POST',
       url: address,
       headers,
@@ -106,18 +113,23 @@ export async function exchange(
       deadlineMs: REPLY_DEADLINE_MS,
       maxReplyBytes: MAX_REPLY_BYTES,
       root: Base.base_url,
-      singleMembers: ENVELOPE_MEMBERS,
     });
-    body = reply.body;
-    text = reply.text;
   } catch (error) {
     errorShow(error, path);
     return null;
   }
+  const { body, text } = reply;
   if (body === null) return null;
   if (!isJsonObject(body)) {
     // Every API path answers with an object; anything else is a broken reply.
     errorShow(new HttpError('badReply', 'the reply is not a JSON object'), path);
+    return null;
+  }
+  // A decoded object keeps the last of two members of one name silently.
+  const repeated = repeatedMember(text, ENVELOPE_MEMBERS);
+  if (repeated !== null) {
+    const message = `the reply holds "${repeated}" more than once (HTTP ${reply.status})`;
+    errorShow(new HttpError('badReply', message, { status: reply.status, body: text }), path);
     return null;
   }
   const status = wholeValue(body.status);
@@ -126,7 +138,7 @@ export async function exchange(
     tellCore('noRights');
     return null;
   }
-  if (text !== undefined) envelopeTexts.set(body, text);
+  envelopeTexts.set(body, text);
   return body;
 }
 
