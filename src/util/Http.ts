@@ -6,13 +6,13 @@ import {
   addUserId,
   connection,
   CONNECT_TIMEOUT_MS,
-  envelopeText,
   get,
   MAX_ADDRESS_LENGTH,
   post,
   statusOf,
   tooLong,
   type Params,
+  type Received,
 } from './http/exchange';
 import { errorShow, resetHttpReporter, toldCount } from './http/report';
 import { postAuth, resetSessionForTests } from './http/session';
@@ -36,6 +36,10 @@ export { extensionOf, mimeOf } from './http/upload';
 
 /** A request helper as screens and their controllers receive it: a path and its parameters. */
 export type Sender<T> = (path: string, params: Params) => Promise<T>;
+
+function envelopeOf(received: Received | null): JsonObject | null {
+  return received?.envelope ?? null;
+}
 
 /**
  * The app's only way to the API server: POSTs of a path under the server
@@ -87,26 +91,26 @@ export class Http {
   }
 
   /** A POST without authorisation; the whole envelope, or null. */
-  static post(path: string, params: Params): Promise<JsonObject | null> {
-    return post(path, params);
+  static async post(path: string, params: Params): Promise<JsonObject | null> {
+    return envelopeOf(await post(path, params));
   }
 
   /** A POST with the bearer header, renewing the tokens first when they have expired. */
-  static postAuth(path: string, params: Params): Promise<JsonObject | null> {
-    return postAuth(path, params);
+  static async postAuth(path: string, params: Params): Promise<JsonObject | null> {
+    return envelopeOf(await postAuth(path, params));
   }
 
   /** Adds "userId", sends with authorisation and yields the envelope's "status". */
   static async post_code(path: string, params: Params): Promise<number | null> {
     addUserId(params);
-    const envelope = await postAuth(path, params);
+    const envelope = envelopeOf(await postAuth(path, params));
     return envelope ? statusOf(envelope) : null;
   }
 
   /** Adds "userId", sends with authorisation and yields the envelope's "data". */
   static async post_simple(path: string, params: Params): Promise<JsonValue | null> {
     addUserId(params);
-    const envelope = await postAuth(path, params);
+    const envelope = envelopeOf(await postAuth(path, params));
     if (!envelope) return null;
     return envelope.data ?? null;
   }
@@ -119,13 +123,12 @@ export class Http {
    */
   static async post_ordered(path: string, params: Params): Promise<StepValue | null> {
     addUserId(params);
-    const envelope = await postAuth(path, params);
-    const text = envelope && envelopeText(envelope);
-    if (!text) return null;
+    const received = await postAuth(path, params);
+    if (!received) return null;
     // The ordered reader loads with the first reply that needs it.
     const { decodeStepValue, SceneOrder } = await import('../po/SceneStep');
     // The transport has decoded this text already (refusing one nested too deep), so it reads in order too.
-    const ordered = decodeStepValue(text);
+    const ordered = decodeStepValue(received.text);
     return ordered instanceof SceneOrder ? (ordered.get('data') ?? null) : null;
   }
 
@@ -140,14 +143,14 @@ export class Http {
     params: Params,
   ): Promise<{ status: number | null; data: JsonValue | null } | null> {
     addUserId(params);
-    const envelope = await postAuth(path, params);
+    const envelope = envelopeOf(await postAuth(path, params));
     if (!envelope) return null;
     return { status: statusOf(envelope), data: envelope.data ?? null };
   }
 
   /** A POST without authorisation that yields the envelope's "status". */
   static async post_status(path: string, params: Params): Promise<number | null> {
-    const envelope = await post(path, params);
+    const envelope = envelopeOf(await post(path, params));
     return envelope ? statusOf(envelope) : null;
   }
 

@@ -68,16 +68,14 @@ export function addUserId(params: Params): void {
   if (id !== undefined && id !== null) params.userId = id;
 }
 
-/** The text each envelope was decoded from, for a reader that needs what decoding drops. */
-const envelopeTexts = new WeakMap<JsonObject, string>();
-
 /**
- * The text an envelope of `exchange` was decoded from: a decoded object
- * puts members named like whole numbers ("10", "485") first, the text
- * keeps the order they were written in. Null for an envelope made otherwise.
+ * An envelope with the text it was decoded from: a decoded object puts
+ * members named like whole numbers ("10", "485") first, the text keeps the
+ * order they were written in.
  */
-export function envelopeText(envelope: JsonObject): string | null {
-  return envelopeTexts.get(envelope) ?? null;
+export interface Received {
+  readonly envelope: JsonObject;
+  readonly text: string;
 }
 
 /** The envelope's "status", or null when it has none. */
@@ -100,7 +98,7 @@ export async function exchange(
   path: string,
   params: Params,
   headers: Record<string, string>,
-): Promise<JsonObject | null> {
+): Promise<Received | null> {
   const address = addressOf(path, params);
   if (tooLong(address, path)) return null;
   let reply: Required<HttpReply>;
@@ -138,12 +136,11 @@ export async function exchange(
     tellCore('noRights');
     return null;
   }
-  envelopeTexts.set(body, text);
-  return body;
+  return { envelope: body, text };
 }
 
-/** A POST without authorisation; the whole envelope, or null. */
-export async function post(path: string, params: Params): Promise<JsonObject | null> {
+/** A POST without authorisation; the envelope with its text, or null. */
+export async function post(path: string, params: Params): Promise<Received | null> {
   if (offline()) return null;
   return exchange(path, params, {});
 }

@@ -4,7 +4,7 @@ import { SecurityEvent } from '../../event/SecurityEvent';
 import { platform, prefs } from '../../platform';
 import { isJsonObject, isWholeNumber, toNumber, type JsonObject } from '../json';
 import { HttpError } from '../transport';
-import { addressOf, exchange, offline, post, tooLong, type Params } from './exchange';
+import { addressOf, exchange, offline, post, tooLong, type Params, type Received } from './exchange';
 import { errorShow } from './report';
 
 /** Where the refresh token buys a new session. */
@@ -168,14 +168,14 @@ export function readTokens(data: JsonObject): Tokens | null {
  * `SecurityEvent` and the request still goes; a failed one sends nothing.
  * A reply that comes after the session has changed yields null.
  */
-export async function postAuth(path: string, params: Params): Promise<JsonObject | null> {
+export async function postAuth(path: string, params: Params): Promise<Received | null> {
   if (offline()) return null;
   if (tooLong(addressOf(path, params), path)) return null;
   const asked = generation;
   const headers = await signedInHeaders(asked, path);
   if (!headers) return null;
-  const envelope = await exchange(path, params, headers);
-  return asked === generation ? envelope : null;
+  const received = await exchange(path, params, headers);
+  return asked === generation ? received : null;
 }
 
 /**
@@ -242,10 +242,11 @@ async function renewOnce(asked: number): Promise<Renewal> {
     return 'failed';
   }
   if (asked !== generation) return 'dropped';
-  const envelope = await post(REFRESH_TOKEN_PATH, { token: refreshToken });
+  const received = await post(REFRESH_TOKEN_PATH, { token: refreshToken });
   // Signed out or signed in anew meanwhile: this reply belongs to no current session.
   if (asked !== generation) return 'dropped';
-  if (!envelope) return 'failed';
+  if (!received) return 'failed';
+  const { envelope } = received;
   if (envelope.status !== Status.OK) {
     Event.eventBus.fire(new SecurityEvent(SecurityEvent.login));
     return 'refused';
