@@ -6,15 +6,16 @@ import {
   addUserId,
   connection,
   CONNECT_TIMEOUT_MS,
+  Failed,
   get,
   MAX_ADDRESS_LENGTH,
   post,
   statusOf,
   tooLong,
+  type Outcome,
   type Params,
-  type Received,
 } from './http/exchange';
-import { errorShow, resetHttpReporter, toldCount } from './http/report';
+import { errorShow, resetHttpReporter } from './http/report';
 import { postAuth, resetSessionForTests } from './http/session';
 import { compressAndGetFile, upload } from './http/upload';
 import { WeekdayLog } from './http/weekdayLog';
@@ -37,8 +38,8 @@ export { extensionOf, mimeOf } from './http/upload';
 /** A request helper as screens and their controllers receive it: a path and its parameters. */
 export type Sender<T> = (path: string, params: Params) => Promise<T>;
 
-function envelopeOf(received: Received | null): JsonObject | null {
-  return received?.envelope ?? null;
+function envelopeOf(outcome: Outcome): JsonObject | null {
+  return outcome instanceof Failed ? null : outcome.envelope;
 }
 
 /**
@@ -102,9 +103,19 @@ export class Http {
 
   /** Adds "userId", sends with authorisation and yields the envelope's "status". */
   static async post_code(path: string, params: Params): Promise<number | null> {
+    return (await Http.post_code_told(path, params)).status;
+  }
+
+  /**
+   * `post_code` for a caller that adds a message of its own where a request
+   * failed: the status as `post_code` yields it, and whether the request
+   * layer has shown the user why this request failed (its toast).
+   */
+  static async post_code_told(path: string, params: Params): Promise<{ status: number | null; told: boolean }> {
     addUserId(params);
-    const envelope = envelopeOf(await postAuth(path, params));
-    return envelope ? statusOf(envelope) : null;
+    const outcome = await postAuth(path, params);
+    if (outcome instanceof Failed) return { status: null, told: outcome.told };
+    return { status: statusOf(outcome.envelope), told: false };
   }
 
   /** Adds "userId", sends with authorisation and yields the envelope's "data". */
@@ -124,7 +135,7 @@ export class Http {
   static async post_ordered(path: string, params: Params): Promise<StepValue | null> {
     addUserId(params);
     const received = await postAuth(path, params);
-    if (!received) return null;
+    if (received instanceof Failed) return null;
     // The ordered reader loads with the first reply that needs it.
     const { decodeStepValue, SceneOrder } = await import('../po/SceneStep');
     // The transport has decoded this text already (refusing one nested too deep), so it reads in order too.
@@ -175,15 +186,6 @@ export class Http {
   /** Shows, prints and logs one failed request. */
   static errorShow(error: unknown, path: string): void {
     errorShow(error, path);
-  }
-
-  /**
-   * How many messages the request layer has shown so far (its failure
-   * toasts, "network error", "No Rights", ...): read before and after a
-   * request, it tells whether the layer has already said why it failed.
-   */
-  static toldCount(): number {
-    return toldCount();
   }
 
   /** Appends text to today's weekday log file (queued; a failed write is dropped). */

@@ -78,6 +78,18 @@ export interface Received {
   readonly text: string;
 }
 
+/**
+ * A request that yielded no envelope; `told` when the request layer has
+ * shown the user why (its toast), so that a caller adds a message of its
+ * own only where it has not.
+ */
+export class Failed {
+  constructor(readonly told: boolean) {}
+}
+
+/** What one request came to. */
+export type Outcome = Received | Failed;
+
 /** The envelope's "status", or null when it has none. */
 export function statusOf(envelope: JsonObject): number | null {
   const status = envelope.status;
@@ -92,15 +104,11 @@ const ENVELOPE_MEMBERS = ['status', 'data'] as const;
  * query and applies the envelope rules: every path answers with an object
  * that holds "status" and "data" once at most, a "status" that is a whole
  * number in any form ("1101.0", "1.101e3") is that number, "status" 1101
- * is "No Rights". Failures are shown and yield null.
+ * is "No Rights". Failures are shown and yield a `Failed`.
  */
-export async function exchange(
-  path: string,
-  params: Params,
-  headers: Record<string, string>,
-): Promise<Received | null> {
+export async function exchange(path: string, params: Params, headers: Record<string, string>): Promise<Outcome> {
   const address = addressOf(path, params);
-  if (tooLong(address, path)) return null;
+  if (tooLong(address, path)) return new Failed(true);
   let reply: Required<HttpReply>;
   try {
     reply = await send({
@@ -113,35 +121,32 @@ export async function exchange(
       root: Base.base_url,
     });
   } catch (error) {
-    errorShow(error, path);
-    return null;
+    return new Failed(errorShow(error, path));
   }
   const { body, text } = reply;
-  if (body === null) return null;
+  if (body === null) return new Failed(false);
   if (!isJsonObject(body)) {
     // Every API path answers with an object; anything else is a broken reply.
-    errorShow(new HttpError('badReply', 'the reply is not a JSON object'), path);
-    return null;
+    return new Failed(errorShow(new HttpError('badReply', 'the reply is not a JSON object'), path));
   }
   // A decoded object keeps the last of two members of one name silently.
   const repeated = repeatedMember(text, ENVELOPE_MEMBERS);
   if (repeated !== null) {
     const message = `the reply holds "${repeated}" more than once (HTTP ${reply.status})`;
-    errorShow(new HttpError('badReply', message, { status: reply.status, body: text }), path);
-    return null;
+    return new Failed(errorShow(new HttpError('badReply', message, { status: reply.status, body: text }), path));
   }
   const status = wholeValue(body.status);
   if (status !== null) body.status = status;
   if (body.status === Status.no_permission) {
     tellCore('noRights');
-    return null;
+    return new Failed(true);
   }
   return { envelope: body, text };
 }
 
-/** A POST without authorisation; the envelope with its text, or null. */
-export async function post(path: string, params: Params): Promise<Received | null> {
-  if (offline()) return null;
+/** A POST without authorisation. */
+export async function post(path: string, params: Params): Promise<Outcome> {
+  if (offline()) return new Failed(true);
   return exchange(path, params, {});
 }
 

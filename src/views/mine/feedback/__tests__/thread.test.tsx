@@ -145,6 +145,26 @@ describe('pages', () => {
     expect(logged.lines()).toEqual(lines);
   });
 
+  test("another request's message while the send is under way does not stand for the page's own", async () => {
+    const logged = captureConsole('log');
+    fetch.reply(PAGE, { json: { status: 1000, data: page(1, 2) } }, { status: 500, json: { error: 'Server busy' } });
+    fetch.reply(SEND, { json: { status: 1004 } });
+    const reply = fetch.defer(SEND);
+    await openThread();
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    await fireEvent.changeText(screen.getByTestId('thread-reply'), 'hello');
+    await fireEvent.press(screen.getByTestId('thread-send'));
+    await waitFor(() => expect(sent(fetch, SEND)).toHaveLength(1));
+    // A pull for older messages fails meanwhile, and the request layer says why.
+    await pull();
+    expect(t.run.toast.messages).toEqual(['Server busy']);
+    await act(async () => reply.release());
+    await settle(50);
+    expect(t.run.toast.messages).toEqual(['Server busy', 'The message was not sent']);
+    expect(rows()).toEqual(['m1', 'm2', 'hello']);
+    expect(logged.lines()).toEqual([`${FAILED}HTTP status 500,  [path]:${PAGE}`]);
+  });
+
   test('a page that comes after the thread was closed changes nothing and shows nothing', async () => {
     fetch.reply(PAGE, { json: { status: 1000, data: [] } });
     const first = fetch.defer(PAGE);
