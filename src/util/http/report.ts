@@ -41,10 +41,9 @@ export function tellCore(message: CoreMessage): void {
 /**
  * Shows, prints and logs one failed request: a time-out gets its toast; any
  * other failure the server's "error" text, when it sent one (an HTTP error
- * status without one its status, a reply too large or from outside the
- * server root a message of its own), and a log line with the error's kind
- * and message and the path (never the query). True when it showed the
- * user a message.
+ * status without one its status, a reply too large or any redirect a
+ * message of its own), and a log line with the error's kind and message and
+ * the path (never the query). True when it showed the user a message.
  */
 export function errorShow(error: unknown, path: string): boolean {
   const httpError = error instanceof HttpError ? error : null;
