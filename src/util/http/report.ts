@@ -38,6 +38,11 @@ export function tellCore(message: CoreMessage): void {
   tell(coreText(message));
 }
 
+/** The console line of a failed request: the error's message and the path (never the query). */
+export function requestErrorLine(message: string, path: string): string {
+  return `Network request error:${message},  [path]:${path}`;
+}
+
 /**
  * Shows, prints and logs one failed request: a time-out gets its toast; any
  * other failure the server's "error" text, when it sent one (an HTTP error
@@ -58,7 +63,6 @@ export function errorShow(error: unknown, path: string): boolean {
     else told = false;
     void WeekdayLog.log(`${httpError ? httpError.toString() : errorText(error)}  [path]:${path}\n`);
   }
-  const message = errorMessage(error);
-  console.log(`Network request error:${message},  [path]:${path}`);
+  console.log(requestErrorLine(errorMessage(error), path));
   return told;
 }
