@@ -15,7 +15,7 @@ const L = {
   util: '^src/util/',
   utilJson: '^src/util/json\\.ts$',
   /** The leaves of util: they import nothing of ours, so platform, po and route may use them. */
-  utilLeaves: '^src/util/(json|store)\\.ts$',
+  utilLeaves: '^src/util/(json|store|lazyModule)\\.ts$',
   utilErrors: '^src/util/errors\\.ts$',
   po: '^src/po/',
   code: '^src/code/',

@@ -2,7 +2,14 @@ import { Feedback_msg } from '../po/Feedback_msg';
 import { Http, type Params } from '../util/Http';
 import { isJsonObject, isWholeNumber, textForm, toNumber, type JsonValue } from '../util/json';
 import { Base } from '../views/base/Base';
-import { postData, postStatus, type DataSender, type StatusSender } from './senders';
+import {
+  postData,
+  postStatus,
+  postStatusTold,
+  type DataSender,
+  type StatusSender,
+  type ToldStatusSender,
+} from './senders';
 
 /** The feedback requests: filing a record, the user's records, and each record's message thread. */
 
@@ -133,14 +140,17 @@ export const feedbackApi = {
     return readPage(await post(FEEDBACK_MSG_PATH, { count, orderId }));
   },
 
-  /** Sends a message into the record's thread; the reply's "status". */
+  /**
+   * Sends a message into the record's thread; the reply's "status" and
+   * whether the request layer has told the user why it failed.
+   */
   send(
     orderId: string,
     type: string,
     content: string,
     now: number,
-    post: StatusSender = postStatus,
-  ): Promise<number | null> {
+    post: ToldStatusSender = postStatusTold,
+  ): Promise<{ status: number | null; told: boolean }> {
     return post(FEEDBACK_PATH, sendParams(orderId, type, content, now));
   },
 };

@@ -12,6 +12,12 @@ import type { JsonObject, JsonValue } from '../util/json';
 export type DataSender = Sender<JsonValue | null>;
 /** A signed-in request that yields the reply's "status" or null (`Http.post_code`). */
 export type StatusSender = Sender<number | null>;
+/**
+ * A signed-in request that yields the reply's "status" (null as for a
+ * `StatusSender`) and whether the request layer has told the user why it
+ * failed (`Http.post_code_told`).
+ */
+export type ToldStatusSender = Sender<{ status: number | null; told: boolean }>;
 /** A signed-in request that yields the reply's "data" with its objects' members in order (`Http.post_ordered`). */
 export type OrderedSender = Sender<StepValue | null>;
 /** A signed-in request that yields both "status" and "data" (`Http.post_reply`). */
@@ -23,6 +29,7 @@ export type GetSender = (address: string, params: Params) => Promise<JsonValue |
 
 export const postData: DataSender = (path, params) => Http.post_simple(path, params);
 export const postStatus: StatusSender = (path, params) => Http.post_code(path, params);
+export const postStatusTold: ToldStatusSender = (path, params) => Http.post_code_told(path, params);
 export const postOrdered: OrderedSender = (path, params) => Http.post_ordered(path, params);
 export const postReply: ReplySender = (path, params) => Http.post_reply(path, params);
 export const postUnsigned: EnvelopeSender = (path, params) => Http.post(path, params);

@@ -10,10 +10,11 @@ import { PlatformRoot } from '../platform/PlatformRoot';
 import { ToastHostView } from '../platform/toastHost';
 import { navigationRef, RouteUtil, useNavigatorWanted } from '../route/RouteUtil';
 import { MyToastHost } from '../util/my_toast';
+import { useModule } from '../util/useModule';
 import { ScreenScaleFrame } from '../views/base/useScreenScale';
 import { Login } from '../views/login/Login';
 import { useS } from '../generated/i18n';
-import { stackModule, useModule } from './frames';
+import { stackModule } from './frames';
 import { applyLocales } from './language';
 import { MyHomePage } from './MyHomePage';
 

@@ -102,11 +102,10 @@ export class RouteUtil {
    * happens on a full page. True when a popup was closed.
    */
   static backOnPopup(): boolean {
-    if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+    if (!navigationRef.isReady()) return false;
     const state = navigationRef.getRootState();
     if (state?.routes[state.routes.length - 1]?.name !== 'popup') return false;
-    navigationRef.goBack();
-    return true;
+    return RouteUtil.back();
   }
 
   /**

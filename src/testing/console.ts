@@ -1,6 +1,9 @@
 // Test support: the console lines a test expects, taken instead of printed.
 import { format } from 'node:util';
 
+/** The console line the request layer prints for a failed request of path. */
+export { requestErrorLine } from '../util/http/report';
+
 type Method = 'error' | 'warn' | 'log';
 
 export interface ConsoleLines {

@@ -6,17 +6,17 @@ import {
   addUserId,
   connection,
   CONNECT_TIMEOUT_MS,
-  envelopeText,
+  Failed,
   get,
   MAX_ADDRESS_LENGTH,
   post,
   statusOf,
   tooLong,
+  type Outcome,
   type Params,
 } from './http/exchange';
-import { errorShow, resetHttpReporter, toldCount } from './http/report';
+import { errorShow, resetHttpReporter } from './http/report';
 import { postAuth, resetSessionForTests } from './http/session';
-import { HttpError } from './transport';
 import { compressAndGetFile, upload } from './http/upload';
 import { WeekdayLog } from './http/weekdayLog';
 
@@ -37,6 +37,10 @@ export { extensionOf, mimeOf } from './http/upload';
 
 /** A request helper as screens and their controllers receive it: a path and its parameters. */
 export type Sender<T> = (path: string, params: Params) => Promise<T>;
+
+function envelopeOf(outcome: Outcome): JsonObject | null {
+  return outcome instanceof Failed ? null : outcome.envelope;
+}
 
 /**
  * The app's only way to the API server: POSTs of a path under the server
@@ -88,26 +92,36 @@ export class Http {
   }
 
   /** A POST without authorisation; the whole envelope, or null. */
-  static post(path: string, params: Params): Promise<JsonObject | null> {
-    return post(path, params);
+  static async post(path: string, params: Params): Promise<JsonObject | null> {
+    return envelopeOf(await post(path, params));
   }
 
   /** A POST with the bearer header, renewing the tokens first when they have expired. */
-  static postAuth(path: string, params: Params): Promise<JsonObject | null> {
-    return postAuth(path, params);
+  static async postAuth(path: string, params: Params): Promise<JsonObject | null> {
+    return envelopeOf(await postAuth(path, params));
   }
 
   /** Adds "userId", sends with authorisation and yields the envelope's "status". */
   static async post_code(path: string, params: Params): Promise<number | null> {
+    return (await Http.post_code_told(path, params)).status;
+  }
+
+  /**
+   * `post_code` for a caller that adds a message of its own where a request
+   * failed: the status as `post_code` yields it, and whether the request
+   * layer has shown the user why this request failed (its toast).
+   */
+  static async post_code_told(path: string, params: Params): Promise<{ status: number | null; told: boolean }> {
     addUserId(params);
-    const envelope = await postAuth(path, params);
-    return envelope ? statusOf(envelope) : null;
+    const outcome = await postAuth(path, params);
+    if (outcome instanceof Failed) return { status: null, told: outcome.told };
+    return { status: statusOf(outcome.envelope), told: false };
   }
 
   /** Adds "userId", sends with authorisation and yields the envelope's "data". */
   static async post_simple(path: string, params: Params): Promise<JsonValue | null> {
     addUserId(params);
-    const envelope = await postAuth(path, params);
+    const envelope = envelopeOf(await postAuth(path, params));
     if (!envelope) return null;
     return envelope.data ?? null;
   }
@@ -120,19 +134,12 @@ export class Http {
    */
   static async post_ordered(path: string, params: Params): Promise<StepValue | null> {
     addUserId(params);
-    const envelope = await postAuth(path, params);
-    const text = envelope && envelopeText(envelope);
-    if (!text) return null;
+    const received = await postAuth(path, params);
+    if (received instanceof Failed) return null;
     // The ordered reader loads with the first reply that needs it.
     const { decodeStepValue, SceneOrder } = await import('../po/SceneStep');
-    let ordered: StepValue;
-    try {
-      ordered = decodeStepValue(text);
-    } catch {
-      // The text was read once already; only a nesting deeper than the reader goes fails here.
-      errorShow(new HttpError('badReply', 'the reply cannot be read in order'), path);
-      return null;
-    }
+    // The transport has decoded this text already (refusing one nested too deep), so it reads in order too.
+    const ordered = decodeStepValue(received.text);
     return ordered instanceof SceneOrder ? (ordered.get('data') ?? null) : null;
   }
 
@@ -147,14 +154,14 @@ export class Http {
     params: Params,
   ): Promise<{ status: number | null; data: JsonValue | null } | null> {
     addUserId(params);
-    const envelope = await postAuth(path, params);
+    const envelope = envelopeOf(await postAuth(path, params));
     if (!envelope) return null;
     return { status: statusOf(envelope), data: envelope.data ?? null };
   }
 
   /** A POST without authorisation that yields the envelope's "status". */
   static async post_status(path: string, params: Params): Promise<number | null> {
-    const envelope = await post(path, params);
+    const envelope = envelopeOf(await post(path, params));
     return envelope ? statusOf(envelope) : null;
   }
 
@@ -179,15 +186,6 @@ export class Http {
   /** Shows, prints and logs one failed request. */
   static errorShow(error: unknown, path: string): void {
     errorShow(error, path);
-  }
-
-  /**
-   * How many messages the request layer has shown so far (its failure
-   * toasts, "network error", "No Rights", ...): read before and after a
-   * request, it tells whether the layer has already said why it failed.
-   */
-  static toldCount(): number {
-    return toldCount();
   }
 
   /** Appends text to today's weekday log file (queued; a failed write is dropped). */

@@ -23,7 +23,7 @@ const SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 /** Chunks that still hold for the flattened picture. */
 const KEPT = new Set(['PLTE', 'gAMA', 'cHRM', 'sRGB', 'iCCP', 'pHYs', 'eXIf']);
 /** Pictures above this many pixels are left as they are rather than held in memory whole. */
-export const MAX_FLATTEN_PIXELS = 40_000_000;
+const MAX_FLATTEN_PIXELS = 40_000_000;
 
 /** Channels per pixel of each colour type. */
 const CHANNELS: Record<number, number> = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 };

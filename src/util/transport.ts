@@ -1,5 +1,5 @@
 import { errorMessage } from './errors';
-import { decodeJson, isJsonObject, JsonTooDeepError, repeatedMember, type JsonValue } from './json';
+import { decodeJson, JsonTooDeepError, type JsonValue } from './json';
 
 /**
  * How a request failed, in the words the failure report uses: no reply
@@ -63,8 +63,6 @@ export interface SendOptions {
   deadlineMs?: number;
   /** The largest reply body taken, in bytes; any size when absent. */
   maxReplyBytes?: number;
-  /** Members that a successful JSON object reply may hold once only: one written twice makes it a bad reply. */
-  singleMembers?: readonly string[];
   /**
    * Where the reply must come from where a platform followed a redirect
    * anyway: an address outside this root, or from https to http, is
@@ -194,7 +192,7 @@ async function readText(response: Response, max: number | undefined): Promise<st
  * decode is a failure. The connect bound ends when the reply starts; the
  * deadline covers the whole exchange, body included.
  */
-export async function send(options: SendOptions): Promise<HttpReply> {
+export async function send(options: SendOptions): Promise<Required<HttpReply>> {
   const address = withQuery(options.url, options.query);
   const controller = new AbortController();
   let stopped: 'connect' | 'deadline' | null = null;
@@ -271,15 +269,7 @@ export async function send(options: SendOptions): Promise<HttpReply> {
         }
       }
     }
-    const repeated =
-      !failed && options.singleMembers && isJsonObject(body) ? repeatedMember(text, options.singleMembers) : null;
-    if (repeated !== null) {
-      throw new HttpError('badReply', `the reply holds "${repeated}" more than once (HTTP ${response.status})`, {
-        status: response.status,
-        body: text,
-      });
-    }
-    const reply: HttpReply = { status: response.status, body, text };
+    const reply = { status: response.status, body, text };
     if (failed) throw new HttpError('badResponse', `HTTP status ${response.status}`, reply);
     return reply;
   } finally {

@@ -1,22 +1,10 @@
 import type { NetInfoState } from '@react-native-community/netinfo';
 
+import { lazyModule } from '../../util/lazyModule';
 import type { Connectivity, ConnectivityResult } from '../connectivity';
 
-type NetInfo = (typeof import('@react-native-community/netinfo'))['default'];
-
-let netInfo: Promise<NetInfo> | null = null;
-
 /** The network state library, loaded at its first use (again after a failed load). */
-function loadNetInfo(): Promise<NetInfo> {
-  netInfo ??= import('@react-native-community/netinfo').then(
-    (m) => m.default,
-    (error: unknown) => {
-      netInfo = null;
-      throw error;
-    },
-  );
-  return netInfo;
-}
+const netInfo = lazyModule(() => import('@react-native-community/netinfo').then((m) => m.default));
 
 export function toResult(state: NetInfoState): ConnectivityResult {
   if (state.isConnected === false || state.type === 'none') return 'none';
@@ -35,13 +23,13 @@ export function toResult(state: NetInfoState): ConnectivityResult {
 export function createConnectivity(): Connectivity {
   return {
     async check() {
-      return toResult(await (await loadNetInfo()).fetch());
+      return toResult(await (await netInfo.load()).fetch());
     },
     onChange(listener) {
       let last: ConnectivityResult | null = null;
       let cancel: (() => void) | null = null;
       let cancelled = false;
-      loadNetInfo().then(
+      netInfo.load().then(
         (library) => {
           if (cancelled) return;
           cancel = library.addEventListener((state) => {
@@ -59,7 +47,7 @@ export function createConnectivity(): Connectivity {
       };
     },
     async wifiDetails() {
-      const state = await (await loadNetInfo()).fetch('wifi');
+      const state = await (await netInfo.load()).fetch('wifi');
       if (state.type !== 'wifi') return { ssid: null, bssid: null };
       return { ssid: state.details.ssid ?? null, bssid: state.details.bssid ?? null };
     },

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import MapView, { UrlTile, type Region } from 'react-native-maps';
 
-import { DEFAULT_CENTER, wrappedCenter, type LatLng, type TileMapProps } from './types';
+import { DEFAULT_CENTER, type LatLng, type TileMapProps } from './types';
 
 export type { TileMapProps } from './types';
 
@@ -66,7 +66,7 @@ export function TileMap({
   const tell = (region: Region) => {
     if (!size) return;
     const zoom = Math.min(maxZoom, Math.max(minZoom, zoomOf(region.longitudeDelta, size.width)));
-    report.current(wrappedCenter({ latitude: region.latitude, longitude: region.longitude }), zoom);
+    report.current({ latitude: region.latitude, longitude: region.longitude }, zoom);
   };
 
   const start = initialCenter ?? DEFAULT_CENTER;

@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import { MapContainer, TileLayer, useMap } from 'react-leaflet';
 import { StyleSheet, View } from 'react-native';
 
-import { DEFAULT_CENTER, wrappedCenter, type LatLng, type TileMapProps } from './types';
+import { DEFAULT_CENTER, type TileMapProps } from './types';
 
 export type { TileMapProps } from './types';
 
@@ -19,9 +19,7 @@ function MapBridge({ controller, onPositionChanged }: Pick<TileMapProps, 'contro
   useEffect(() => {
     const tell = () => {
       const c = map.getCenter();
-      // Leaflet keeps counting the longitude past ±180 when dragged across the antimeridian.
-      const center: LatLng = wrappedCenter({ latitude: c.lat, longitude: c.lng });
-      report.current(center, map.getZoom());
+      report.current({ latitude: c.lat, longitude: c.lng }, map.getZoom());
     };
     map.on('move', tell);
     map.on('zoomend', tell);

@@ -46,8 +46,9 @@ export interface TileMapProps {
   tileUrl: string;
   /**
    * Called with the centre and zoom whenever either changes (many times
-   * during a drag) and once when the map is first laid out; the centre's
-   * longitude is in -180..180 (`wrappedCenter`).
+   * during a drag) and once when the map is first laid out. A map dragged
+   * across the antimeridian may report longitudes past ±180 (`wrappedCenter`
+   * brings them back).
    */
   onPositionChanged: (center: LatLng, zoom: number) => void;
   style?: StyleProp<ViewStyle>;

@@ -8,7 +8,7 @@ import { weekdayLogText } from '../../testing/weekdayLog';
 import { Base } from '../../views/base/Base';
 import { signIn } from '../../views/login/session';
 import { Http } from '../Http';
-import { captureConsole } from '../../testing/console';
+import { captureConsole, requestErrorLine } from '../../testing/console';
 
 /**
  * Redirects against real sockets: the server root answers with a redirect
@@ -161,7 +161,7 @@ describe('a redirect from the server root is never followed', () => {
 
   /** The line the failure report logs for a refused redirect. */
   const refusedLine = (status: number, path: string) =>
-    `Network request error:the server answered with a redirect (HTTP ${status}), which is not followed,  [path]:${path}`;
+    requestErrorLine(`the server answered with a redirect (HTTP ${status}), which is not followed`, path);
 
   test.each(rows)('$name', async (row) => {
     const logged = captureConsole('log');

@@ -266,7 +266,7 @@ describe('outcomes of one request', () => {
     expect(data === null ? null : encodeValue(data)).toBe(written);
   });
 
-  test('the ordered data of a reply nested deeper than the ordered reader goes is a bad reply', async () => {
+  test('the ordered data of a reply nested deeper than the transport takes is a bad reply', async () => {
     const depth = 20_000;
     net.reply(PATH, {
       text: `{"status":1000,"data":${'['.repeat(depth)}${']'.repeat(depth)}}`,
@@ -317,6 +317,28 @@ describe('outcomes of one request', () => {
     net.reply(PATH, { json: { status: 1101 } });
     await Http.post(PATH, {});
     expect(run.toast.messages).toEqual(expected);
+  });
+});
+
+describe('whether the request layer told the user why a request failed', () => {
+  const REFRESH = '/home/app/refresh_token';
+  const renewalFails = (reply: Scripted) => () => {
+    run.preferences.setInt('expire_time', 1);
+    net.reply(REFRESH, reply);
+  };
+  test.each<[string, () => void, number | null, boolean]>([
+    ['an answer that refuses in its status', () => net.reply(PATH, { json: { status: 1004 } }), 1004, false],
+    ['a dropped connection', () => net.reply(PATH, { fail: 'Network request failed' }), null, false],
+    ['an empty reply', () => net.reply(PATH, { text: '' }), null, false],
+    ['HTTP 500 with an error text', () => net.reply(PATH, { status: 500, json: { error: 'Server busy' } }), null, true],
+    ['"No Rights"', () => net.reply(PATH, { json: { status: 1101 } }), null, true],
+    ['no connectivity', () => (Http.connRes = 'none'), null, true],
+    ['a renewal refused with HTTP 500', renewalFails({ status: 500, text: '' }), null, true],
+    ['a renewal on a dropped connection', renewalFails({ fail: 'Network request failed' }), null, false],
+  ])('%s', async (_case, arrange, status, told) => {
+    arrange();
+    expect(await Http.post_code_told(PATH, {})).toEqual({ status, told });
+    expect(run.toast.messages.length > 0).toBe(told);
   });
 });
 

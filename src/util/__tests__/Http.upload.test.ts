@@ -10,7 +10,7 @@ import { installFakeFetch, type FakeFetch } from '../../testing/fetch';
 import { Base } from '../../views/base/Base';
 import { Http } from '../Http';
 import { settle } from '../../testing/settle';
-import { captureConsole } from '../../testing/console';
+import { captureConsole, requestErrorLine } from '../../testing/console';
 
 const UPLOAD = '/base/file/upload_file';
 let run: ReturnType<typeof freshRun>;
@@ -133,18 +133,14 @@ describe('upload', () => {
     expect(await run.files.readText(`${dir}/${logFile}`)).toContain(`  [path]:${UPLOAD}`);
     await settle(0);
     expect(await run.files.list(run.files.temporary)).toEqual([]);
-    expect(logged.lines()).toEqual([
-      `Network request error:the picture could not be read or recompressed,  [path]:${UPLOAD}`,
-    ]);
+    expect(logged.lines()).toEqual([requestErrorLine('the picture could not be read or recompressed', UPLOAD)]);
   });
 
   test('a missing file yields null', async () => {
     const logged = captureConsole('log');
     expect(await Http.upload(`${run.files.documents}/gone.jpg`)).toBeNull();
     expect(net.seen).toHaveLength(0);
-    expect(logged.lines()).toEqual([
-      `Network request error:the picture could not be read or recompressed,  [path]:${UPLOAD}`,
-    ]);
+    expect(logged.lines()).toEqual([requestErrorLine('the picture could not be read or recompressed', UPLOAD)]);
   });
 
   test('a refused upload shows the server error and removes the copy', async () => {
@@ -155,7 +151,7 @@ describe('upload', () => {
     expect(run.toast.messages).toEqual(['File too large']);
     await settle(0);
     expect(await run.files.list(run.files.temporary)).toEqual([]);
-    expect(logged.lines()).toEqual([`Network request error:HTTP status 413,  [path]:${UPLOAD}`]);
+    expect(logged.lines()).toEqual([requestErrorLine('HTTP status 413', UPLOAD)]);
   });
 
   test('offline: the toast and nothing sent', async () => {

@@ -1,8 +1,16 @@
 import { Status } from '../../code/Status';
 import type { ConnectivityResult } from '../../platform';
 import { Base } from '../../views/base/Base';
-import { isJsonObject, numberText, type JsonObject, type JsonValue, LosslessNumber, wholeValue } from '../json';
-import { HttpError, send, withQuery } from '../transport';
+import {
+  isJsonObject,
+  numberText,
+  repeatedMember,
+  type JsonObject,
+  type JsonValue,
+  LosslessNumber,
+  wholeValue,
+} from '../json';
+import { HttpError, send, withQuery, type HttpReply } from '../transport';
 import { errorShow, tellCore } from './report';
 
 /** A request parameter: sent as name=value in its text form. */
@@ -60,17 +68,27 @@ export function addUserId(params: Params): void {
   if (id !== undefined && id !== null) params.userId = id;
 }
 
-/** The text each envelope was decoded from, for a reader that needs what decoding drops. */
-const envelopeTexts = new WeakMap<JsonObject, string>();
+/**
+ * An envelope with the text it was decoded from: a decoded object puts
+ * members named like whole numbers ("10", "485") first, the text keeps the
+ * order they were written in.
+ */
+export interface Received {
+  readonly envelope: JsonObject;
+  readonly text: string;
+}
 
 /**
- * The text an envelope of `exchange` was decoded from: a decoded object
- * puts members named like whole numbers ("10", "485") first, the text
- * keeps the order they were written in. Null for an envelope made otherwise.
+ * A request that yielded no envelope; `told` when the request layer has
+ * shown the user why (its toast), so that a caller adds a message of its
+ * own only where it has not.
  */
-export function envelopeText(envelope: JsonObject): string | null {
-  return envelopeTexts.get(envelope) ?? null;
+export class Failed {
+  constructor(readonly told: boolean) {}
 }
+
+/** What one request came to. */
+export type Outcome = Received | Failed;
 
 /** The envelope's "status", or null when it has none. */
 export function statusOf(envelope: JsonObject): number | null {
@@ -86,19 +104,14 @@ const ENVELOPE_MEMBERS = ['status', 'data'] as const;
  * query and applies the envelope rules: every path answers with an object
  * that holds "status" and "data" once at most, a "status" that is a whole
  * number in any form ("1101.0", "1.101e3") is that number, "status" 1101
- * is "No Rights". Failures are shown and yield null.
+ * is "No Rights". Failures are shown and yield a `Failed`.
  */
-export async function exchange(
-  path: string,
-  params: Params,
-  headers: Record<string, string>,
-): Promise<JsonObject | null> {
+export async function exchange(path: string, params: Params, headers: Record<string, string>): Promise<Outcome> {
   const address = addressOf(path, params);
-  if (tooLong(address, path)) return null;
-  let body: JsonValue | string | null;
-  let text: string | undefined;
+  if (tooLong(address, path)) return new Failed(true);
+  let reply: Required<HttpReply>;
   try {
-    const reply = await send({
+    reply = await send({
       method: 'POST',
       url: address,
       headers,
@@ -106,33 +119,34 @@ export async function exchange(
       deadlineMs: REPLY_DEADLINE_MS,
       maxReplyBytes: MAX_REPLY_BYTES,
       root: Base.base_url,
-      singleMembers: ENVELOPE_MEMBERS,
     });
-    body = reply.body;
-    text = reply.text;
   } catch (error) {
-    errorShow(error, path);
-    return null;
+    return new Failed(errorShow(error, path));
   }
-  if (body === null) return null;
+  const { body, text } = reply;
+  if (body === null) return new Failed(false);
   if (!isJsonObject(body)) {
     // Every API path answers with an object; anything else is a broken reply.
-    errorShow(new HttpError('badReply', 'the reply is not a JSON object'), path);
-    return null;
+    return new Failed(errorShow(new HttpError('badReply', 'the reply is not a JSON object'), path));
+  }
+  // A decoded object keeps the last of two members of one name silently.
+  const repeated = repeatedMember(text, ENVELOPE_MEMBERS);
+  if (repeated !== null) {
+    const message = `the reply holds "${repeated}" more than once (HTTP ${reply.status})`;
+    return new Failed(errorShow(new HttpError('badReply', message, { status: reply.status, body: text }), path));
   }
   const status = wholeValue(body.status);
   if (status !== null) body.status = status;
   if (body.status === Status.no_permission) {
     tellCore('noRights');
-    return null;
+    return new Failed(true);
   }
-  if (text !== undefined) envelopeTexts.set(body, text);
-  return body;
+  return { envelope: body, text };
 }
 
-/** A POST without authorisation; the whole envelope, or null. */
-export async function post(path: string, params: Params): Promise<JsonObject | null> {
-  if (offline()) return null;
+/** A POST without authorisation. */
+export async function post(path: string, params: Params): Promise<Outcome> {
+  if (offline()) return new Failed(true);
   return exchange(path, params, {});
 }
 

@@ -20,8 +20,6 @@ const systemToast: HttpReporter = {
 };
 
 let reporter: HttpReporter = systemToast;
-/** How many messages the request layer has shown in this run. */
-let told = 0;
 
 export function setHttpReporter(next: HttpReporter): void {
   reporter = next;
@@ -32,17 +30,7 @@ export function resetHttpReporter(): void {
 }
 
 export function tell(message: string): void {
-  told += 1;
   reporter.toast(message);
-}
-
-/**
- * How many messages the request layer has shown so far: a caller that
- * reads it before and after a request learns whether the layer said
- * something of it, and adds a message of its own only where it did not.
- */
-export function toldCount(): number {
-  return told;
 }
 
 /** Shows one of the core's own messages in the current language. */
@@ -50,15 +38,21 @@ export function tellCore(message: CoreMessage): void {
   tell(coreText(message));
 }
 
+/** The console line of a failed request: the error's message and the path (never the query). */
+export function requestErrorLine(message: string, path: string): string {
+  return `Network request error:${message},  [path]:${path}`;
+}
+
 /**
  * Shows, prints and logs one failed request: a time-out gets its toast; any
  * other failure the server's "error" text, when it sent one (an HTTP error
- * status without one its status, a reply too large or from outside the
- * server root a message of its own), and a log line with the error's kind
- * and message and the path (never the query).
+ * status without one its status, a reply too large or any redirect a
+ * message of its own), and a log line with the error's kind and message and
+ * the path (never the query). True when it showed the user a message.
  */
-export function errorShow(error: unknown, path: string): void {
+export function errorShow(error: unknown, path: string): boolean {
   const httpError = error instanceof HttpError ? error : null;
+  let told = true;
   if (httpError?.isTimeout) {
     tellCore('timeout');
   } else {
@@ -66,8 +60,9 @@ export function errorShow(error: unknown, path: string): void {
     if (isJsonObject(body) && typeof body.error === 'string' && body.error !== '') tell(body.error);
     else if (httpError?.kind === 'badResponse' && httpError.reply) tell(statusText(httpError.reply.status));
     else if (httpError?.kind === 'replyTooLarge' || httpError?.kind === 'badRedirect') tellCore('badReply');
+    else told = false;
     void WeekdayLog.log(`${httpError ? httpError.toString() : errorText(error)}  [path]:${path}\n`);
   }
-  const message = errorMessage(error);
-  console.log(`Network request error:${message},  [path]:${path}`);
+  console.log(requestErrorLine(errorMessage(error), path));
+  return told;
 }

@@ -4,7 +4,7 @@ import { SecurityEvent } from '../../event/SecurityEvent';
 import { platform, prefs } from '../../platform';
 import { isJsonObject, isWholeNumber, toNumber, type JsonObject } from '../json';
 import { HttpError } from '../transport';
-import { addressOf, exchange, offline, post, tooLong, type Params } from './exchange';
+import { addressOf, exchange, Failed, offline, post, tooLong, type Outcome, type Params } from './exchange';
 import { errorShow } from './report';
 
 /** Where the refresh token buys a new session. */
@@ -31,7 +31,8 @@ export class TokenStoreError extends Error {
   override name = 'TokenStoreError';
 }
 
-type Renewal = 'renewed' | 'refused' | 'failed' | 'dropped';
+/** How a renewal ended: renewed, refused by the server, dropped with its session, or failed. */
+type Renewal = 'renewed' | 'refused' | 'dropped' | Failed;
 
 /**
  * The session generation: every sign-in starts a new one and the sign-out
@@ -166,42 +167,45 @@ export function readTokens(data: JsonObject): Tokens | null {
  * A POST with the bearer header from the secure store, renewing the tokens
  * first when "expire_time" has passed. A refused renewal publishes
  * `SecurityEvent` and the request still goes; a failed one sends nothing.
- * A reply that comes after the session has changed yields null.
+ * A reply that comes after the session has changed is dropped, a failure
+ * the user is not told of.
  */
-export async function postAuth(path: string, params: Params): Promise<JsonObject | null> {
-  if (offline()) return null;
-  if (tooLong(addressOf(path, params), path)) return null;
+export async function postAuth(path: string, params: Params): Promise<Outcome> {
+  if (offline()) return new Failed(true);
+  if (tooLong(addressOf(path, params), path)) return new Failed(true);
   const asked = generation;
   const headers = await signedInHeaders(asked, path);
-  if (!headers) return null;
-  const envelope = await exchange(path, params, headers);
-  return asked === generation ? envelope : null;
+  if (headers instanceof Failed) return headers;
+  const outcome = await exchange(path, params, headers);
+  return asked === generation || outcome instanceof Failed ? outcome : new Failed(false);
 }
 
 /**
  * The bearer header of the session of generation `asked` for a request of
- * path, renewing the tokens first when they have expired; null when the
- * renewal failed, the secure store could not be read (reported under path)
- * or the session changed meanwhile, even while the tokens were read. A
- * caller that waits for anything else after it checks the generation again
- * right before it sends.
+ * path, renewing the tokens first when they have expired; a `Failed` when
+ * the renewal failed, the secure store could not be read (reported under
+ * path) or the session changed meanwhile, even while the tokens were read.
+ * A caller that waits for anything else after it checks the generation
+ * again right before it sends.
  */
-export async function signedInHeaders(asked: number, path: string): Promise<Record<string, string> | null> {
+export async function signedInHeaders(asked: number, path: string): Promise<Record<string, string> | Failed> {
   const expire = prefs().getInt('expire_time');
   if (platform().clock.now() - expire > 0) {
     const outcome = await renew(asked);
-    if (outcome === 'failed' || outcome === 'dropped') return null;
+    if (outcome instanceof Failed) return outcome;
+    if (outcome === 'dropped') return new Failed(false);
   }
-  if (asked !== generation) return null;
+  if (asked !== generation) return new Failed(false);
   let headers: Record<string, string>;
   try {
     headers = await bearerHeader();
   } catch {
-    errorShow(new TokenStoreError('the session tokens could not be read from the secure store'), path);
-    return null;
+    return new Failed(
+      errorShow(new TokenStoreError('the session tokens could not be read from the secure store'), path),
+    );
   }
   // Signed out (or in anew) while the tokens were read: the request belongs to no session and is not sent.
-  return asked === generation ? headers : null;
+  return asked === generation ? headers : new Failed(false);
 }
 
 /** The bearer header of the stored session; a single blank without one (or with a token no header may carry). */
@@ -238,14 +242,14 @@ async function renewOnce(asked: number): Promise<Renewal> {
   try {
     refreshToken = await storedRefreshToken();
   } catch (error) {
-    errorShow(error, REFRESH_TOKEN_PATH);
-    return 'failed';
+    return new Failed(errorShow(error, REFRESH_TOKEN_PATH));
   }
   if (asked !== generation) return 'dropped';
-  const envelope = await post(REFRESH_TOKEN_PATH, { token: refreshToken });
+  const outcome = await post(REFRESH_TOKEN_PATH, { token: refreshToken });
   // Signed out or signed in anew meanwhile: this reply belongs to no current session.
   if (asked !== generation) return 'dropped';
-  if (!envelope) return 'failed';
+  if (outcome instanceof Failed) return outcome;
+  const { envelope } = outcome;
   if (envelope.status !== Status.OK) {
     Event.eventBus.fire(new SecurityEvent(SecurityEvent.login));
     return 'refused';
@@ -253,14 +257,14 @@ async function renewOnce(asked: number): Promise<Renewal> {
   const data = envelope.data;
   const tokens = isJsonObject(data) ? readTokens(data) : null;
   if (!tokens) {
-    errorShow(new HttpError('badReply', 'the renewal reply holds no usable tokens'), REFRESH_TOKEN_PATH);
-    return 'failed';
+    return new Failed(
+      errorShow(new HttpError('badReply', 'the renewal reply holds no usable tokens'), REFRESH_TOKEN_PATH),
+    );
   }
   try {
     return (await storeTokens(tokens, asked)) ? 'renewed' : 'dropped';
   } catch (error) {
-    errorShow(error, REFRESH_TOKEN_PATH);
-    return 'failed';
+    return new Failed(errorShow(error, REFRESH_TOKEN_PATH));
   }
 }
 

@@ -3,7 +3,7 @@ import { joinPath } from '../../platform/files';
 import { Base } from '../../views/base/Base';
 import { encodeJson } from '../json';
 import { send } from '../transport';
-import { MAX_REPLY_BYTES, offline } from './exchange';
+import { Failed, MAX_REPLY_BYTES, offline } from './exchange';
 import { errorShow } from './report';
 import { sessionGeneration, signedInHeaders } from './session';
 
@@ -90,7 +90,7 @@ export async function upload(file: string): Promise<string | null> {
   if (offline()) return null;
   const asked = sessionGeneration();
   const headers = await signedInHeaders(asked, UPLOAD_PATH);
-  if (!headers) return null;
+  if (headers instanceof Failed) return null;
   const p = platform();
   const extension = extensionOf(file);
   const name = `${p.clock.nowMicros()}_${Base.user.id ?? ''}${extension}`;

@@ -18,7 +18,7 @@ import { mountStack, settle } from '../../../testing/stack';
 import { DEFAULT_GEOCODING_KEY } from '../../../util/config';
 import { Http } from '../../../util/Http';
 import { Base } from '../../base/Base';
-import { captureConsole } from '../../../testing/console';
+import { captureConsole, requestErrorLine } from '../../../testing/console';
 
 const ME = {
   id: 25,
@@ -179,7 +179,7 @@ describe('the family list and family creation', () => {
     await settle(100);
     expect(screen.getByTestId('family-add')).toBeTruthy();
     expect(screen.getByTestId('family-name-field').props.value).toBe('  ');
-    expect(logged.lines()).toEqual(['Network request error:connection refused,  [path]:/home/app/add_family']);
+    expect(logged.lines()).toEqual([requestErrorLine('connection refused', '/home/app/add_family')]);
   });
 });
 

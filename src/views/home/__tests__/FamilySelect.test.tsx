@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Event } from '../../../event/Event';
-import { captureConsole } from '../../../testing/console';
+import { captureConsole, requestErrorLine } from '../../../testing/console';
 import { installFakeFetch, type FakeFetch } from '../../../testing/fetch';
 import { freshRun } from '../../../testing/platform';
 import { Base } from '../../base/Base';
@@ -90,7 +90,7 @@ test('a pick writes "family" before the refresh starts, and the family stays whe
   // The refresh failed: the new family is current, the old lists stay on screen.
   expect(screen.getByTestId('family-name')).toHaveTextContent('Flat');
   expect(screen.getByTestId('device-1001')).toBeTruthy();
-  expect(logged.lines()).toEqual(['Network request error:Network request failed,  [path]:/home/app/refresh']);
+  expect(logged.lines()).toEqual([requestErrorLine('Network request failed', '/home/app/refresh')]);
 });
 
 test("a pick that refreshes shows the family's devices on its first room tab", async () => {

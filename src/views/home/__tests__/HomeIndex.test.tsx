@@ -7,7 +7,7 @@ import { DrawerEvent } from '../../../event/DrawerEvent';
 import { Event } from '../../../event/Event';
 import { IndexEvent } from '../../../event/IndexEvent';
 import { RouteUtil } from '../../../route/RouteUtil';
-import { captureConsole } from '../../../testing/console';
+import { captureConsole, requestErrorLine } from '../../../testing/console';
 import { installFakeFetch, type FakeFetch } from '../../../testing/fetch';
 import { freshRun } from '../../../testing/platform';
 import { Http } from '../../../util/Http';
@@ -349,7 +349,7 @@ describe('deleting a device', () => {
     [
       'a failed request',
       { fail: 'Network request failed' },
-      ['Network request error:Network request failed,  [path]:/home/app/delete_device'],
+      [requestErrorLine('Network request failed', '/home/app/delete_device')],
     ],
   ])('%s: the device stays and nothing is refreshed', async (_what, reply, lines) => {
     const logged = captureConsole('log');

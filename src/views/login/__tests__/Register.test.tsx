@@ -10,7 +10,7 @@ import { my_toast } from '../../../util/my_toast';
 import { Register } from '../Register';
 import { mountStack } from '../../../testing/stack';
 import { Login } from '../Login';
-import { captureConsole } from '../../../testing/console';
+import { captureConsole, requestErrorLine } from '../../../testing/console';
 
 let run: ReturnType<typeof freshTimedRun>;
 let net: FakeFetch;
@@ -124,7 +124,7 @@ describe('the code request', () => {
     expect(my_toast.showing).toBe(false);
     expect(pictureUrl()).not.toBe(before);
     expect(buttonColour()).toBe(color.color);
-    expect(logged.lines()).toEqual(['Network request error:connection refused,  [path]:/home/app/code']);
+    expect(logged.lines()).toEqual([requestErrorLine('connection refused', '/home/app/code')]);
   });
 
   test('taps while the request runs send nothing more', async () => {

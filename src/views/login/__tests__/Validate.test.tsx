@@ -12,7 +12,7 @@ import { mountStack } from '../../../testing/stack';
 import { Login } from '../Login';
 import { codeText, Validate } from '../Validate';
 import { settle } from '../../../testing/settle';
-import { captureConsole } from '../../../testing/console';
+import { captureConsole, requestErrorLine } from '../../../testing/console';
 
 let run: ReturnType<typeof freshTimedRun>;
 let net: FakeFetch;
@@ -170,7 +170,7 @@ describe('signing in', () => {
     expect(run.toast.messages).toEqual(['No content']);
     expect(run.preferences.has('relogin')).toBe(false);
     expect(my_toast.showing).toBe(false);
-    expect(logged.lines()).toEqual(['Network request error:the index reply names no family,  [path]:/home/app/index']);
+    expect(logged.lines()).toEqual([requestErrorLine('the index reply names no family', '/home/app/index')]);
   });
 
   test('an answer after the code screen was closed only hides the overlay', async () => {

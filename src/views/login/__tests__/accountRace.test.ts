@@ -10,7 +10,7 @@ import { Base } from '../../base/Base';
 import { endStoredSession } from '../../mine/signOut';
 import { signIn } from '../session';
 import { settle } from '../../../testing/settle';
-import { captureConsole } from '../../../testing/console';
+import { captureConsole, requestErrorLine } from '../../../testing/console';
 
 /**
  * One phone, two accounts: A's slow replies (a renewal, a sign-in, a
@@ -182,6 +182,6 @@ test('a secure store that fails at sign-in: the sign-in fails, no token is left,
   expect(run.preferences.getString('relogin')).toBe('');
   expect(net.requests(INDEX_PATH)).toEqual([]);
   expect(logged.lines()).toEqual([
-    'Network request error:the session tokens could not be kept in the secure store,  [path]:/home/app/login',
+    requestErrorLine('the session tokens could not be kept in the secure store', '/home/app/login'),
   ]);
 });

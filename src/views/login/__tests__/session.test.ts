@@ -10,7 +10,7 @@ import { freshRun } from '../../../testing/platform';
 import { weekdayLogText } from '../../../testing/weekdayLog';
 import { Base, RELOGIN_VERSION } from '../../base/Base';
 import { signIn, type SignInOptions } from '../session';
-import { captureConsole } from '../../../testing/console';
+import { captureConsole, requestErrorLine } from '../../../testing/console';
 
 const ACCESS = 'access-new-1';
 const REFRESH = 'refresh-new-1';
@@ -187,7 +187,7 @@ describe('a sign-in that does not finish stores no sign-in', () => {
   }
 
   /** The line the failure report logs for a bad index answer. */
-  const indexError = (message: string) => [`Network request error:${message},  [path]:/home/app/index`];
+  const indexError = (message: string) => [requestErrorLine(message, '/home/app/index')];
 
   test.each<[string, Scripted, string[], string[]]>([
     ['a network failure', { fail: 'connection refused' }, [], indexError('connection refused')],
@@ -285,17 +285,12 @@ describe('a sign-in that does not finish stores no sign-in', () => {
     expect(logged.lines()).toEqual(indexError('the reply is JSON nested deeper than 128 levels (HTTP 200)'));
   });
 
-  const lacksTokens = `Network request error:the sign-in reply lacks its tokens,  [path]:${LOGIN_PATH}`;
+  const lacksTokens = requestErrorLine('the sign-in reply lacks its tokens', LOGIN_PATH);
 
   test.each<[string, Scripted, string, string[]]>([
     ['a refused code', { json: { status: 1002 } }, 'refused', []],
     ['a refusal that carries data', { json: { status: 1011, data: TOKENS } }, 'refused', []],
-    [
-      'no answer',
-      { fail: 'connection refused' },
-      'failed',
-      [`Network request error:connection refused,  [path]:${LOGIN_PATH}`],
-    ],
+    ['no answer', { fail: 'connection refused' }, 'failed', [requestErrorLine('connection refused', LOGIN_PATH)]],
     ['an OK without tokens', { json: { status: 1000, data: { userId: 31 } } }, 'failed', [lacksTokens]],
     [
       'an OK without the user id',

@@ -15,7 +15,7 @@ import { Base } from '../../base/Base';
 import { MineIndex } from '../MineIndex';
 import { mountStack, settle } from '../../../testing/stack';
 import { UserMgnt } from '../UserMgnt';
-import { captureConsole } from '../../../testing/console';
+import { captureConsole, requestErrorLine } from '../../../testing/console';
 
 const STORED = {
   id: 7,
@@ -101,11 +101,7 @@ describe('nickname', () => {
   test.each([
     ['a refusal status', { json: { status: 1004, data: null } }, []],
     ['no permission (the request layer answers null)', { json: { status: 1101, data: null } }, []],
-    [
-      'a failed request',
-      { fail: 'connection refused' },
-      [`Network request error:connection refused,  [path]:${UPDATE}`],
-    ],
+    ['a failed request', { fail: 'connection refused' }, [requestErrorLine('connection refused', UPDATE)]],
   ])('%s: the stored name shows again and nothing is published or stored', async (_what, reply, lines) => {
     const logged = captureConsole('log');
     fetch.reply(UPDATE, reply);
@@ -220,7 +216,7 @@ describe('head portrait', () => {
     await settle(200);
     expect(updates()).toEqual([]);
     expect(heard).toEqual([]);
-    expect(logged.lines()).toEqual(['Network request error:HTTP status 500,  [path]:/base/file/upload_file']);
+    expect(logged.lines()).toEqual([requestErrorLine('HTTP status 500', '/base/file/upload_file')]);
   });
 });
 

@@ -189,12 +189,11 @@ export function FeedbackMsg({ user, orderId }: { user: User; orderId: string }) 
     local.message = content;
     commit(appendSent(current.current, local));
     if (type === 'text') setReply('');
-    const told = Http.toldCount();
-    const status = await feedbackApi.send(orderId, type, content, now);
+    const { status, told } = await feedbackApi.send(orderId, type, content, now);
     if (!isLive() || status === Status.OK) return;
     // The message stays shown. Where the request layer has said why it failed, its message stands;
     // where it said nothing (a refusal in the reply's status, a dropped connection), the page says so.
-    if (Http.toldCount() === told) common.toast(feedbackText('reply_not_sent'));
+    if (!told) common.toast(feedbackText('reply_not_sent'));
   };
 
   const pickAndSend = async (source: PickSource) => {

@@ -2,7 +2,7 @@ import { ADD_DEVICE_PATH, provisioningApi } from '../../../../api/provisioning';
 import { DeviceEvent } from '../../../../event/DeviceEvent';
 import { Event } from '../../../../event/Event';
 import { prefs } from '../../../../platform';
-import { captureConsole } from '../../../../testing/console';
+import { captureConsole, requestErrorLine } from '../../../../testing/console';
 import { signedInRun, type SignedInRun } from '../../../../testing/signedIn';
 import { Http } from '../../../../util/Http';
 import { addFoundDevices, type AddStepDeps } from '../addStep';
@@ -100,7 +100,7 @@ describe('adding the found devices', () => {
     expect(events.map((e) => (e.data as { deviceId: string }).deviceId)).toEqual(['20250001']);
     expect(steps.filter((s) => s.startsWith('toast'))).toEqual(['toast 2 devices could not be added']);
     expect(steps.indexOf('shell')).toBeLessThan(steps.indexOf('toast 2 devices could not be added'));
-    expect(logged.lines()).toEqual(['Network request error:HTTP status 500,  [path]:/home/app/add_device']);
+    expect(logged.lines()).toEqual([requestErrorLine('HTTP status 500', '/home/app/add_device')]);
   });
 
   test('with nothing found: the toast, and nothing is sent', async () => {

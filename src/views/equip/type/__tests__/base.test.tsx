@@ -20,7 +20,7 @@ import {
   TIMERS,
   UPDATE,
 } from '../testing/equipPage';
-import { captureConsole } from '../../../../testing/console';
+import { captureConsole, requestErrorLine } from '../../../../testing/console';
 
 let run: SignedInRun['run'];
 let net: FakeFetch;
@@ -36,9 +36,6 @@ beforeEach(async () => {
   // A gateway's body asks for its groups: it has none.
   net.reply(GDV, { json: { status: 1000, data: [] } });
 });
-
-/** The line the failure report logs for a request to path that failed with message. */
-const failed = (message: string, path: string) => `Network request error:${message},  [path]:${path}`;
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -126,7 +123,7 @@ describe('what the page fetches for its bottom bar', () => {
     await settle();
     expect(countdownRows()).toEqual(['Key']);
     // Only the start's request failed; the reply that is no list is no failure of the request.
-    expect(logged.lines()).toEqual([failed('connection refused', KEY_LIST)]);
+    expect(logged.lines()).toEqual([requestErrorLine('connection refused', KEY_LIST)]);
   });
 
   test('Timing with both caches empty: the two requests one after the other, each in its own overlay', async () => {
@@ -149,7 +146,7 @@ describe('what the page fetches for its bottom bar', () => {
     expect(my_toast.showing).toBe(false);
     // The list shows the page's timer with the page's key names.
     expect(screen.getByTestId('timer-row-7-lines')).toHaveTextContent('Wake\nEvery MON\nKey-On');
-    expect(logged.lines().sort()).toEqual([failed('down', KEY_LIST), failed('down', TIMERS)]);
+    expect(logged.lines().sort()).toEqual([requestErrorLine('down', KEY_LIST), requestErrorLine('down', TIMERS)]);
   });
 
   test('a late start fetch that fails does not empty the cache that a tap filled meanwhile', async () => {
@@ -168,7 +165,11 @@ describe('what the page fetches for its bottom bar', () => {
     await settle();
     expect(sentTo(net, KEY_LIST)).toHaveLength(2);
     expect(countdownRows()).toEqual(['Key']);
-    expect(logged.lines()).toEqual([failed('down', TIMERS), failed('down', TIMERS), failed('late failure', KEY_LIST)]);
+    expect(logged.lines()).toEqual([
+      requestErrorLine('down', TIMERS),
+      requestErrorLine('down', TIMERS),
+      requestErrorLine('late failure', KEY_LIST),
+    ]);
   });
 
   test('Power after a failed fetch: nothing opens while it keeps failing, and no further message shows', async () => {
@@ -238,7 +239,7 @@ describe('renaming', () => {
   test.each([
     ['another status', { json: { status: 1001, data: null } }, ['The name was not changed'], []],
     ['no permission', { json: { status: 1101, data: null } }, ['No Rights'], []],
-    ['a failed request', { fail: 'connection refused' }, [], [failed('connection refused', UPDATE)]],
+    ['a failed request', { fail: 'connection refused' }, [], [requestErrorLine('connection refused', UPDATE)]],
   ])('%s: the old name stays and nobody is told', async (_what, reply, toasts, lines) => {
     net.reply(UPDATE, reply);
     const logged = captureConsole('log');

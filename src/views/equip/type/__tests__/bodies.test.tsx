@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { FakeFetch } from '../../../../testing/fetch';
 import type { SignedInRun } from '../../../../testing/signedIn';
 import { COMMAND, equipRun, GDV, openPage, sentTo } from '../testing/equipPage';
-import { captureConsole } from '../../../../testing/console';
+import { captureConsole, requestErrorLine } from '../../../../testing/console';
 
 let run: SignedInRun['run'];
 let net: FakeFetch;
@@ -35,7 +35,7 @@ describe('the gateway', () => {
 
   test.each([
     ['an empty list', { json: { status: 1000, data: [] } }, []],
-    ['a failed request', { fail: 'connection refused' }, [`Network request error:connection refused,  [path]:${GDV}`]],
+    ['a failed request', { fail: 'connection refused' }, [requestErrorLine('connection refused', GDV)]],
     ['a reply that is no list', { json: { status: 1000, data: { groups } } }, []],
   ])('%s: 0 and no tiles', async (_what, reply, lines) => {
     ({ run, fetch: net } = await equipRun());

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { captureConsole } from '../../../../testing/console';
+import { captureConsole, requestErrorLine } from '../../../../testing/console';
 import type { FakeFetch } from '../../../../testing/fetch';
 import type { SignedInRun } from '../../../../testing/signedIn';
 import { settle } from '../../../../testing/stack';
@@ -79,7 +79,7 @@ describe('switch keys', () => {
     expect(switchOn(0)).toBe(false);
     expect(screen.getByTestId('key-row-0-off')).toBeTruthy();
     expect(run.toast.messages).toEqual(['device unreachable']);
-    expect(logged.lines()).toEqual(['Network request error:HTTP status 500,  [path]:/home/app/add_emer_job']);
+    expect(logged.lines()).toEqual([requestErrorLine('HTTP status 500', '/home/app/add_emer_job')]);
   });
 
   test('a refused status is an answer: the key keeps what it was set to', async () => {
@@ -105,7 +105,7 @@ describe('switch keys', () => {
     await settle(20);
     expect(commands()).toEqual(['{"usb":1}', '{"usb":0}', '{"usb":1}']);
     expect(switchOn(0)).toBe(true);
-    expect(logged.lines()).toEqual(['Network request error:dropped,  [path]:/home/app/add_emer_job']);
+    expect(logged.lines()).toEqual([requestErrorLine('dropped', '/home/app/add_emer_job')]);
   });
 
   test('coming back from a bottom-bar page shows the values of the reply again', async () => {
@@ -205,7 +205,7 @@ describe('choice keys', () => {
     await choose(4, 1);
     await settle(20);
     expect(within(row(4)).getByTestId('key-row-4-value')).toHaveTextContent('eco');
-    expect(logged.lines()).toEqual(['Network request error:connection refused,  [path]:/home/app/add_emer_job']);
+    expect(logged.lines()).toEqual([requestErrorLine('connection refused', '/home/app/add_emer_job')]);
   });
 });
 

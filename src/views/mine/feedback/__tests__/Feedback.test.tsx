@@ -10,7 +10,7 @@ import { DeviceInfo } from '../../../device_info/DeviceInfo';
 import { mountStack, settle } from '../../../../testing/stack';
 import { Feedback } from '../Feedback';
 import { feedbackRun, paths, sent, type FeedbackRun } from '../testing/session';
-import { captureConsole } from '../../../../testing/console';
+import { captureConsole, requestErrorLine } from '../../../../testing/console';
 
 const UPLOAD = '/base/file/upload_file';
 const ADD = '/home/app/fbo_add';
@@ -149,14 +149,14 @@ test.each([
     [UPLOAD],
     ['Disk full'],
     () => fetch.reply(UPLOAD, { status: 500, json: { error: 'Disk full' } }),
-    [`Network request error:HTTP status 500,  [path]:${UPLOAD}`],
+    [requestErrorLine('HTTP status 500', UPLOAD)],
   ],
   [
     'the record is refused',
     [UPLOAD, ADD],
     ['Disk full'],
     () => fetch.reply(ADD, { status: 500, json: { error: 'Disk full' } }),
-    [`Network request error:HTTP status 500,  [path]:${ADD}`],
+    [requestErrorLine('HTTP status 500', ADD)],
   ],
   ['the record is not allowed', [UPLOAD, ADD], ['No Rights'], () => fetch.reply(ADD, { json: { status: 1101 } }), []],
 ])(
@@ -188,7 +188,7 @@ test('a records request that fails after the filing: the success was told, the l
   await settle(200);
   expect(overlay).toEqual(['Loading', 'Feedback submitted successfully']);
   expect(screen.queryByTestId('log-index')).toBeNull();
-  expect(logged.lines()).toEqual([`Network request error:HTTP status 500,  [path]:${SEARCH}`]);
+  expect(logged.lines()).toEqual([requestErrorLine('HTTP status 500', SEARCH)]);
 });
 
 test('a picture that can no longer be read: a toast at once, nothing uploaded, the loading box gone', async () => {

@@ -10,12 +10,10 @@ import { mountStack, settle } from '../../../../testing/stack';
 import { feedback_msg } from '../feedback_msg';
 import { log_index } from '../log_index';
 import { feedbackRun, sent, type FeedbackRun } from '../testing/session';
-import { captureConsole } from '../../../../testing/console';
+import { captureConsole, requestErrorLine } from '../../../../testing/console';
 
 const PAGE = '/home/app/feedback_msg';
 const SEND = '/home/app/feedback';
-/** The start of the line the failure report logs. */
-const FAILED = 'Network request error:';
 const UPLOAD = '/base/file/upload_file';
 const PIC = 'http://127.0.0.1:8787/files/';
 
@@ -120,7 +118,7 @@ describe('pages', () => {
       'a failed request',
       { status: 500, json: { error: 'Busy' } },
       ['Busy'],
-      [`${FAILED}HTTP status 500,  [path]:${PAGE}`],
+      [requestErrorLine('HTTP status 500', PAGE)],
     ],
     ['a malformed page', { json: { status: 1000, data: [{ message: 5 }] } }, [], []],
   ])('%s changes nothing, and the next pull asks the same count again', async (_what, failure, toasts, lines) => {
@@ -143,6 +141,26 @@ describe('pages', () => {
       ['count', '7'],
     ]);
     expect(logged.lines()).toEqual(lines);
+  });
+
+  test("another request's message while the send is under way does not stand for the page's own", async () => {
+    const logged = captureConsole('log');
+    fetch.reply(PAGE, { json: { status: 1000, data: page(1, 2) } }, { status: 500, json: { error: 'Server busy' } });
+    fetch.reply(SEND, { json: { status: 1004 } });
+    const reply = fetch.defer(SEND);
+    await openThread();
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    await fireEvent.changeText(screen.getByTestId('thread-reply'), 'hello');
+    await fireEvent.press(screen.getByTestId('thread-send'));
+    await waitFor(() => expect(sent(fetch, SEND)).toHaveLength(1));
+    // A pull for older messages fails meanwhile, and the request layer says why.
+    await pull();
+    expect(t.run.toast.messages).toEqual(['Server busy']);
+    await act(async () => reply.release());
+    await settle(50);
+    expect(t.run.toast.messages).toEqual(['Server busy', 'The message was not sent']);
+    expect(rows()).toEqual(['m1', 'm2', 'hello']);
+    expect(logged.lines()).toEqual([requestErrorLine('HTTP status 500', PAGE)]);
   });
 
   test('a page that comes after the thread was closed changes nothing and shows nothing', async () => {
@@ -232,20 +250,20 @@ describe('sending', () => {
       'lost on a dropped connection',
       { fail: 'connection reset' },
       'The message was not sent',
-      [`${FAILED}connection reset,  [path]:${SEND}`],
+      [requestErrorLine('connection reset', SEND)],
     ],
     // The request layer has shown why: its message stands alone.
     [
       'failed with HTTP 500 and an error text',
       { status: 500, json: { error: 'Server busy' } },
       'Server busy',
-      [`${FAILED}HTTP status 500,  [path]:${SEND}`],
+      [requestErrorLine('HTTP status 500', SEND)],
     ],
     [
       'failed with HTTP 502 and no text',
       { status: 502, text: '' },
       'Request failed (HTTP 502)',
-      [`${FAILED}HTTP status 502,  [path]:${SEND}`],
+      [requestErrorLine('HTTP status 502', SEND)],
     ],
     ['refused for lack of rights', { json: { status: 1101 } }, 'No Rights', []],
   ])('a reply the server %s: the message stays shown, and one toast says why', async (_what, failure, toast, lines) => {
@@ -276,7 +294,7 @@ describe('sending', () => {
     await settle(50);
     expect(t.run.toast.shown).toEqual([]);
     // The failure is still logged.
-    expect(logged.lines()).toEqual([`${FAILED}connection reset,  [path]:${SEND}`]);
+    expect(logged.lines()).toEqual([requestErrorLine('connection reset', SEND)]);
   });
 
   async function choose(option: 0 | 1) {

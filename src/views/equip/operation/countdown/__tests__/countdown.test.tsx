@@ -6,7 +6,7 @@ import { prefs } from '../../../../../platform';
 import { KeyListItem } from '../../../../../po/KeyListItem';
 import { RouteUtil } from '../../../../../route/RouteUtil';
 import { screenView } from '../../../../../route/screens';
-import { captureConsole } from '../../../../../testing/console';
+import { captureConsole, requestErrorLine } from '../../../../../testing/console';
 import type { FakeFetch } from '../../../../../testing/fetch';
 import { signedInRun, type SignedInRun } from '../../../../../testing/signedIn';
 import { mountStack, settle } from '../../../../../testing/stack';
@@ -193,11 +193,7 @@ describe('the countdown page', () => {
 
   test.each([
     ['a refusal', { json: { status: 1001, data: null } }, []],
-    [
-      'no answer',
-      { fail: 'connection refused' },
-      ['Network request error:connection refused,  [path]:/home/app/add_delay_jobs'],
-    ],
+    ['no answer', { fail: 'connection refused' }, [requestErrorLine('connection refused', '/home/app/add_delay_jobs')]],
   ])('%s: the preference stays as it was, the rows go back, and the page says so', async (_case, reply, lines) => {
     const logged = captureConsole('log');
     const before = {

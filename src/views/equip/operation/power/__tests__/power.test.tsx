@@ -5,7 +5,7 @@ import { DEVICE_POWER_PATH, MONTH_POWER_PATH } from '../../../../../api/device';
 import { DevicePowerReply } from '../../../../../po/DevicePowerReply';
 import { RouteUtil } from '../../../../../route/RouteUtil';
 import { screenView } from '../../../../../route/screens';
-import { captureConsole } from '../../../../../testing/console';
+import { captureConsole, requestErrorLine } from '../../../../../testing/console';
 import type { FakeFetch } from '../../../../../testing/fetch';
 import { signedInRun } from '../../../../../testing/signedIn';
 import { mountStack, settle } from '../../../../../testing/stack';
@@ -90,7 +90,7 @@ describe('the power page', () => {
     expect(text('power-current')).toHaveTextContent('10.00');
     expect(text('power-today')).toHaveTextContent('0.820');
     expect(screen.queryByTestId('power-year-2021')).toBeNull();
-    expect(logged.lines()).toEqual(['Network request error:connection refused,  [path]:/home/app/device_power']);
+    expect(logged.lines()).toEqual([requestErrorLine('connection refused', '/home/app/device_power')]);
     expect(errors.lines()).toEqual(['TypeError: DevicePowerReply.fromJson: "base" must be a list, got string']);
   });
 
@@ -151,8 +151,6 @@ describe('the month chart', () => {
     await settle(200);
     expect(text('power-chart')).toHaveTextContent('202406耗电量No Data');
     expect(screen.queryByTestId('power-chart-line')).toBeNull();
-    expect(logged.lines()).toEqual(
-      'fail' in scripted ? ['Network request error:down,  [path]:/home/app/month_power'] : [],
-    );
+    expect(logged.lines()).toEqual('fail' in scripted ? [requestErrorLine('down', '/home/app/month_power')] : []);
   });
 });

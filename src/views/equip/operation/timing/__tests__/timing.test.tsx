@@ -19,7 +19,7 @@ import { mountStack, settle } from '../../../../../testing/stack';
 import type { JsonObject } from '../../../../../util/json';
 import { my_toast } from '../../../../../util/my_toast';
 import { sentTo as sentOf, USER } from '../../../type/testing/equipPage';
-import { captureConsole } from '../../../../../testing/console';
+import { captureConsole, requestErrorLine } from '../../../../../testing/console';
 
 let run: SignedInRun['run'];
 let net: FakeFetch;
@@ -131,7 +131,7 @@ describe('the list', () => {
     expect(rowIds()).toEqual(['7']);
     expect(heard).toEqual([]);
     expect(run.toast.messages).toEqual(['The timer was not deleted', 'busy', 'The timer was not deleted']);
-    expect(logged.lines()).toEqual(['Network request error:HTTP status 500,  [path]:/home/app/del_device_timer']);
+    expect(logged.lines()).toEqual([requestErrorLine('HTTP status 500', '/home/app/del_device_timer')]);
   });
 
   test('the switch: off and on go to their paths; a refusal puts it back; a taken one is what the editor sends', async () => {
