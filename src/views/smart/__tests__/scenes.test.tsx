@@ -13,7 +13,7 @@ import { Scene } from '../../../po/Scene';
 import { RouteUtil } from '../../../route/RouteUtil';
 import { screenView } from '../../../route/screens';
 import { familyStore } from '../../../store/familyStore';
-import { captureConsole } from '../../../testing/console';
+import { captureConsole, requestErrorLine } from '../../../testing/console';
 import type { FakeFetch } from '../../../testing/fetch';
 import { signedInRun, type SignedInRun } from '../../../testing/signedIn';
 import { mountStack, settle } from '../../../testing/stack';
@@ -214,7 +214,7 @@ describe('the Smart tab', () => {
       '0H0m3s',
       'Socket-off',
     ]);
-    expect(logged.lines()).toEqual(['Network request error:HTTP status 500,  [path]:/home/app/scene_data']);
+    expect(logged.lines()).toEqual([requestErrorLine('HTTP status 500', '/home/app/scene_data')]);
   });
 
   test('step details that come after a switch to another family do not open the editor', async () => {
@@ -309,7 +309,7 @@ describe('the scene editor', () => {
       'a failed request',
       { status: 500, json: { error: 'Server down' } },
       ['Server down'],
-      ['Network request error:HTTP status 500,  [path]:/home/app/update_scene'],
+      [requestErrorLine('HTTP status 500', '/home/app/update_scene')],
     ],
   ])(
     '%s leaves the scene, the card and the list as they were and keeps the editor open',
@@ -449,7 +449,7 @@ describe('the scene editor', () => {
       'a failed request',
       { status: 500, json: { error: 'Server down' } },
       ['Server down'],
-      ['Network request error:HTTP status 500,  [path]:/home/app/del_scene'],
+      [requestErrorLine('HTTP status 500', '/home/app/del_scene')],
     ],
   ])('"Delete sence" with %s keeps the scene and the editor open, and says so', async (_n, reply, toasts, lines) => {
     const logged = captureConsole('log');
