@@ -162,13 +162,21 @@ export async function mouseDrag(
   await dragFrom(page, box.x + box.width / 2, box.y + box.height / 2, dx, dy, steps, pauseMs);
 }
 
-/** A mouse drag from (x, y) by (dx, dy), in steps with a pause after each. */
-async function dragFrom(page: Page, x: number, y: number, dx: number, dy: number, steps: number, pauseMs: number) {
+/** A mouse drag from (x, y) by (dx, dy), in steps with a pause after each (none for 0 ms). */
+export async function dragFrom(
+  page: Page,
+  x: number,
+  y: number,
+  dx: number,
+  dy: number,
+  steps: number,
+  pauseMs: number,
+): Promise<void> {
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let i = 1; i <= steps; i++) {
     await page.mouse.move(x + (dx * i) / steps, y + (dy * i) / steps);
-    await page.waitForTimeout(pauseMs);
+    if (pauseMs > 0) await page.waitForTimeout(pauseMs);
   }
   await page.mouse.up();
 }
