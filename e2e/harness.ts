@@ -358,6 +358,22 @@ export async function waitForText(page: Page, testId: string, text: string, time
   );
 }
 
+/**
+ * Records every text the system toast shows from now on (a toast replaces
+ * the one before); gives the reader of the texts seen, oldest first.
+ */
+export async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { toastsSeen: string[] }).toastsSeen = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="system-toast"]')?.textContent ?? '';
+      if (text !== '' && seen[seen.length - 1] !== text) seen.push(text);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen);
+}
+
 /** Leaves the page with testId by its back arrow. */
 export async function back(page: Page, testId: string): Promise<void> {
   await page.getByTestId(testId).getByTestId('back').click();

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, openShell, setUpStack, storedSession, until, type Shell } from './harness';
+import { openApp, openShell, setUpStack, storedSession, until, watchToasts, type Shell } from './harness';
 
 const GROUPS = '/home/app/v2/device_group/en-US';
 const TYPES = '/home/app/general_device_type';
@@ -57,14 +57,7 @@ test("the menu lists the groups in order and the selected group's types with the
 test('the Wi-Fi path: the preparation page, the credentials page, then the page that says adding devices needs the phone app', async () => {
   const { page, errors, close } = await openMenu();
   // Every toast the page shows from here on.
-  await page.evaluate(() => {
-    const seen: string[] = ((window as any).__toasts = []);
-    new MutationObserver(() => {
-      const text = document.querySelector('[data-testid="system-toast"]')?.textContent;
-      if (text && seen.at(-1) !== text) seen.push(text);
-    }).observe(document.body, { childList: true, subtree: true, characterData: true });
-  });
-  const toasts = () => page.evaluate(() => (window as any).__toasts as string[]);
+  const toasts = await watchToasts(page);
   await page.getByTestId('add-type-1').click();
   await page.getByTestId('wifi-mode').waitFor();
   assert.ok(await page.getByText('Please reset the device first').isVisible());
