@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO } from '../server/seeds/demo';
-import { dragFrom, mailedCode, openApp, openShell, openSignUp, setUpStack, until } from './harness';
+import { back, dragFrom, mailedCode, openApp, openShell, openSignUp, setUpStack, until } from './harness';
 
 // The web build as people use a browser: its Back button, Enter in a form, and mouse drags.
 const stack = setUpStack({ resetEach: true });
@@ -67,8 +67,7 @@ test("Back closes a sheet as a phone's Back does; after Escape or the back arrow
   assert.ok(await page.getByTestId('user-mgnt').isVisible());
   assert.equal((await stack().requests('/home/app/update_user')).length, sent);
   // The page's own back arrow; then the family switcher, closed by Escape.
-  await page.getByTestId('user-mgnt').getByTestId('back').click();
-  await page.getByTestId('user-mgnt').waitFor({ state: 'detached' });
+  await back(page, 'user-mgnt');
   await page.getByTestId('bar-0').click();
   await page.getByTestId('family-name').click();
   await page.getByTestId('family-select').waitFor();

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { post, signIn } from '../server/testing/client';
 import { DEMO } from '../server/seeds/demo';
-import { back, dragFrom, openShell, setUpStack, until, waitForText } from './harness';
+import { back, dragFrom, openFamilyList, openShell, setUpStack, until, waitForText } from './harness';
 
 const stack = setUpStack({ resetEach: true });
 const GEOCODE = '/maps/api/geocode/json';
@@ -19,14 +19,6 @@ async function openWatchedShell(account: string) {
     if (new URL(request.url()).origin !== stack().url) foreign.push(request.url());
   });
   return { ...opened, foreign };
-}
-
-/** The family list, from the Mine tab. */
-async function openFamilyList(page: Page) {
-  await page.getByTestId('bar-2').click();
-  await page.getByTestId('mine-index').waitFor();
-  await page.getByTestId('mine-home-management').click();
-  await page.getByTestId('home-mgnt').waitFor();
 }
 
 async function homeTab(page: Page) {

@@ -374,6 +374,14 @@ export async function watchToasts(page: Page): Promise<() => Promise<string[]>> 
   return () => page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen);
 }
 
+/** The family list, from the Mine tab. */
+export async function openFamilyList(page: Page): Promise<void> {
+  await page.getByTestId('bar-2').click();
+  await page.getByTestId('mine-index').waitFor();
+  await page.getByTestId('mine-home-management').click();
+  await page.getByTestId('home-mgnt').waitFor();
+}
+
 /** Leaves the page with testId by its back arrow. */
 export async function back(page: Page, testId: string): Promise<void> {
   await page.getByTestId(testId).getByTestId('back').click();

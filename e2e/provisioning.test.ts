@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, openShell, setUpStack, storedSession, until, watchToasts, type Shell } from './harness';
+import { back, openShell, setUpStack, until, watchToasts, type Shell } from './harness';
 
 const GROUPS = '/home/app/v2/device_group/en-US';
 const TYPES = '/home/app/general_device_type';
@@ -92,8 +92,7 @@ test('the Wi-Fi path: the preparation page, the credentials page, then the page 
   assert.ok(!JSON.stringify(stored).includes('hunter22'));
   assert.ok(!page.url().includes('hunter22'));
   // Back to the credentials page, as on the Ethernet path.
-  await page.getByTestId('wifi-conning').getByTestId('back').click();
-  await page.getByTestId('wifi-conning').waitFor({ state: 'detached' });
+  await back(page, 'wifi-conning');
   assert.ok(await page.getByTestId('wifi-conn').isVisible());
   assert.deepEqual(errors, []);
   await close();
@@ -116,9 +115,7 @@ test('the Ethernet path leads to the search page, which says that adding devices
 });
 
 test('the Wi-Fi provisioning page says that adding devices needs the phone app', async () => {
-  const session = await storedSession(stack());
-  const { context, page, errors } = await openApp(stack(), { session, awaitResponse: '/home/app/refresh' });
-  await page.getByTestId('home-page').waitFor();
+  const { page, errors, close } = await openShell(stack());
   assert.equal(await page.evaluate(() => (window as any).__tavrin.open('wifiConning')), true);
   await page.getByTestId('wifi-conning').waitFor();
   assert.match(await page.getByTestId('needs-phone-app').innerText(), NEEDS_PHONE);
@@ -126,5 +123,5 @@ test('the Wi-Fi provisioning page says that adding devices needs the phone app',
   assert.equal((await stack().requests(TYPES)).length, 0);
   assert.ok(!page.url().includes('not-a-secret'));
   assert.deepEqual(errors, []);
-  await context.close();
+  await close();
 });
