@@ -243,11 +243,7 @@ export async function seedSession(context: BrowserContext, s: StoredSession): Pr
   );
 }
 
-/**
- * A new browser context, on a phone-sized screen unless a viewport is given. With a session, the
- * preferences and tokens are in place before the app's first script runs,
- * as a phone would have them after an earlier sign-in.
- */
+/** How `openApp` opens the app. */
 export interface AppOptions {
   locale?: string;
   session?: StoredSession;
@@ -259,6 +255,11 @@ export interface AppOptions {
   hasTouch?: boolean;
 }
 
+/**
+ * A new browser context, on a phone-sized screen unless a viewport is given. With a session, the
+ * preferences and tokens are in place before the app's first script runs,
+ * as a phone would have them after an earlier sign-in.
+ */
 export async function openApp(
   stack: Stack,
   options: AppOptions = {},
