@@ -14,6 +14,7 @@ import {
 } from 'playwright-core';
 
 import { createStandInServer, type StandInServer } from '../server/app';
+import { MAIL_LIMITS, type MailLimits } from '../server/mailLimits';
 import { DEMO } from '../server/seeds/demo';
 import type { State } from '../server/state';
 import { post, signIn } from '../server/testing/client';
@@ -55,6 +56,12 @@ export interface StackOptions {
 }
 
 /**
+ * Mail limits that no run of the suite reaches: a file whose world is not
+ * reset between its tests signs the same account in again and again.
+ */
+const SUITE_MAIL_LIMITS: MailLimits = { perAccount: 1000, perAddress: 1000, windowMs: MAIL_LIMITS.windowMs };
+
+/**
  * The stand-in server with its test hooks, serving the web export on a free
  * loopback port. `arrange` may change the seeded world before it listens.
  */
@@ -66,6 +73,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     testHooks: true,
     staticDir: dist,
     seedDevices: options.seedDevices,
+    mailLimits: SUITE_MAIL_LIMITS,
     log: (l) => lines.push(l),
   });
   options.arrange?.(server.state);
