@@ -12,7 +12,7 @@ import { LoadClient, type Sent } from './client';
  */
 
 /** A small seeded generator (mulberry32), so that a run can be repeated. */
-export class Random {
+class Random {
   private state: number;
 
   constructor(seed: number) {
@@ -413,7 +413,7 @@ export interface FuzzFigures {
 }
 
 /** What one worker carries from request to request. */
-export interface FuzzWorker {
+interface FuzzWorker {
   random: Random;
   token: string;
   /** The well-formed uploads the whole run may still send. */
@@ -429,7 +429,7 @@ const ID_NAMES = new Set(['id', 'familyId', 'deviceId', 'roomId', 'toUser', 'ord
 const MAX_LEARNED = 200;
 
 /** Keeps the ids of a reply that took a request, for later requests to name. */
-export function learn(worker: FuzzWorker, text: string): void {
+function learn(worker: FuzzWorker, text: string): void {
   if (!text.startsWith('{"status":1000')) return;
   const found = text.match(/"(?:id|familyId|roomId)":"?[0-9A-Za-z_-]{1,24}/g) ?? [];
   const bare = /"data":(\d{1,15})\}$/.exec(text);
@@ -441,7 +441,7 @@ export function learn(worker: FuzzWorker, text: string): void {
 }
 
 /** One random request. */
-export function randomRequest(worker: FuzzWorker, routes: ReturnType<typeof knownRoutes>): Sent {
+function randomRequest(worker: FuzzWorker, routes: ReturnType<typeof knownRoutes>): Sent {
   const { random, token, uploads } = worker;
   let route = random.pick(routes);
   if (REMOVING.test(route.path) && random.chance(0.8)) route = random.pick(routes);
