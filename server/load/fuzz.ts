@@ -1,4 +1,5 @@
 import { standInRoutes } from '../app';
+import { DEFAULT_PARAM_BOUND, PARAM_BOUNDS } from '../http/bounds';
 import { MAIL_LIMITS } from '../mailLimits';
 import { appendBounded } from '../state';
 import { LoadClient, type Sent } from './client';
@@ -189,8 +190,10 @@ const TEXTS = [
   'null',
 ];
 
-/** Lengths at and around the bounds of the parameters (64, 1000, 1024, 8192 characters). */
-const LENGTHS = [63, 64, 65, 999, 1000, 1001, 1023, 1024, 1025, 8191, 8192, 8193];
+/** Lengths at and around the bounds of the parameters, shortest first. */
+const LENGTHS = [...new Set([...Object.values(PARAM_BOUNDS), DEFAULT_PARAM_BOUND])]
+  .sort((a, b) => a - b)
+  .flatMap((bound) => [bound - 1, bound, bound + 1]);
 
 /** JSON texts shaped like those the paths read, and some that only look so. */
 const SHAPED = [
