@@ -1,39 +1,29 @@
 import { readFile } from 'node:fs/promises';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import path from 'node:path';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ttf': 'font/ttf',
-};
+import { bytesReply, errorReply, writeReply, type Reply } from '../server/http/replies';
+import { splitTarget } from '../server/http/router';
+import { StaticFolder } from '../server/static';
+
+/** What the plain server answers a path with: the file the stand-in server would serve, without its headers. */
+async function plainReply(folder: StaticFolder, target: string): Promise<Reply> {
+  const found = await folder.lookup(splitTarget(target).path);
+  if (found === 'refused') return errorReply(400, 'Bad Request');
+  if (found === 'missing') return errorReply(404, 'Not Found');
+  return bytesReply(found.contentType, await readFile(found.file));
+}
 
 /**
- * A plain static file server for an export on 127.0.0.1: the file at the
- * path, else index.html; no compression, no cache headers.
+ * A plain static file server for an export on 127.0.0.1: the files the
+ * stand-in server serves from it, with no compression and no cache headers.
  */
 export async function serveStatic(dir: string): Promise<{ url: string; close(): Promise<void> }> {
-  const root = path.resolve(dir);
+  const folder = await StaticFolder.open(dir);
   const server = http.createServer((request, response) => {
-    const wanted = decodeURIComponent(new URL(request.url ?? '/', 'http://127.0.0.1').pathname);
-    const file = path.resolve(root, `.${wanted}`);
-    const send = (at: string) =>
-      readFile(at).then((data) => {
-        response.writeHead(200, { 'Content-Type': TYPES[path.extname(at)] ?? 'application/octet-stream' });
-        response.end(data);
-      });
-    const inside = file.startsWith(root + path.sep) && path.extname(file) !== '';
-    (inside ? send(file) : Promise.reject(new Error('not a file')))
-      .catch(() => send(path.join(root, 'index.html')))
-      .catch(() => {
-        response.writeHead(404);
-        response.end();
-      });
+    void plainReply(folder, request.url ?? '/')
+      .catch(() => errorReply(500, 'Internal Server Error'))
+      .then((reply) => writeReply(response, reply, request.method === 'HEAD'));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;

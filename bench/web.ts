@@ -5,10 +5,11 @@
 //
 // Both exports are served by a plain static file server on 127.0.0.1 (no
 // compression, no cache headers); the Home tab by the stand-in server, whose
-// API it needs. One Chromium, a new context per load, loads in turns (sign-in
-// page, blank, Home tab), one warm-up of each not counted. A load's time is
-// the wall-clock from page.goto (waiting for the commit) until the page's
-// first text is visible, on two rulers:
+// API it needs (it sends index.html with a cache header, so the sign-in page
+// is not taken from it). One Chromium, a new context per load, loads in turns
+// (sign-in page, blank, Home tab), one warm-up of each not counted. A load's
+// time is the wall-clock from page.goto (waiting for the commit) until the
+// page's first text is visible, on two rulers:
 //
 // - Playwright's locator.waitFor(), as the first measurements were taken. It
 //   looks for the text 0, 20, 70, 170, 270, 770, 1270 ms ... after the

@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO } from '../server/seeds/demo';
-import { mailedCode, openApp, openShell, openSignUp, setUpStack, until } from './harness';
+import { back, dragFrom, mailedCode, openApp, openShell, openSignUp, setUpStack, until } from './harness';
 
 // The web build as people use a browser: its Back button, Enter in a form, and mouse drags.
 const stack = setUpStack({ resetEach: true });
@@ -67,8 +67,7 @@ test("Back closes a sheet as a phone's Back does; after Escape or the back arrow
   assert.ok(await page.getByTestId('user-mgnt').isVisible());
   assert.equal((await stack().requests('/home/app/update_user')).length, sent);
   // The page's own back arrow; then the family switcher, closed by Escape.
-  await page.getByTestId('user-mgnt').getByTestId('back').click();
-  await page.getByTestId('user-mgnt').waitFor({ state: 'detached' });
+  await back(page, 'user-mgnt');
   await page.getByTestId('bar-0').click();
   await page.getByTestId('family-name').click();
   await page.getByTestId('family-select').waitFor();
@@ -169,13 +168,7 @@ test('a mouse drag over the device grid or the scene strip selects and drags no 
     ['into the strip', strip.x + strip.width / 2, strip.y - 20, strip.x + strip.width / 2, strip.y + strip.height + 40],
   ];
   for (const [what, x0, y0, x1, y1] of drags) {
-    await page.mouse.move(x0, y0);
-    await page.mouse.down();
-    for (let i = 1; i <= 10; i++) {
-      await page.mouse.move(x0 + ((x1 - x0) * i) / 10, y0 + ((y1 - y0) * i) / 10);
-      await page.waitForTimeout(20);
-    }
-    await page.mouse.up();
+    await dragFrom(page, x0, y0, x1 - x0, y1 - y0, 10, 20);
     const after = await page.evaluate(() => ({
       selected: window.getSelection()?.type === 'Range',
       drags: (window as any).__drags as number,

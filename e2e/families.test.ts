@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { post, signIn } from '../server/testing/client';
 import { DEMO } from '../server/seeds/demo';
-import { back, openShell, setUpStack, until, waitForText } from './harness';
+import { back, dragFrom, openFamilyList, openShell, setUpStack, until, waitForText } from './harness';
 
 const stack = setUpStack({ resetEach: true });
 const GEOCODE = '/maps/api/geocode/json';
@@ -19,14 +19,6 @@ async function openWatchedShell(account: string) {
     if (new URL(request.url()).origin !== stack().url) foreign.push(request.url());
   });
   return { ...opened, foreign };
-}
-
-/** The family list, from the Mine tab. */
-async function openFamilyList(page: Page) {
-  await page.getByTestId('bar-2').click();
-  await page.getByTestId('mine-index').waitFor();
-  await page.getByTestId('mine-home-management').click();
-  await page.getByTestId('home-mgnt').waitFor();
 }
 
 async function homeTab(page: Page) {
@@ -65,11 +57,7 @@ test('a family made with a place picked on the map and two rooms is current; ren
   // A drag: one more request once the map rests.
   const box = (await page.getByTestId('tile-map').boundingBox())!;
   // Away from the pin in the middle, which takes its own taps.
-  const start = { x: box.x + box.width * 0.7, y: box.y + box.height * 0.75 };
-  await page.mouse.move(start.x, start.y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(start.x - i * 20, start.y - i * 12);
-  await page.mouse.up();
+  await dragFrom(page, box.x + box.width * 0.7, box.y + box.height * 0.75, -200, -120, 10, 0);
   const dragged = await until(async () => {
     const asked = await stack().requests(GEOCODE);
     assert.equal(asked.length, 2);
@@ -214,11 +202,7 @@ test('a drag across the antimeridian gives longitudes from -180 on, to the looku
 
   // The map's content dragged to the left: its centre moves east, past 180.
   const box = (await page.getByTestId('tile-map').boundingBox())!;
-  const start = { x: box.x + box.width * 0.9, y: box.y + box.height * 0.75 };
-  await page.mouse.move(start.x, start.y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(start.x - i * 30, start.y);
-  await page.mouse.up();
+  await dragFrom(page, box.x + box.width * 0.9, box.y + box.height * 0.75, -300, 0, 10, 0);
   const dragged = await until(async () => {
     const asked = await stack().requests(GEOCODE);
     assert.equal(asked.length, 2);

@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO } from '../server/seeds/demo';
-import { back, mouseDrag, openApp, setUpStack, storedSession, until } from './harness';
+import { back, mouseDrag, openFamilyList, openShell, setUpStack, until } from './harness';
 
 const stack = setUpStack({ resetEach: true });
 const MORNING_ID = 1;
@@ -35,9 +35,7 @@ async function sceneNamesOnStrip(page: Page): Promise<string> {
 }
 
 test('a scene editor and a room page left before their replies: the tabs and the room list show what the server took', async () => {
-  const session = await storedSession(stack());
-  const { context, page, errors } = await openApp(stack(), { session });
-  await page.getByTestId('device-1001').waitFor();
+  const { page, errors, close } = await openShell(stack());
 
   // The Smart tab: "Good Morning" deleted in its editor, which is left before the server has even seen it.
   await page.getByTestId('bar-1').click();
@@ -58,8 +56,7 @@ test('a scene editor and a room page left before their replies: the tabs and the
   assert.match(await sceneNamesOnStrip(page), /Leave Home/);
 
   // Room management of the current family: "Living Room" deleted, the page left before the reply.
-  await page.getByTestId('bar-2').click();
-  await page.getByTestId('mine-home-management').click();
+  await openFamilyList(page);
   await page.getByTestId(`family-row-${DEMO.homeId}`).click();
   await page.getByTestId('family-setting').waitFor();
   await page.getByTestId('setting-rooms-row').click();
@@ -90,5 +87,5 @@ test('a scene editor and a room page left before their replies: the tabs and the
   await page.getByTestId('bar-0').click();
   await until(async () => assert.doesNotMatch(await page.getByTestId('room-tabs').innerText(), /Living Room/));
   assert.deepEqual(errors, []);
-  await context.close();
+  await close();
 });

@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import { unzipSync } from 'fflate';
 import type { Page } from 'playwright-core';
 
-import { mailedCode, openApp, requestCode, setUpStack, until } from './harness';
+import { mailedCode, openApp, requestCode, setUpStack, until, watchToasts } from './harness';
 
 const stack = setUpStack();
 
@@ -33,22 +33,6 @@ async function signInWithFailure(page: Page): Promise<{ pictureCode: string; mai
   await page.getByTestId('code-input').fill(mailed);
   await page.getByTestId('home-page').waitFor();
   return { pictureCode, mailedCode: mailed };
-}
-
-/** Records every text the system toast shows from now on (a toast replaces the one before). */
-async function watchToasts(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { toastsSeen: string[] }).toastsSeen = seen;
-    new MutationObserver(() => {
-      const text = document.querySelector('[data-testid="system-toast"]')?.textContent ?? '';
-      if (text !== '' && seen[seen.length - 1] !== text) seen.push(text);
-    }).observe(document.body, { subtree: true, childList: true, characterData: true });
-  });
-}
-
-async function toastsSeen(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen);
 }
 
 async function texts(page: Page, pattern: string): Promise<string[]> {
@@ -163,14 +147,14 @@ test('feedback with a picture and the logs, the records, a thread and a reply; t
   assert.equal(thread, 'Thanks, please close it.');
 
   // A reply the server fails (HTTP 500 with an error text): the request layer's message alone, the reply stays shown.
-  await watchToasts(page);
+  const toastsSeen = await watchToasts(page);
   await fail('/home/app/feedback');
   await page.getByTestId('thread-reply').fill('Is it closed?');
   await page.getByTestId('thread-send').click();
   await page.getByText('Is it closed?').waitFor();
-  await until(async () => assert.deepEqual(await toastsSeen(page), ['Injected failure']));
+  await until(async () => assert.deepEqual(await toastsSeen(), ['Injected failure']));
   await page.waitForTimeout(500);
-  assert.deepEqual(await toastsSeen(page), ['Injected failure']);
+  assert.deepEqual(await toastsSeen(), ['Injected failure']);
   assert.equal((await stack().requests('/home/app/feedback')).length, 2);
   assert.deepEqual(errors, []);
   await context.close();

@@ -14,6 +14,7 @@ import {
 } from 'playwright-core';
 
 import { createStandInServer, type StandInServer } from '../server/app';
+import { MAIL_LIMITS, type MailLimits } from '../server/mailLimits';
 import { DEMO } from '../server/seeds/demo';
 import type { State } from '../server/state';
 import { post, signIn } from '../server/testing/client';
@@ -55,6 +56,12 @@ export interface StackOptions {
 }
 
 /**
+ * Mail limits that no run of the suite reaches: a file whose world is not
+ * reset between its tests signs the same account in again and again.
+ */
+const SUITE_MAIL_LIMITS: MailLimits = { perAccount: 1000, perAddress: 1000, windowMs: MAIL_LIMITS.windowMs };
+
+/**
  * The stand-in server with its test hooks, serving the web export on a free
  * loopback port. `arrange` may change the seeded world before it listens.
  */
@@ -66,6 +73,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     testHooks: true,
     staticDir: dist,
     seedDevices: options.seedDevices,
+    mailLimits: SUITE_MAIL_LIMITS,
     log: (l) => lines.push(l),
   });
   options.arrange?.(server.state);
@@ -162,13 +170,21 @@ export async function mouseDrag(
   await dragFrom(page, box.x + box.width / 2, box.y + box.height / 2, dx, dy, steps, pauseMs);
 }
 
-/** A mouse drag from (x, y) by (dx, dy), in steps with a pause after each. */
-async function dragFrom(page: Page, x: number, y: number, dx: number, dy: number, steps: number, pauseMs: number) {
+/** A mouse drag from (x, y) by (dx, dy), in steps with a pause after each (none for 0 ms). */
+export async function dragFrom(
+  page: Page,
+  x: number,
+  y: number,
+  dx: number,
+  dy: number,
+  steps: number,
+  pauseMs: number,
+): Promise<void> {
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let i = 1; i <= steps; i++) {
     await page.mouse.move(x + (dx * i) / steps, y + (dy * i) / steps);
-    await page.waitForTimeout(pauseMs);
+    if (pauseMs > 0) await page.waitForTimeout(pauseMs);
   }
   await page.mouse.up();
 }
@@ -235,11 +251,7 @@ export async function seedSession(context: BrowserContext, s: StoredSession): Pr
   );
 }
 
-/**
- * A new browser context, on a phone-sized screen unless a viewport is given. With a session, the
- * preferences and tokens are in place before the app's first script runs,
- * as a phone would have them after an earlier sign-in.
- */
+/** How `openApp` opens the app. */
 export interface AppOptions {
   locale?: string;
   session?: StoredSession;
@@ -251,6 +263,11 @@ export interface AppOptions {
   hasTouch?: boolean;
 }
 
+/**
+ * A new browser context, on a phone-sized screen unless a viewport is given. With a session, the
+ * preferences and tokens are in place before the app's first script runs,
+ * as a phone would have them after an earlier sign-in.
+ */
 export async function openApp(
   stack: Stack,
   options: AppOptions = {},
@@ -348,6 +365,30 @@ export async function waitForText(page: Page, testId: string, text: string, time
     { id: testId, t: text },
     { timeout },
   );
+}
+
+/**
+ * Records every text the system toast shows from now on (a toast replaces
+ * the one before); gives the reader of the texts seen, oldest first.
+ */
+export async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { toastsSeen: string[] }).toastsSeen = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="system-toast"]')?.textContent ?? '';
+      if (text !== '' && seen[seen.length - 1] !== text) seen.push(text);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen);
+}
+
+/** The family list, from the Mine tab. */
+export async function openFamilyList(page: Page): Promise<void> {
+  await page.getByTestId('bar-2').click();
+  await page.getByTestId('mine-index').waitFor();
+  await page.getByTestId('mine-home-management').click();
+  await page.getByTestId('home-mgnt').waitFor();
 }
 
 /** Leaves the page with testId by its back arrow. */

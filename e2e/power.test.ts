@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openShell, pullDown, responseOf, setUpStack, until, type Shell } from './harness';
+import { back, openShell, pullDown, responseOf, setUpStack, until, type Shell } from './harness';
 
 const POWER = '/home/app/device_power';
 const MONTH = '/home/app/month_power';
@@ -69,8 +69,7 @@ test('a month opens its chart with the line drawn; a month without points reads 
   assert.equal(await page.getByTestId('power-chart-empty').count(), 0);
   assert.deepEqual((await stack().requests(MONTH)).at(-1), { id: '1001', month: '202404', userId: '25' });
 
-  await page.getByTestId('power-chart').getByTestId('back').click();
-  await page.getByTestId('power-chart').waitFor({ state: 'detached' });
+  await back(page, 'power-chart');
   const march = responseOf(page, MONTH);
   await page.getByTestId('power-month-202403').click();
   await march;

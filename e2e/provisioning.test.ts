@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, openShell, setUpStack, storedSession, until, type Shell } from './harness';
+import { back, openShell, setUpStack, until, watchToasts, type Shell } from './harness';
 
 const GROUPS = '/home/app/v2/device_group/en-US';
 const TYPES = '/home/app/general_device_type';
@@ -57,14 +57,7 @@ test("the menu lists the groups in order and the selected group's types with the
 test('the Wi-Fi path: the preparation page, the credentials page, then the page that says adding devices needs the phone app', async () => {
   const { page, errors, close } = await openMenu();
   // Every toast the page shows from here on.
-  await page.evaluate(() => {
-    const seen: string[] = ((window as any).__toasts = []);
-    new MutationObserver(() => {
-      const text = document.querySelector('[data-testid="system-toast"]')?.textContent;
-      if (text && seen.at(-1) !== text) seen.push(text);
-    }).observe(document.body, { childList: true, subtree: true, characterData: true });
-  });
-  const toasts = () => page.evaluate(() => (window as any).__toasts as string[]);
+  const toasts = await watchToasts(page);
   await page.getByTestId('add-type-1').click();
   await page.getByTestId('wifi-mode').waitFor();
   assert.ok(await page.getByText('Please reset the device first').isVisible());
@@ -99,8 +92,7 @@ test('the Wi-Fi path: the preparation page, the credentials page, then the page 
   assert.ok(!JSON.stringify(stored).includes('hunter22'));
   assert.ok(!page.url().includes('hunter22'));
   // Back to the credentials page, as on the Ethernet path.
-  await page.getByTestId('wifi-conning').getByTestId('back').click();
-  await page.getByTestId('wifi-conning').waitFor({ state: 'detached' });
+  await back(page, 'wifi-conning');
   assert.ok(await page.getByTestId('wifi-conn').isVisible());
   assert.deepEqual(errors, []);
   await close();
@@ -123,9 +115,7 @@ test('the Ethernet path leads to the search page, which says that adding devices
 });
 
 test('the Wi-Fi provisioning page says that adding devices needs the phone app', async () => {
-  const session = await storedSession(stack());
-  const { context, page, errors } = await openApp(stack(), { session, awaitResponse: '/home/app/refresh' });
-  await page.getByTestId('home-page').waitFor();
+  const { page, errors, close } = await openShell(stack());
   assert.equal(await page.evaluate(() => (window as any).__tavrin.open('wifiConning')), true);
   await page.getByTestId('wifi-conning').waitFor();
   assert.match(await page.getByTestId('needs-phone-app').innerText(), NEEDS_PHONE);
@@ -133,5 +123,5 @@ test('the Wi-Fi provisioning page says that adding devices needs the phone app',
   assert.equal((await stack().requests(TYPES)).length, 0);
   assert.ok(!page.url().includes('not-a-secret'));
   assert.deepEqual(errors, []);
-  await context.close();
+  await close();
 });

@@ -3,22 +3,21 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { buildWeb } from '../scripts/build-web.mjs';
+import { announceBuild, buildWeb } from '../scripts/build-web.mjs';
 
 // E2E_BUILD_DIR lets several runs on one machine keep their own builds.
 const dist = path.resolve(process.env.E2E_BUILD_DIR ?? 'dist-e2e');
 if (!process.env.E2E_SKIP_BUILD) {
   // The bundler's output goes to a file beside the build, shown only when the export fails.
   const log = `${dist}.log`;
-  console.log(`Building the web export for the end-to-end tests (the bundler's output goes to ${log}) ...`);
-  const started = Date.now();
+  const built = announceBuild('the web export for the end-to-end tests', log);
   try {
     buildWeb(dist, { EXPO_PUBLIC_E2E: '1' }, { log });
   } catch (error) {
     console.error(error.message);
     process.exit(1);
   }
-  console.log(`Built in ${((Date.now() - started) / 1000).toFixed(0)} s.`);
+  built();
 }
 const files = readdirSync('e2e')
   .filter((f) => f.endsWith('.test.ts'))

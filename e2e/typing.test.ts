@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO } from '../server/seeds/demo';
-import { back, mailedCode, openApp, openShell, openSignUp, setUpStack } from './harness';
+import { back, mailedCode, openApp, openFamilyList, openShell, openSignUp, setUpStack } from './harness';
 
 // Every text field of the app, typed into as a desktop browser's user does: a mouse click into the
 // field, then the keys. The pages close the keyboard at a tap outside their fields; a click into a
@@ -108,9 +108,7 @@ test('the feedback text, the reply of a thread, a name sheet and the time-zone s
 
 test("a new family's name, a family's new name, a new member's name and account, a new room's name", async () => {
   const { page, errors, close } = await signedIn();
-  await page.getByTestId('bar-2').click();
-  await page.getByTestId('mine-home-management').click();
-  await page.getByTestId('home-mgnt').waitFor();
+  await openFamilyList(page);
   await page.getByTestId('family-add-row').click();
   await typeInto(page, 'family-name-field', 'Cabin');
   await clickOutside(page, 'family-add');

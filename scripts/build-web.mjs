@@ -7,17 +7,32 @@ import { createRequire } from 'node:module';
 const require = createRequire(import.meta.url);
 /** The Expo command line, run by this Node itself (no npx in between, so no process is left behind it). */
 const EXPO_CLI = require.resolve('expo/bin/cli');
+/** The web export starts from an empty bundler cache. */
+const WEB_ARGS = ['--clear'];
 
 /** The arguments and environment of an export of one platform (web, android, ios) into outDir. */
-export function exportCommand(platform, outDir, extraEnv = {}, extraArgs = []) {
+function exportCommand(platform, outDir, extraEnv = {}, extraArgs = []) {
   return {
     args: [EXPO_CLI, 'export', '--platform', platform, '--output-dir', outDir, ...extraArgs],
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...extraEnv },
   };
 }
 
-function webExportCommand(outDir, extraEnv) {
-  return exportCommand('web', outDir, extraEnv, ['--clear']);
+/**
+ * Says that the build of `what` starts, its bundler's output going to log; gives the function
+ * that says, once it has built, how long it took.
+ */
+export function announceBuild(what, log) {
+  console.log(`Building ${what} (the bundler's output goes to ${log}) ...`);
+  const started = Date.now();
+  return () => console.log(`Built in ${((Date.now() - started) / 1000).toFixed(0)} s.`);
+}
+
+/** Prints the output of a failed web export from its log. */
+export function printFailedExport(log, exit) {
+  console.error(`The web export failed (exit ${exit}). Its output (${log}):
+
+${readFileSync(log, 'utf8')}`);
 }
 
 /**
@@ -25,7 +40,7 @@ function webExportCommand(outDir, extraEnv) {
  * or with `log` to that file, which is printed only when the export fails.
  */
 export function buildWeb(outDir = 'dist', extraEnv = {}, { log } = {}) {
-  const { args, env } = webExportCommand(outDir, extraEnv);
+  const { args, env } = exportCommand('web', outDir, extraEnv, WEB_ARGS);
   const logFd = log ? openSync(log, 'w') : null;
   let result;
   try {
@@ -35,20 +50,24 @@ export function buildWeb(outDir = 'dist', extraEnv = {}, { log } = {}) {
     if (logFd !== null) closeSync(logFd);
   }
   if (result.status === 0) return;
-  if (log)
-    console.error(`The web export failed. Its output (${log}):
-
-${readFileSync(log, 'utf8')}`);
-  throw new Error(`the web export failed (exit ${result.status ?? result.signal})`);
+  const exit = result.status ?? result.signal;
+  if (log) printFailedExport(log, exit);
+  throw new Error(`the web export failed (exit ${exit})`);
 }
 
 /**
- * Starts the export in a process group of its own (the bundler's workers
- * included), its output going to the open file logFd. Returns the child.
+ * Starts the export of one platform in a process group of its own (the
+ * bundler's workers included), its output going to the open file logFd.
+ * Returns the child.
  */
-export function startWebBuild(outDir, logFd, extraEnv = {}) {
-  const { args, env } = webExportCommand(outDir, extraEnv);
+export function startExport(platform, outDir, logFd, extraEnv = {}, extraArgs = []) {
+  const { args, env } = exportCommand(platform, outDir, extraEnv, extraArgs);
   return spawn(process.execPath, args, { stdio: ['ignore', logFd, logFd], env, detached: true });
+}
+
+/** `startExport` of the web build. */
+export function startWebBuild(outDir, logFd, extraEnv = {}) {
+  return startExport('web', outDir, logFd, extraEnv, WEB_ARGS);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) buildWeb(process.argv[2]);

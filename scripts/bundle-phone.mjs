@@ -4,12 +4,11 @@
 // `.native.ts` file, a native-only import, syntax Hermes does not take) fails here and not first
 // on a phone. The bundler's output goes to .expo/phone-export-<platform>.log and is printed on failure.
 import { Buffer } from 'node:buffer';
-import { spawn } from 'node:child_process';
 import { closeSync, mkdirSync, mkdtempSync, openSync, readFileSync, readSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { exportCommand } from './build-web.mjs';
+import { startExport } from './build-web.mjs';
 import { exited, signalGroup, stopGroup } from './processGroup.mjs';
 
 const PLATFORMS = ['android', 'ios'];
@@ -99,9 +98,8 @@ async function exportPlatform(platform) {
   mkdirSync(cacheDir);
   const logPath = path.join(LOG_DIR, `phone-export-${platform}.log`);
   const log = openSync(logPath, 'w');
-  const { args, env } = exportCommand(platform, outDir, { TMPDIR: cacheDir });
   const started = Date.now();
-  current = spawn(process.execPath, args, { stdio: ['ignore', log, log], env, detached: true });
+  current = startExport(platform, outDir, log, { TMPDIR: cacheDir });
   const code = await exited(current);
   current = null;
   closeSync(log);

@@ -203,4 +203,4 @@ function installSharedChunks() {
   };
 }
 
-module.exports = { installSharedChunks, splitCommonChunk, MIN_SHARED_BYTES };
+module.exports = { installSharedChunks };

@@ -1,11 +1,11 @@
 // Builds the web app and serves it with the stand-in API server and its demo data.
 // Ctrl-C or SIGTERM stops the build or the server, with every process they started.
 import { spawn } from 'node:child_process';
-import { closeSync, mkdirSync, openSync, readFileSync } from 'node:fs';
+import { closeSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 
-import { startWebBuild } from './build-web.mjs';
+import { announceBuild, printFailedExport, startWebBuild } from './build-web.mjs';
 import { exited, signalGroup, stopGroup } from './processGroup.mjs';
 
 const port = process.env.PORT ?? '8787';
@@ -32,19 +32,17 @@ process.on('exit', () => {
 async function build() {
   mkdirSync(path.dirname(LOG), { recursive: true });
   const log = openSync(LOG, 'w');
-  console.log(`Building the web app (the bundler's output goes to ${LOG}) ...`);
-  const started = Date.now();
+  const built = announceBuild('the web app', LOG);
   current = startWebBuild('dist', log);
   const code = await exited(current);
   closeSync(log);
   current = null;
   if (stopping) return;
   if (code !== 0) {
-    console.error(`The web export failed (exit ${code}). Its output:\n`);
-    console.error(readFileSync(LOG, 'utf8'));
+    printFailedExport(LOG, code);
     process.exit(1);
   }
-  console.log(`Built in ${((Date.now() - started) / 1000).toFixed(0)} s.`);
+  built();
 }
 
 function serve() {

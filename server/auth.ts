@@ -22,7 +22,7 @@ export const REFRESH_TTL_S = 30 * 24 * 3600;
 /** How many access tokens, and how many refresh tokens, one user keeps; past it the oldest go. */
 export const MAX_TOKENS_PER_USER = 20;
 
-/** Forgets the tokens whose time has passed. */
+/** Forgets the tokens whose time has passed, and takes every token no longer kept (spent too) off its user's lists. */
 export function pruneTokens(state: State, now: number): void {
   for (const map of [state.accessTokens, state.refreshTokens]) {
     for (const [token, session] of map) if (session.expiresAt <= now) map.delete(token);
@@ -34,12 +34,13 @@ export function pruneTokens(state: State, now: number): void {
   }
 }
 
-/** Adds token to the user's list of one kind, forgetting the oldest ones past the cap (and those already gone). */
-function keepToken(list: string[], token: string, map: Map<string, unknown>): string[] {
-  const live = list.filter((t) => map.has(t));
-  live.push(token);
-  for (const dropped of live.splice(0, Math.max(0, live.length - MAX_TOKENS_PER_USER))) map.delete(dropped);
-  return live;
+/**
+ * Adds token to the user's list of one kind (which `pruneTokens` has just
+ * cleaned of the tokens gone), forgetting the oldest ones past the cap.
+ */
+function keepToken(list: string[], token: string, map: Map<string, unknown>): void {
+  list.push(token);
+  for (const dropped of list.splice(0, Math.max(0, list.length - MAX_TOKENS_PER_USER))) map.delete(dropped);
 }
 
 export function issueTokens(
@@ -55,8 +56,8 @@ export function issueTokens(
   state.accessTokens.set(access, { userId, expiresAt: now + ttlS * 1000 });
   state.refreshTokens.set(refresh, { userId, expiresAt: now + Math.max(refreshTtlS, ttlS) * 1000 });
   const kept = state.tokensOf.get(userId) ?? { access: [], refresh: [] };
-  kept.access = keepToken(kept.access, access, state.accessTokens);
-  kept.refresh = keepToken(kept.refresh, refresh, state.refreshTokens);
+  keepToken(kept.access, access, state.accessTokens);
+  keepToken(kept.refresh, refresh, state.refreshTokens);
   state.tokensOf.set(userId, kept);
   return { access_token: access, refresh_token: refresh, token_type: 'bearer', expires_in: ttlS };
 }

@@ -1,4 +1,4 @@
-import type { FamilyRec, State } from './state';
+import { devicesOf, timersOf, type FamilyRec, type State } from './state';
 
 /**
  * Removing a device or a family with everything that hangs on it, so that
@@ -8,7 +8,7 @@ import type { FamilyRec, State } from './state';
 /** The device with its key values, room place, weekly timers, countdowns, power figures and gateway groups. */
 export function removeDevice(state: State, deviceId: string): void {
   state.devices.delete(deviceId);
-  for (const [id, timer] of state.timers) if (timer.deviceId === deviceId) state.timers.delete(id);
+  for (const timer of timersOf(state, deviceId)) state.timers.delete(timer.id);
   state.delayJobs.delete(deviceId);
   state.power.delete(deviceId);
   state.monthPower.delete(deviceId);
@@ -18,7 +18,6 @@ export function removeDevice(state: State, deviceId: string): void {
 /** The family with its rooms and members, its devices (each as `removeDevice` removes it) and its scenes. */
 export function removeFamily(state: State, family: FamilyRec): void {
   state.families.delete(family.id);
-  const deviceIds = [...state.devices.values()].filter((d) => d.familyId === family.id).map((d) => d.id);
-  for (const id of deviceIds) removeDevice(state, id);
+  for (const device of devicesOf(state, family.id)) removeDevice(state, device.id);
   for (const [id, scene] of state.scenes) if (scene.familyId === family.id) state.scenes.delete(id);
 }

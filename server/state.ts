@@ -339,6 +339,11 @@ export function devicesOf(state: State, familyId: number): DeviceRec[] {
   return [...state.devices.values()].filter((d) => d.familyId === familyId);
 }
 
+/** The device's weekly timers, in id order. */
+export function timersOf(state: State, deviceId: string): TimerRec[] {
+  return [...state.timers.values()].filter((t) => t.deviceId === deviceId).sort((a, b) => a.id - b.id);
+}
+
 /** Adds a new account with one family of a few rooms and no devices. */
 export function createAccount(state: State, email: string, timeZone: string, now: number): UserRec {
   const user: UserRec = {

@@ -32,6 +32,9 @@ function staticType(file: string): string {
   return STATIC_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
+/** What a request path names in the folder: a file with its content type, nothing, or a path refused as unsafe. */
+export type StaticLookup = { file: string; contentType: string } | 'missing' | 'refused';
+
 export class StaticFolder {
   private constructor(private readonly root: string) {}
 
@@ -54,21 +57,27 @@ export class StaticFolder {
     return real.startsWith(this.root + path.sep) ? real : null;
   }
 
-  private async file(real: string): Promise<Reply> {
-    const name = path.basename(real);
-    const headers: Record<string, string> = { 'X-Content-Type-Options': 'nosniff' };
-    if (name === 'index.html') headers['Cache-Control'] = 'no-cache';
-    return bytesReply(staticType(name), await fs.readFile(real), headers);
+  /**
+   * The file a request path names: the file itself, else a folder's index.html, else the folder's
+   * own index.html; "refused" for a path that does not decode or could step out of the folder.
+   */
+  async lookup(rawPath: string): Promise<StaticLookup> {
+    const segments = safeSegments(rawPath);
+    if (segments === null) return 'refused';
+    const relative = segments.filter((s) => s !== '');
+    const candidate = path.join(this.root, ...relative);
+    const file =
+      (await this.inside(candidate)) ??
+      (await this.inside(path.join(candidate, 'index.html'))) ??
+      (await this.inside(path.join(this.root, 'index.html')));
+    return file ? { file, contentType: staticType(file) } : 'missing';
   }
 
   async serve(rawPath: string): Promise<Reply> {
-    const segments = safeSegments(rawPath);
-    if (segments === null) return errorReply(404, 'Not Found');
-    const relative = segments.filter((s) => s !== '');
-    const candidate = path.join(this.root, ...relative);
-    const direct = (await this.inside(candidate)) ?? (await this.inside(path.join(candidate, 'index.html')));
-    if (direct) return this.file(direct);
-    const index = await this.inside(path.join(this.root, 'index.html'));
-    return index ? this.file(index) : errorReply(404, 'Not Found');
+    const found = await this.lookup(rawPath);
+    if (typeof found === 'string') return errorReply(404, 'Not Found');
+    const headers: Record<string, string> = { 'X-Content-Type-Options': 'nosniff' };
+    if (path.basename(found.file) === 'index.html') headers['Cache-Control'] = 'no-cache';
+    return bytesReply(found.contentType, await fs.readFile(found.file), headers);
   }
 }

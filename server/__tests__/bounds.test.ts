@@ -3,7 +3,7 @@ import http from 'node:http';
 import { MAX_TOKENS_PER_USER } from '../auth';
 import { MAX_FAMILIES_PER_USER } from '../routes/families';
 import { DEMO } from '../seeds/demo';
-import { MAX_SCENE_RUNS, Perm } from '../state';
+import { familiesOf, MAX_SCENE_RUNS, Perm } from '../state';
 import { post, serverForEachTest, signIn } from '../testing/client';
 
 /** What the server keeps stays bounded, under many requests at once and over time. */
@@ -164,9 +164,9 @@ describe('records and caps', () => {
 
   /** Makes the user a member of more families straight in the state, until they belong to `count`. */
   function joinUntil(userId: number, count: number): void {
-    const { families } = run.server.state;
-    for (let id = 5000; [...families.values()].filter((f) => f.members.has(userId)).length < count; id++) {
-      families.set(id, {
+    const { state } = run.server;
+    for (let id = 5000; familiesOf(state, userId).length < count; id++) {
+      state.families.set(id, {
         id,
         name: `F${id}`,
         location: '',

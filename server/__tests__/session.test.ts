@@ -1,5 +1,4 @@
-import http from 'node:http';
-
+import { LoadClient } from '../load/client';
 import { addressKey, MAIL_LIMITS } from '../mailLimits';
 import {
   drawPictureCode,
@@ -106,21 +105,13 @@ describe('code request statuses', () => {
 
 describe('how many codes are mailed', () => {
   /** A code request sent from the given loopback address; the envelope's status. */
-  function askFrom(localAddress: string, account: string, code: string): Promise<number> {
-    const { hostname, port } = new URL(run.base);
-    const query = new URLSearchParams({ p: account, code });
-    return new Promise((resolve, reject) => {
-      const req = http.request(
-        { host: hostname, port, localAddress, path: `/home/app/code?${query}`, method: 'POST', agent: false },
-        (res) => {
-          const chunks: Buffer[] = [];
-          res.on('data', (chunk: Buffer) => chunks.push(chunk));
-          res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')).status));
-        },
-      );
-      req.on('error', reject);
-      req.end();
-    });
+  async function askFrom(localAddress: string, account: string, code: string): Promise<number | null> {
+    const client = new LoadClient(run.base, localAddress);
+    try {
+      return (await client.post('/home/app/code', { p: account, code })).status;
+    } finally {
+      client.close();
+    }
   }
   const mailLines = () => run.lines.filter((line) => line.startsWith('[mail]'));
 

@@ -1,3 +1,4 @@
+import { MAX_TIMERS_PER_DEVICE } from '../routes/timers';
 import { DEMO } from '../seeds/demo';
 import { post, serverForEachTest, signIn } from '../testing/client';
 
@@ -88,11 +89,12 @@ describe('how many timers', () => {
   });
 
   test('a device holds at most 500 timers: past that an add is refused, for it alone', async () => {
-    fill('1001', 497, 100);
+    // With the two timers it has, one short of the cap.
+    fill('1001', MAX_TIMERS_PER_DEVICE - 3, 100);
     expect((await call('add_device_timer', NEW)).body.status).toBe(1000);
-    expect(await listed()).toHaveLength(500);
+    expect(await listed()).toHaveLength(MAX_TIMERS_PER_DEVICE);
     expect((await call('add_device_timer', NEW)).body).toEqual({ status: 1001, data: null });
-    expect(await listed()).toHaveLength(500);
+    expect(await listed()).toHaveLength(MAX_TIMERS_PER_DEVICE);
     // Changes to the timers it has still pass, and another device still takes new ones.
     expect((await call('update_device_timer', { ...NEW, id: 1, name: 'Changed' })).body.status).toBe(1000);
     expect((await call('add_device_timer', { ...NEW, deviceId: '1006', json: '{"control": 1}' })).body.status).toBe(

@@ -136,21 +136,17 @@ export interface SignedIn {
   userId: number;
 }
 
-/** Why a step of the sign-in road failed. */
-export class SignInFailure extends Error {}
-
-/** The whole sign-in road for one account: picture code, code request, mailed code, login. */
+/** The whole sign-in road for one account: picture code, code request, mailed code, login; throws at the step that fails. */
 export async function signInThrough(client: LoadClient, mailbox: Mailbox, account: string): Promise<SignedIn> {
   const picture = await client.send({
     method: 'GET',
     target: `/home/app/kaptcha?${Math.floor(Math.random() * 10000)}`,
   });
-  if (picture.status !== 200) throw new SignInFailure(`the picture code answered HTTP ${picture.status}`);
+  if (picture.status !== 200) throw new Error(`the picture code answered HTTP ${picture.status}`);
   const asked = await client.post('/home/app/code', { p: account, code: pictureCodeOf(picture.text) });
-  if (asked.status !== 1000)
-    throw new SignInFailure(`the code request answered ${asked.status ?? `HTTP ${asked.http}`}`);
+  if (asked.status !== 1000) throw new Error(`the code request answered ${asked.status ?? `HTTP ${asked.http}`}`);
   const login = await client.post('/home/app/login', { p: account, c: await mailbox(account), timeZone: 'UTC' });
-  if (login.status !== 1000) throw new SignInFailure(`the login answered ${login.status ?? `HTTP ${login.http}`}`);
+  if (login.status !== 1000) throw new Error(`the login answered ${login.status ?? `HTTP ${login.http}`}`);
   return { access: login.data.access_token, refresh: login.data.refresh_token, userId: login.data.userId };
 }
 

@@ -1,4 +1,5 @@
 import { standInRoutes } from '../app';
+import { DEFAULT_PARAM_BOUND, PARAM_BOUNDS } from '../http/bounds';
 import { MAIL_LIMITS } from '../mailLimits';
 import { appendBounded } from '../state';
 import { LoadClient, type Sent } from './client';
@@ -12,7 +13,7 @@ import { LoadClient, type Sent } from './client';
  */
 
 /** A small seeded generator (mulberry32), so that a run can be repeated. */
-export class Random {
+class Random {
   private state: number;
 
   constructor(seed: number) {
@@ -189,8 +190,10 @@ const TEXTS = [
   'null',
 ];
 
-/** Lengths at and around the bounds of the parameters (64, 1000, 1024, 8192 characters). */
-const LENGTHS = [63, 64, 65, 999, 1000, 1001, 1023, 1024, 1025, 8191, 8192, 8193];
+/** Lengths at and around the bounds of the parameters, shortest first. */
+const LENGTHS = [...new Set([...Object.values(PARAM_BOUNDS), DEFAULT_PARAM_BOUND])]
+  .sort((a, b) => a - b)
+  .flatMap((bound) => [bound - 1, bound, bound + 1]);
 
 /** JSON texts shaped like those the paths read, and some that only look so. */
 const SHAPED = [
@@ -413,7 +416,7 @@ export interface FuzzFigures {
 }
 
 /** What one worker carries from request to request. */
-export interface FuzzWorker {
+interface FuzzWorker {
   random: Random;
   token: string;
   /** The well-formed uploads the whole run may still send. */
@@ -429,7 +432,7 @@ const ID_NAMES = new Set(['id', 'familyId', 'deviceId', 'roomId', 'toUser', 'ord
 const MAX_LEARNED = 200;
 
 /** Keeps the ids of a reply that took a request, for later requests to name. */
-export function learn(worker: FuzzWorker, text: string): void {
+function learn(worker: FuzzWorker, text: string): void {
   if (!text.startsWith('{"status":1000')) return;
   const found = text.match(/"(?:id|familyId|roomId)":"?[0-9A-Za-z_-]{1,24}/g) ?? [];
   const bare = /"data":(\d{1,15})\}$/.exec(text);
@@ -441,7 +444,7 @@ export function learn(worker: FuzzWorker, text: string): void {
 }
 
 /** One random request. */
-export function randomRequest(worker: FuzzWorker, routes: ReturnType<typeof knownRoutes>): Sent {
+function randomRequest(worker: FuzzWorker, routes: ReturnType<typeof knownRoutes>): Sent {
   const { random, token, uploads } = worker;
   let route = random.pick(routes);
   if (REMOVING.test(route.path) && random.chance(0.8)) route = random.pick(routes);

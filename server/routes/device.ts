@@ -1,6 +1,6 @@
 import { envelope, errorReply } from '../http/replies';
 import { isJsonObject, isLosslessNumber, parseJsonText } from '../json';
-import { levelIn, Status, type DeviceRec, type State } from '../state';
+import { levelIn, Status, timersOf, type DeviceRec, type State } from '../state';
 import { intParam, signedInRoute, textParam, type StateRoute } from './env';
 import { deviceOf, keyJson } from './home';
 
@@ -78,7 +78,7 @@ export function deviceRoutes(): StateRoute[] {
     signedInRoute('/home/app/select_device_timer', ({ state, query, userId }) => {
       const found = device(state, userId, query);
       if (typeof found === 'number') return envelope(found);
-      const timers = [...state.timers.values()].filter((t) => t.deviceId === found.id).sort((a, b) => a.id - b.id);
+      const timers = timersOf(state, found.id);
       return envelope(
         Status.OK,
         timers.map((t) => ({

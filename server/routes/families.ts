@@ -1,7 +1,7 @@
 import { envelope, isReply, type Reply } from '../http/replies';
 import { parseJsonText } from '../json';
 import { removeFamily } from '../removal';
-import { accountKey, levelIn, Perm, Status, type FamilyRec, type State } from '../state';
+import { accountKey, familiesOf, levelIn, Perm, Status, type FamilyRec, type State } from '../state';
 import { deviceIdJson, familyJson, userJson } from './home';
 import { intParam, signedInRoute, textParam, type StateRoute } from './env';
 
@@ -38,9 +38,7 @@ function familyOf(
 
 /** Whether the user belongs to as many families as an account may. */
 function atFamilyCap(state: State, userId: number): boolean {
-  let count = 0;
-  for (const family of state.families.values()) if (family.members.has(userId)) count++;
-  return count >= MAX_FAMILIES_PER_USER;
+  return familiesOf(state, userId).length >= MAX_FAMILIES_PER_USER;
 }
 
 function validName(name: string | null, max = MAX_NAME): name is string {

@@ -89,7 +89,7 @@ function hasRoom(state: State, limits: UploadLimits, bytes: number): boolean {
 }
 
 /** What the bodies being read may hold together; more wait their turn. */
-export const UPLOAD_READ_BUDGET = 64 * 1024 * 1024;
+const UPLOAD_READ_BUDGET = 64 * 1024 * 1024;
 /** How many uploads may wait for the budget; more are turned away. */
 const MAX_WAITING_UPLOADS = 64;
 /** How long one upload's body may take once it is read (the app gives up after 120 s). */

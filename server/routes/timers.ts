@@ -1,5 +1,5 @@
 import { envelope } from '../http/replies';
-import { Status, type DeviceRec, type State, type TimerRec } from '../state';
+import { Status, timersOf, type DeviceRec, type State, type TimerRec } from '../state';
 import { commandValues, typeKeys } from './device';
 import { intParam, signedInRoute, textParam, type StateRoute } from './env';
 import { deviceOf } from './home';
@@ -27,12 +27,6 @@ function nextTimerId(state: State): number {
   while (state.timers.has(id)) id++;
   state.next.timer = id + 1;
   return id;
-}
-
-function timerCount(state: State, deviceId: string): number {
-  let count = 0;
-  for (const timer of state.timers.values()) if (timer.deviceId === deviceId) count++;
-  return count;
 }
 
 /** The timer named by "id" with its device, or the status to answer with. */
@@ -79,7 +73,7 @@ export function timerRoutes(): StateRoute[] {
       const fields = timerFields(state, device, query, userId);
       if (typeof fields === 'string') return envelope(Status.badParams);
       if (state.flags.refuseTimers) return envelope(Status.updateRefused);
-      if (timerCount(state, device.id) >= MAX_TIMERS_PER_DEVICE) return envelope(Status.badParams);
+      if (timersOf(state, device.id).length >= MAX_TIMERS_PER_DEVICE) return envelope(Status.badParams);
       const id = nextTimerId(state);
       state.timers.set(id, { id, deviceId: device.id, ...fields });
       return envelope(Status.OK, id);
