@@ -7,6 +7,7 @@ const globals = globalThis as unknown as Record<string, unknown>;
 function installOver(fake: Loader): Loader {
   globals[KEY] = fake;
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- run the module afresh over the fake
     require('../bundleLoader');
   });
   return globals[KEY] as Loader;
