@@ -4,6 +4,7 @@ import { useEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ErrorBoundary } from '../views/base/ErrorBoundary';
+import { useCoveredPage } from '../views/base/useCoveredPage';
 import { forgetRoute, markOpened, useOpenedRoutes } from './covered';
 import { FULL_PAGES, POPUP_MS, type RootParams } from './RouteUtil';
 import { viewEntry } from './views';
@@ -42,6 +43,14 @@ function useCovered(routeKey: string): boolean {
   });
 }
 
+/** True while any route, a popup included, lies above this one. */
+function useBelowTop(routeKey: string): boolean {
+  return useNavigationState((state) => {
+    const index = state.routes.findIndex((r) => r.key === routeKey);
+    return index >= 0 && index < state.routes.length - 1;
+  });
+}
+
 function FullPage({
   children,
   route,
@@ -55,9 +64,10 @@ function FullPage({
 }) {
   useOpened(route, navigation);
   const covered = useCovered(route.key);
+  const ref = useCoveredPage(useBelowTop(route.key));
   if (covered && !keep) return <View style={styles.page} />;
   return (
-    <View style={styles.page}>
+    <View style={styles.page} ref={ref}>
       <ErrorBoundary>{children}</ErrorBoundary>
     </View>
   );

@@ -1,4 +1,4 @@
-import { Base } from '../../views/base/Base';
+import { say } from '../../views/base/Base';
 
 /** The request core's own messages, English first. */
 const TEXTS = {
@@ -14,10 +14,10 @@ export type CoreMessage = keyof typeof TEXTS;
 /** A message of the request core: English when the language is "en", Chinese otherwise. */
 export function coreText(message: CoreMessage): string {
   const [en, zh] = TEXTS[message];
-  return Base.local === 'en' ? en : zh;
+  return say(en, zh);
 }
 
 /** The message of an HTTP error status whose reply carries no text of its own. */
 export function statusText(status: number): string {
-  return Base.local === 'en' ? `Request failed (HTTP ${status})` : `请求失败（HTTP ${status}）`;
+  return say(`Request failed (HTTP ${status})`, `请求失败（HTTP ${status}）`);
 }

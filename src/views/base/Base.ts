@@ -130,3 +130,11 @@ export function useBase<T>(read: () => T): T {
   useStore(assigned);
   return read();
 }
+
+/**
+ * One of the app's own texts that the generated tables do not hold: English when the language
+ * is "en", Chinese otherwise. Read while rendering, so a change of language shows at once.
+ */
+export function say(en: string, zh: string): string {
+  return Base.local === 'en' ? en : zh;
+}

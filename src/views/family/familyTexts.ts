@@ -1,10 +1,6 @@
-import { Base } from '../base/Base';
+import { say } from '../base/Base';
 
-/** The family pages' own messages, in English when the language is "en" and in Chinese otherwise. */
-function say(en: string, zh: string): string {
-  return Base.local === 'en' ? en : zh;
-}
-
+/** The family pages' own messages, in the current language. */
 export const familyTexts = {
   /** A change the server answered with a refusal. */
   refused: () => say('The server did not accept the change', '服务器未接受此更改'),

@@ -1,4 +1,4 @@
-import { Base } from '../../base/Base';
+import { say } from '../../base/Base';
 
 /**
  * The own messages of the device page and of its timer and countdown pages,
@@ -24,5 +24,5 @@ export type EquipMessage = keyof typeof TEXTS;
 /** A message of the device pages: English when the language is "en", Chinese otherwise. */
 export function equipText(message: EquipMessage): string {
   const [en, zh] = TEXTS[message];
-  return Base.local === 'en' ? en : zh;
+  return say(en, zh);
 }

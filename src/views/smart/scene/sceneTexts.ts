@@ -1,14 +1,9 @@
-import { Base } from '../../base/Base';
-
-/** The scene screens' own messages, in English when the language is "en" and in Chinese otherwise */
-function say(en: string, zh: string): string {
-  return Base.local === 'en' ? en : zh;
-}
+import { say } from '../../base/Base';
 
 function steps(n: number): string {
   return n === 1 ? '1 step' : `${n} steps`;
 }
-
+/** The scene screens' own messages, in the current language. */
 export const sceneTexts = {
   /** A save the server answered with a refusal. */
   notSaved: () => say('The scene was not saved', '场景未保存'),
