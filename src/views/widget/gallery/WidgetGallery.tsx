@@ -221,6 +221,7 @@ function GalleryBody({
       <TitleInput
         top={10}
         title={font.font2('TitleInput')}
+        label="TitleInput"
         input={
           <HintInput
             value={field}
