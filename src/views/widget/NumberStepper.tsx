@@ -40,9 +40,10 @@ export function NumberStepper({
   repeatMs = 50,
   testID = 'number-stepper',
 }: NumberStepperProps) {
+  // A row around it is no button: it holds this control.
+  useRowControl();
   // The number the next repeated step starts from: the parent's redraw may come after the next tick.
   const current = useRef(value);
-  useRowControl();
   const repeat = useRef<ReturnType<typeof setInterval> | null>(null);
   const latest = useRef(onChange);
   useEffect(() => {
