@@ -57,12 +57,17 @@ export function load_hide(): void {
   my_toast.close();
 }
 
-/** The app's on/off switch. */
+/**
+ * The app's on/off switch. Screen readers call it by `label` (what it turns
+ * on: the key's or the timer's name, the row's title) and tell its state.
+ */
 export function mySwitch({
+  label,
   onChanged,
   value = false,
   testID,
 }: {
+  label: string;
   onChanged?: (value: boolean) => void;
   value?: boolean;
   testID?: string;
@@ -70,6 +75,7 @@ export function mySwitch({
   return (
     <Switch
       testID={testID}
+      accessibilityLabel={label}
       value={value}
       onValueChange={onChanged}
       thumbColor="#FFFFFF"
@@ -79,10 +85,24 @@ export function mySwitch({
   );
 }
 
-/** The action area of an app bar: a 130 × 60 box holding child at its right edge. */
-export function action({ child, onTap, testID }: { child: ReactNode; onTap?: () => void; testID?: string }) {
+/**
+ * The action area of an app bar: a 130 × 60 button holding child at its
+ * right edge. A child that shows a text names the button; a glyph needs
+ * `label`, what screen readers call the action.
+ */
+export function action({
+  child,
+  onTap,
+  label,
+  testID,
+}: {
+  child: ReactNode;
+  onTap?: () => void;
+  label?: string;
+  testID?: string;
+}) {
   return (
-    <Pressable onPress={onTap} style={styles.action} accessibilityRole="button" testID={testID}>
+    <Pressable onPress={onTap} style={styles.action} role="button" aria-label={label} testID={testID}>
       {child}
     </Pressable>
   );

@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
+import { widgetTexts } from '../views/base/widgetTexts';
+
 /** The dimmed area behind a sheet or dialog; a tap on it calls `onPress`. */
 export function Backdrop({
   color,
@@ -14,7 +16,8 @@ export function Backdrop({
     <Pressable
       style={[StyleSheet.absoluteFill, { backgroundColor: color }]}
       onPress={() => onPress()}
-      accessibilityLabel="Dismiss"
+      role="button"
+      aria-label={widgetTexts.dismiss()}
       testID={testID}
     />
   );

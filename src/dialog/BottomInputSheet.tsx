@@ -11,7 +11,7 @@ import { Backdrop } from './Backdrop';
 import { ConfirmBar } from './ConfirmBar';
 
 export interface BottomInputSheetProps {
-  /** Shown above the field and as its hint. */
+  /** Shown above the field and as its hint; screen readers call the field by it. */
   title: string;
   /** The field's text when the panel opens; "" unless given. */
   value?: string;
@@ -50,6 +50,7 @@ export function BottomInputSheet({ title, value = '', maxLength = NAME_MAX_LENGT
                 multiline={false}
                 keyboardType="default"
                 placeholder={title}
+                accessibilityLabel={title}
                 placeholderTextColor={PLACEHOLDER_GREY}
                 cursorColor={color.color}
                 selectionColor={color.color}

@@ -141,6 +141,6 @@ describe('text makers', () => {
 });
 
 test('the switch without a value is off', async () => {
-  await render(common.mySwitch({}));
+  await render(common.mySwitch({ label: 'Power' }));
   expect(screen.getByRole('switch').props.value).toBe(false);
 });

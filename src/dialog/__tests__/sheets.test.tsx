@@ -271,6 +271,18 @@ describe('BottomInputSheet results', () => {
     await waitFor(() => expect(popupOpen()).toBe(false));
   });
 
+  test.each([
+    ['en', 'Dismiss', 'Cancel', 'Confirm'],
+    ['zh', '关闭', '取消', '确定'],
+  ] as const)('in %s the field is named by its hint, the buttons %s, %s and %s', async (lang, ...buttons) => {
+    freshRun({ local: lang });
+    setTextLanguage(lang);
+    await mount();
+    await act(async () => void BottomInputSheet.show({ title: 'Room name' }));
+    expect(await screen.findByLabelText('Room name')).toBe(screen.getByTestId('bottom-input-field'));
+    for (const name of buttons) expect(screen.getByRole('button', { name })).toBeTruthy();
+  });
+
   test('without value the field starts empty and shows the title as its hint', async () => {
     await mount();
     await act(async () => void BottomInputSheet.show({ title: 'Room name' }));

@@ -109,6 +109,7 @@ export function FamilyAdd() {
     <View>
       <TitleInput
         top={10}
+        label={s.family_name}
         title={
           <View style={styles.row}>
             {font.font1(s.family_name)}

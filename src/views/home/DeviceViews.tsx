@@ -26,7 +26,15 @@ export interface DeviceHandlers {
  * loadingText under it until it has drawn; a picture that cannot be loaded
  * (or a device without one) shows the app's crossed-out picture.
  */
-function DevicePicture({ picture, loadingText }: { picture: string | undefined; loadingText: string }) {
+function DevicePicture({
+  picture,
+  name,
+  loadingText,
+}: {
+  picture: string | undefined;
+  name: string | undefined;
+  loadingText: string;
+}) {
   const [failed, setFailed] = useState(false);
   const source = failed || !picture ? PICTURE_ERROR : Base.pic_url + picture;
   return (
@@ -34,7 +42,13 @@ function DevicePicture({ picture, loadingText }: { picture: string | undefined; 
       <View style={[StyleSheet.absoluteFill, styles.centre]}>
         {font.font0(loadingText, { color: color.color_gray })}
       </View>
-      <NetImage source={source} contentFit="contain" style={styles.fill} onError={() => setFailed(true)} />
+      <NetImage
+        source={source}
+        contentFit="contain"
+        style={styles.fill}
+        onError={() => setFailed(true)}
+        label={name ?? ''}
+      />
     </View>
   );
 }
@@ -72,7 +86,7 @@ const DeviceTile = memo(function DeviceTile({
     >
       {font.font_bold(device.name, { color: color.black, size: 40, align: 'right' })}
       <View style={[styles.tilePicture, { height: screen.setHeight(290) }]}>
-        <DevicePicture picture={device.picture} loadingText="..." />
+        <DevicePicture picture={device.picture} name={device.name} loadingText="..." />
       </View>
       <OnlineRow online={isOnline(device)} />
     </Pressable>
@@ -122,7 +136,7 @@ export const DeviceRow = memo(function DeviceRow({
             <OnlineRow online={isOnline(device)} />
           </View>
         }
-        prefix={<DevicePicture picture={device.picture} loadingText="Loading..." />}
+        prefix={<DevicePicture picture={device.picture} name={device.name} loadingText="Loading..." />}
         suffix={<View style={styles.noArrow} />}
         height={list.height}
         top={LIST_ROW_TOP}

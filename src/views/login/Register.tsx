@@ -150,6 +150,7 @@ export function Register() {
                 cache="none"
                 contentFit="contain"
                 style={{ width: pictureWidth, height: pictureWidth / PICTURE_ASPECT }}
+                label={s.verification_code}
                 testID="picture-code-image"
               />
             </Pressable>

@@ -58,6 +58,7 @@ export function MineIndex() {
               <NetImage
                 source={Base.pic_url + user.picture}
                 style={{ width: portrait, height: portrait }}
+                label={s.head_portrait}
                 testID="mine-portrait"
               />
             ) : null}

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { color } from '../../common/color';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { S } from '../../generated/i18n';
 import { platform } from '../../platform';
 import { NetImage } from '../../platform/NetImage';
 import { Http } from '../../util/Http';
@@ -36,7 +37,14 @@ export function UploadProbe() {
       </Pressable>
       {stored ? <Text testID="upload-name">{stored}</Text> : null}
       {failed ? <Text testID="upload-failed">failed</Text> : null}
-      {stored ? <NetImage source={Base.pic_url + stored} style={styles.picture} testID="upload-picture" /> : null}
+      {stored ? (
+        <NetImage
+          source={Base.pic_url + stored}
+          style={styles.picture}
+          label={S.of().picture}
+          testID="upload-picture"
+        />
+      ) : null}
     </View>
   );
 }

@@ -1,3 +1,4 @@
+import { createContext, useContext } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { PLACEHOLDER_GREY } from '../../platform/placeholder';
@@ -10,11 +11,15 @@ export interface HintInputProps extends Omit<TextInputProps, 'value'> {
   hintSize?: number;
 }
 
+/** The name of the row a field stands in (`TitleInput`'s title), which names the field for screen readers. */
+export const FieldLabel = createContext<string | undefined>(undefined);
+
 /**
  * A one-line text field whose hint has a size of its own. A field draws its
  * hint in its own font, so it takes the hint's size while it is empty and
  * the text's size once something is typed. The hint is in the platform's
- * placeholder grey unless a colour is given.
+ * placeholder grey unless a colour is given. Screen readers call it by its
+ * own label, or else by the title of the `TitleInput` row it stands in.
  */
 export function HintInput({
   value,
@@ -24,9 +29,11 @@ export function HintInput({
   style,
   ...field
 }: HintInputProps) {
+  const rowTitle = useContext(FieldLabel);
   const size = value === '' && hintSize !== undefined ? hintSize : fontSize;
   return (
     <TextInput
+      accessibilityLabel={rowTitle}
       {...field}
       value={value}
       placeholderTextColor={placeholderTextColor}

@@ -2,6 +2,8 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { color } from '../../common/color';
+import { Base, useBase } from '../base/Base';
+import { widgetTexts } from '../base/widgetTexts';
 import { WheelColumn } from './WheelColumn';
 import { wheelUnits } from './wheelModel';
 
@@ -25,8 +27,9 @@ export interface HourMinuteWheelProps {
    * Names the columns for tests: `${testID}-hour` and `${testID}-minute`
    * (focusable; the arrow keys, Page Up/Down, Home, End and typed digits
    * move them), their rows `${testID}-hour-07`, `${testID}-minute-05` (a
-   * tap picks the row); each column tells its index in "aria-valuenow"
-   * and as two digits in "aria-valuetext".
+   * tap picks the row); each column is a slider named "Hour" or "Minute"
+   * in the current language, that tells its index in "aria-valuenow" and
+   * as two digits in "aria-valuetext".
    */
   testID?: string;
 }
@@ -57,6 +60,8 @@ export const HourMinuteWheel = memo(function HourMinuteWheel({
     latest.current = onChange;
   });
   const units = wheelUnits(format);
+  // The columns' names follow a change of language, which changes none of the props.
+  useBase(() => Base.local);
 
   const change = (part: 'hour' | 'minute', index: number) => {
     if (value.current[part] === index) return;
@@ -71,7 +76,7 @@ export const HourMinuteWheel = memo(function HourMinuteWheel({
       index={shown[part]}
       onPick={(index) => change(part, index)}
       unit={unit}
-      label={part}
+      label={part === 'hour' ? widgetTexts.hour() : widgetTexts.minute()}
       itemHeight={itemHeight}
       visibleItems={visibleItems}
       textSize={textSize}

@@ -2,8 +2,8 @@ import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, PanResponder, StyleSheet, View, type PanResponderInstance } from 'react-native';
 
 import { color as palette } from '../../common/color';
-import { $zh, S } from '../../generated/i18n';
 import { reportError } from '../../util/errors';
+import { widgetTexts } from '../base/widgetTexts';
 import { DISC_MARGIN, DISC_SIZE, RefreshArc } from './RefreshArc';
 import {
   IDLE,
@@ -263,7 +263,7 @@ export function NestedScrollViewRefreshIndicator(props: NestedScrollViewRefreshI
   const { sizeFactor, arc, opacity } = positionLook(look.position);
   const endless = view.mode === 'refresh' || view.mode === 'done';
   const top = view.side === 'top';
-  const label = S.of() instanceof $zh ? '刷新' : 'Refresh';
+  const label = widgetTexts.refresh();
 
   return (
     <View style={styles.fill} testID={props.testID} {...controller.responder.panHandlers}>

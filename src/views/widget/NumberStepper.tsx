@@ -3,11 +3,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { color } from '../../common/color';
 import { font } from '../../common/font';
-import { stepped } from './stepModel';
+import { FocusView, keyOf, type WebKeyProps } from './focusView';
+import { useRowControl } from './OwnTouches';
+import { keySteps, stepped } from './stepModel';
 
 export interface NumberStepperProps {
   /** The number shown; it may lie outside the range (it is moved into it by the first step that can). */
   value: number;
+  /** What screen readers call the number (the key's name). */
+  label: string;
   /** Called with each new number: once per press, and every `repeatMs` while a button is held. */
   onChange: (value: number) => void;
   min?: number;
@@ -22,9 +26,13 @@ export interface NumberStepperProps {
  * A number between a minus and a plus button, shown without decimals, with
  * no typed entry: a press steps once, a long press repeats the step until
  * the button is let go. The buttons are flat boxes with square corners.
+ * Screen readers meet the whole as one adjustable element named `label`
+ * that tells the number and steps by their increment and decrement; a
+ * browser's keyboard steps a focused stepper with the arrow keys.
  */
 export function NumberStepper({
   value,
+  label,
   onChange,
   min = 0,
   max = 100,
@@ -32,6 +40,8 @@ export function NumberStepper({
   repeatMs = 50,
   testID = 'number-stepper',
 }: NumberStepperProps) {
+  // A row around it is no button: it holds this control.
+  useRowControl();
   // The number the next repeated step starts from: the parent's redraw may come after the next tick.
   const current = useRef(value);
   const repeat = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -55,7 +65,15 @@ export function NumberStepper({
     return true;
   };
 
-  const button = (delta: number, label: string, name: string) => (
+  const onKeyDown: WebKeyProps['onKeyDown'] = (event) => {
+    const steps = keySteps(keyOf(event));
+    if (steps === null) return;
+    event.preventDefault?.();
+    move(steps * step);
+  };
+
+  // The buttons are for the pointer: readers and the keyboard step the stepper as a whole.
+  const button = (delta: number, sign: string, name: string) => (
     <Pressable
       onPress={() => move(delta)}
       onLongPress={() => {
@@ -66,22 +84,41 @@ export function NumberStepper({
       }}
       onPressOut={stop}
       style={styles.button}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      accessible={false}
+      focusable={false}
       testID={`${testID}-${name}`}
     >
-      <Text style={styles.sign}>{label}</Text>
+      <Text style={styles.sign}>{sign}</Text>
     </Pressable>
   );
 
+  const shown = value.toFixed(0);
   return (
-    <View style={styles.row} testID={testID}>
+    <FocusView
+      style={styles.row}
+      accessible
+      focusable
+      role="slider"
+      aria-label={label}
+      aria-valuemin={min}
+      aria-valuemax={max}
+      aria-valuenow={value}
+      aria-valuetext={shown}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={(event) => {
+        const name = event.nativeEvent.actionName;
+        if (name === 'increment') move(step);
+        if (name === 'decrement') move(-step);
+      }}
+      onKeyDown={onKeyDown}
+      testID={testID}
+    >
       {button(-step, '−', 'minus')}
       <View style={styles.value} testID={`${testID}-value`}>
-        {font.font2(value.toFixed(0), { color: color.black })}
+        {font.font2(shown, { color: color.black })}
       </View>
       {button(step, '+', 'plus')}
-    </View>
+    </FocusView>
   );
 }
 

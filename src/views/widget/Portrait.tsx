@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { S } from '../../generated/i18n';
 import { NetImage } from '../../platform/NetImage';
 import { Base } from '../base/Base';
 
@@ -12,13 +13,19 @@ export interface PortraitProps {
   testID?: string;
 }
 
-/** A head portrait in a grey circle. */
+/** A head portrait in a grey circle; screen readers call it "Head portrait". */
 export function Portrait({ picture, size = 50, cache = 'disk', testID }: PortraitProps) {
   const box = { width: size, height: size, borderRadius: size / 2 };
   return (
     <View style={[styles.circle, box]}>
       {picture ? (
-        <NetImage source={Base.pic_url + picture} style={{ width: size, height: size }} cache={cache} testID={testID} />
+        <NetImage
+          source={Base.pic_url + picture}
+          style={{ width: size, height: size }}
+          cache={cache}
+          label={S.of().head_portrait}
+          testID={testID}
+        />
       ) : null}
     </View>
   );

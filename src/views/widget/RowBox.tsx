@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { cornerStyle, WHITE, type Radius } from './layout';
+import { RowControls } from './OwnTouches';
 
 export interface RowBoxProps {
   children: ReactNode;
@@ -18,12 +19,16 @@ export interface RowBoxProps {
   m_left?: number;
   m_right?: number;
   radius?: Radius;
+  /** The row holds a control of its own (a text field): a tappable row is then no button. */
+  holdsControl?: boolean;
   testID?: string;
 }
 
 /**
  * The box every row widget is drawn in: its left and right groups at the two
- * ends, vertically centred; taps only when a callback is given.
+ * ends, vertically centred; taps only when a callback is given. A tappable
+ * row is a button, named by its texts, unless it holds a control of its own
+ * (`holdsControl`, or a switch or grip in `OwnTouches`).
  */
 export function RowBox({
   children,
@@ -38,8 +43,14 @@ export function RowBox({
   m_left = 0,
   m_right = 0,
   radius,
+  holdsControl = false,
   testID,
 }: RowBoxProps) {
+  const [controls, setControls] = useState(0);
+  const hold = useCallback(() => {
+    setControls((n) => n + 1);
+    return () => setControls((n) => n - 1);
+  }, []);
   const style = [
     styles.row,
     cornerStyle(radius),
@@ -66,10 +77,11 @@ export function RowBox({
     <Pressable
       onPress={onTap ? () => onTap() : undefined}
       onLongPress={onLongPress ? () => onLongPress() : undefined}
+      role={holdsControl || controls > 0 ? undefined : 'button'}
       testID={testID}
       style={style}
     >
-      {children}
+      <RowControls.Provider value={hold}>{children}</RowControls.Provider>
     </Pressable>
   );
 }

@@ -34,7 +34,7 @@ export function Title4({ top, height, color, left, right, alignment, child, onTa
     );
   }
   return (
-    <Pressable style={style} onPress={() => onTap()} testID={testID}>
+    <Pressable style={style} onPress={() => onTap()} role="button" testID={testID}>
       {child}
     </Pressable>
   );

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Base } from '../base/Base';
 import { Blanks } from './Blanks';
+import { FieldLabel } from './HintInput';
 import { RowBox } from './RowBox';
 import { WHITE } from './layout';
 
@@ -11,7 +12,9 @@ const FIELD_WIDTH = 600;
 
 export interface TitleInputProps {
   title: ReactNode;
-  /** The text field, placed at the right in a box 600 design units wide. */
+  /** The title's text: what screen readers call the field. */
+  label: string;
+  /** The text field (a `HintInput`, which takes its name from the row), placed at the right in a box 600 design units wide. */
   input: ReactNode;
   /** Called when the row outside the field is tapped. */
   onTap?: () => void;
@@ -24,9 +27,10 @@ export interface TitleInputProps {
   testID?: string;
 }
 
-/** A row with a title on the left and a text field on the right. */
+/** A row with a title on the left and a text field on the right; the field is named by the title. */
 export function TitleInput({
   title,
+  label,
   input,
   onTap,
   height = 70,
@@ -46,12 +50,13 @@ export function TitleInput({
       right={right}
       top={top}
       bottum={bottum}
+      holdsControl
       testID={testID}
     >
       <View style={styles.group}>{title}</View>
       <View style={styles.group}>
         <View style={[styles.field, { width: Base.screen.setWidth(FIELD_WIDTH) }]} testID="title-input-field">
-          {input}
+          <FieldLabel.Provider value={label}>{input}</FieldLabel.Provider>
         </View>
         <Blanks count={2} />
       </View>

@@ -1,20 +1,14 @@
 import type { PickerItem, RenderItem, RenderList } from '@quidone/react-native-wheel-picker';
 // The wheel alone (see wheelPicker.d.ts).
 import WheelPicker from '@quidone/react-native-wheel-picker/dest/module/base';
-import { useEffect, useMemo, useRef, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { useEffect, useMemo, useRef } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { FocusView, keyOf, type WebKeyProps } from './focusView';
 import { WheelList } from './WheelList';
 import { keyStep, twoDigits, typeAhead, type TypeAhead } from './wheelModel';
 
 type Row = PickerItem<number>;
-
-/** The keyboard props of a browser's view, which the phone's types leave out. */
-type WebKeyProps = ViewProps & {
-  focusable?: boolean;
-  onKeyDown?: (event: { key?: string; nativeEvent?: { key?: string }; preventDefault?: () => void }) => void;
-};
-const FocusView = View as unknown as (props: WebKeyProps) => ReactElement;
 
 /**
  * One column of a time wheel: the numbers 00 .. count - 1 with a unit
@@ -60,8 +54,11 @@ export function WheelColumn({
     () =>
       function WheelRow({ item }) {
         return (
+          // A pointer's tap picks the row; readers and the keyboard move the column as a whole.
           <Pressable
             onPress={() => pick.current(item.value)}
+            accessible={false}
+            focusable={false}
             style={[styles.row, { height: itemHeight }]}
             testID={`${testID}-${item.label}`}
           >
@@ -83,7 +80,7 @@ export function WheelColumn({
   );
 
   const onKeyDown: WebKeyProps['onKeyDown'] = (event) => {
-    const key = event.nativeEvent?.key ?? event.key ?? '';
+    const key = keyOf(event);
     const stepped = keyStep(index, key, count);
     if (stepped !== null) {
       event.preventDefault?.();

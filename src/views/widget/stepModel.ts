@@ -10,3 +10,17 @@ export function stepped(value: number, delta: number, min: number, max: number):
   if (delta < 0 && next < min) return null;
   return next;
 }
+
+/** The steps a key moves a number field by: up or right one step more, down or left one less; null for other keys. */
+export function keySteps(key: string): 1 | -1 | null {
+  switch (key) {
+    case 'ArrowUp':
+    case 'ArrowRight':
+      return 1;
+    case 'ArrowDown':
+    case 'ArrowLeft':
+      return -1;
+    default:
+      return null;
+  }
+}

@@ -41,6 +41,8 @@ function TypePicture({ picture }: { picture: string | undefined }) {
         contentFit="contain"
         style={StyleSheet.absoluteFill}
         onLoad={() => setLoaded(true)}
+        // The type's name under it, in the same button, says what it shows.
+        decorative
       />
     </View>
   );

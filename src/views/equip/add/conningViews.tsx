@@ -104,7 +104,14 @@ export function FoundRow({ entry, index, onTap }: { entry: FoundDevice; index: n
       top={5}
       height={55}
       radius={8}
-      prefix={<NetImage source={Base.pic_url + entry.picture} style={styles.rowPicture} contentFit="contain" />}
+      prefix={
+        <NetImage
+          source={Base.pic_url + entry.picture}
+          style={styles.rowPicture}
+          contentFit="contain"
+          label={entry.name}
+        />
+      }
       title={font.font1(entry.name)}
       suffix={<PencilGlyph size={20} color={color.color_gray} />}
       onTap={onTap}

@@ -2,7 +2,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { NetImage } from '../../../platform/NetImage';
 import type { JsonObject } from '../../../util/json';
-import { Base } from '../../base/Base';
+import { Base, say } from '../../base/Base';
+
+/** A text field of the reply, or empty. */
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /**
  * The device's picture at the top of a socket's or gateway's body: the
@@ -18,6 +21,8 @@ export function DetailPicture({ data }: { data: JsonObject }) {
         source={name === null ? null : Base.pic_url + name}
         style={styles.picture}
         contentFit="contain"
+        // Named after the device's type, in the language shown: the reply names no device.
+        label={say(textOf(data.enUsName), textOf(data.zhCnName))}
         testID="device-picture"
       />
     </View>

@@ -104,7 +104,12 @@ export const KeyRow = memo(function KeyRow({ item, index, value, onSwitch, onRow
           suffix={
             // The switch takes its own touches and clicks: a tap on it is not also a tap on the row.
             <OwnTouches>
-              {common.mySwitch({ value: on, onChanged: (v) => onSwitch(index, v), testID: `${testID}-switch` })}
+              {common.mySwitch({
+                label: item.name ?? '',
+                value: on,
+                onChanged: (v) => onSwitch(index, v),
+                testID: `${testID}-switch`,
+              })}
             </OwnTouches>
           }
           onTap={() => onRowTap(index)}
@@ -118,6 +123,7 @@ export const KeyRow = memo(function KeyRow({ item, index, value, onSwitch, onRow
           title={title}
           suffix={
             <NumberStepper
+              label={item.name ?? ''}
               value={numberStart(value)}
               onChange={(n) => onNumber(index, n)}
               testID={`${testID}-stepper`}

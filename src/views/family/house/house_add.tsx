@@ -89,6 +89,7 @@ export function HouseAdd({ add, familyId = 0 }: HouseAddProps) {
       <TitleInput
         top={20}
         title={font.font2(s.room_name)}
+        label={s.room_name}
         input={
           <HintInput
             value={text}

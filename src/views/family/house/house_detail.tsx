@@ -124,7 +124,14 @@ export function HouseDetail({ roomId, name, familyId }: HouseDetailProps) {
           return (
             <Title3
               top={1}
-              prefix={<NetImage source={Base.pic_url + shown.picture} style={styles.picture} contentFit="contain" />}
+              prefix={
+                <NetImage
+                  source={Base.pic_url + shown.picture}
+                  style={styles.picture}
+                  contentFit="contain"
+                  label={shown.name}
+                />
+              }
               title={font.font2(shown.name)}
               subTitle={font.font0(shown.room ?? s.not_specified, { color: color.color_gray })}
               suffix={

@@ -121,6 +121,7 @@ export function UserAdd({ me, familyId, familyName }: UserAddProps) {
         <TitleInput
           top={Base.screen.setHeight(40)}
           title={font.font1(s.nickname)}
+          label={s.nickname}
           input={field(nickname, setNickname, s.enter_family_member_name, 'user-add-nickname')}
         />
         <Title2
@@ -131,6 +132,7 @@ export function UserAdd({ me, familyId, familyName }: UserAddProps) {
         />
         <TitleInput
           title={font.font1(s.account)}
+          label={s.account}
           input={field(account, setAccount, s.phone_or_email, 'user-add-account')}
         />
         <Title2
@@ -138,7 +140,7 @@ export function UserAdd({ me, familyId, familyName }: UserAddProps) {
           title={font.font1(s.set_as_administrator)}
           suffix={
             <View testID="user-add-admin">
-              {common.mySwitch({ value: perm === Perm.Manager, onChanged: onSwitch })}
+              {common.mySwitch({ label: s.set_as_administrator, value: perm === Perm.Manager, onChanged: onSwitch })}
             </View>
           }
         />

@@ -66,7 +66,11 @@ export function UserDetail({ member, familyId }: UserDetailProps) {
         title={font.font1(s.set_as_administrator)}
         suffix={
           <View testID="member-admin">
-            {common.mySwitch({ value: (member.perm ?? Perm.User) < Perm.User, onChanged: (on) => void onchange(on) })}
+            {common.mySwitch({
+              label: s.set_as_administrator,
+              value: (member.perm ?? Perm.User) < Perm.User,
+              onChanged: (on) => void onchange(on),
+            })}
           </View>
         }
       />

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { ImageStyle, StyleProp } from 'react-native';
 
+import { S } from '../../../generated/i18n';
 import { platform } from '../../../platform';
 import { isAddress } from '../../../platform/files';
 import { NetImage } from '../../../platform/NetImage';
@@ -47,5 +48,7 @@ export function LocalPicture({
   }, [direct, path]);
 
   const uri = direct ? path : read?.path === path ? read.uri : null;
-  return <NetImage source={uri} style={style} contentFit="contain" cache="none" testID={testID} />;
+  return (
+    <NetImage source={uri} style={style} contentFit="contain" cache="none" label={S.of().picture} testID={testID} />
+  );
 }

@@ -77,6 +77,7 @@ function ThreadPicture({ address, index }: { address: string; index: number }) {
       placeholder={PIC_LOADING}
       style={{ width: PICTURE_WIDTH, height }}
       contentFit="contain"
+      label={S.of().picture}
       testID={`thread-image-${index}`}
       onLoad={({ width, height: h }) => {
         if (width > 0 && h > 0) setHeight((PICTURE_WIDTH * h) / width);
@@ -98,7 +99,7 @@ function MessageRow({ message, user, index }: { message: Feedback_msg; user: Use
   if (service) {
     return (
       <View style={styles.row} testID={`thread-row-${index}-service`}>
-        <NetImage source={SERVICE_AVATAR} style={styles.avatar} />
+        <NetImage source={SERVICE_AVATAR} style={styles.avatar} label={S.of().appName} />
         <Blanks count={2} />
         <Bubble side="left" fill={color.white}>
           {content}
@@ -114,7 +115,12 @@ function MessageRow({ message, user, index }: { message: Feedback_msg; user: Use
       <Blanks count={2} />
       <View style={styles.avatar}>
         {user.picture ? (
-          <NetImage source={`${Base.pic_url}/${user.picture}`} style={styles.avatar} testID="thread-user-avatar" />
+          <NetImage
+            source={`${Base.pic_url}/${user.picture}`}
+            style={styles.avatar}
+            label={S.of().head_portrait}
+            testID="thread-user-avatar"
+          />
         ) : null}
       </View>
     </View>

@@ -70,7 +70,12 @@ export const ActionRowView = memo(function ActionRowView({
               delay ? (
                 <TimerGlyph size={33} color={color.color_gray} />
               ) : (
-                <NetImage source={Base.pic_url + (action.picture ?? '')} style={styles.picture} contentFit="contain" />
+                <NetImage
+                  source={Base.pic_url + (action.picture ?? '')}
+                  style={styles.picture}
+                  contentFit="contain"
+                  label={action.name ?? ''}
+                />
               )
             }
             title={font.font2(delay ? S.of().delay : action.name)}

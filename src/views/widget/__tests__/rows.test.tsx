@@ -79,7 +79,7 @@ test('Title3 without prefix starts its lines after a box of width 0 and the gap'
 });
 
 test.each([50, 70, 120])("TitleInput's field box is 600 design units wide at row height %d", async (height) => {
-  await render(<TitleInput title={<Text>t</Text>} input={<Text>field</Text>} height={height} />);
+  await render(<TitleInput title={<Text>t</Text>} label="t" input={<Text>field</Text>} height={height} />);
   expect(flat('title-input-field').width).toBe(300);
 });
 
@@ -103,7 +103,10 @@ describe('taps', () => {
         />
       ),
     ],
-    ['TitleInput', (onTap: () => void) => <TitleInput title={<Text>row</Text>} input={<Text>f</Text>} onTap={onTap} />],
+    [
+      'TitleInput',
+      (onTap: () => void) => <TitleInput title={<Text>row</Text>} label="row" input={<Text>f</Text>} onTap={onTap} />,
+    ],
   ])('%s: a tap anywhere calls onTap once', async (_name, make) => {
     const onTap = jest.fn();
     await render(make(onTap));

@@ -2,15 +2,19 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { color } from '../../../common/color';
+import { common } from '../../../common/common';
 import { font } from '../../../common/font';
 import { BottomInputSheet } from '../../../dialog/BottomInputSheet';
 import { CommonBottomSheet } from '../../../dialog/CommonBottomSheet';
 import { DialogSheet } from '../../../dialog/DialogSheet';
 import { MsgSheet } from '../../../dialog/MsgSheet';
 import { TipSheet } from '../../../dialog/TipSheet';
+import { NetImage } from '../../../platform/NetImage';
 import { BackArrow } from '../../base/back';
 import { Button1 } from '../Button1';
 import { HourMinuteWheel } from '../HourMinuteWheel';
+import { NumberStepper } from '../NumberStepper';
+import { OwnTouches } from '../OwnTouches';
 import {
   NestedScrollViewRefreshIndicator,
   nestedScrollViewScrollNotificationPredicate,
@@ -25,6 +29,9 @@ import { HintInput } from '../HintInput';
 import { TitleInput } from '../TitleInput';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** A bundled picture, so the gallery needs no file server. */
+const PICTURE: number = require('../../../../assets/image/pic_error.png');
 
 /** A test page that shows each shared widget and opens each sheet, with counters for what happened. */
 export function WidgetGallery() {
@@ -83,6 +90,8 @@ function GalleryBody({
   const outer = useRefreshScroll({ depth: 0 });
   const [field, setField] = useState('');
   const [time, setTime] = useState('none');
+  const [on, setOn] = useState(false);
+  const [level, setLevel] = useState(50);
   return (
     <ScrollView style={styles.fill} testID="gallery-scroll" {...outer}>
       <NestedList />
@@ -221,6 +230,7 @@ function GalleryBody({
       <TitleInput
         top={10}
         title={font.font2('TitleInput')}
+        label="TitleInput"
         input={
           <HintInput
             value={field}
@@ -242,6 +252,24 @@ function GalleryBody({
         onChange={(h, m) => setTime(`${h}:${m}`)}
       />
       <Text style={styles.note} testID="wheel-result">{`Time: ${time}`}</Text>
+
+      <Text style={styles.section}>Controls</Text>
+      <Title1
+        title={font.font2('Switch in a row')}
+        prefix={<NetImage source={PICTURE} style={styles.icon} decorative />}
+        suffix={<OwnTouches>{common.mySwitch({ label: 'Switch in a row', value: on, onChanged: setOn })}</OwnTouches>}
+        onTap={() => setOn((v) => !v)}
+        testID="gallery-switch-row"
+      />
+      <Title1
+        title={font.font2('Level')}
+        suffix={<NumberStepper label="Level" value={level} onChange={setLevel} testID="gallery-stepper" />}
+      />
+      <Title2
+        title={font.font2('Picture')}
+        desc={<NetImage source={PICTURE} style={styles.icon} label="Broken picture" testID="gallery-picture" />}
+        suffix={<View />}
+      />
       <View style={styles.end} />
     </ScrollView>
   );

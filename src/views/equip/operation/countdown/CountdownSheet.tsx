@@ -52,7 +52,7 @@ export function CountdownSheet({ name, on: startOn, remaining }: CountdownSheetP
       <View style={styles.row}>
         <Blanks count={10} />
         {font.font0(name, { color: color.color_gray })}
-        {common.mySwitch({ value: on, onChanged: setOn, testID: 'countdown-sheet-switch' })}
+        {common.mySwitch({ label: name, value: on, onChanged: setOn, testID: 'countdown-sheet-switch' })}
       </View>
       <View style={{ height: s.setHeight(1), backgroundColor: color.line_color }} />
       <View style={[styles.wheel, { height: wheelHeight }]}>

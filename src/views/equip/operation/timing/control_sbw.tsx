@@ -142,6 +142,7 @@ const ActionRow = memo(function ActionRow({ item, index, value, shown, onRowTap,
             title={title}
             suffix={
               <NumberStepper
+                label={item.name ?? ''}
                 value={numberStart(value)}
                 onChange={(n) => onNumber(index, n)}
                 testID={`${testID}-stepper`}

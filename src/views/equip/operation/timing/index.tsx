@@ -152,7 +152,12 @@ const TimerRowView = memo(function TimerRowView({ row, actions, onEdit, onSwitch
           suffix={
             // The switch takes its own touches and clicks: a tap on it is not also a tap on the row.
             <OwnTouches>
-              {common.mySwitch({ value: on, onChanged: (v) => onSwitch(entry, v), testID: `${testID}-switch` })}
+              {common.mySwitch({
+                label: [`${time.hour}:${time.min}`, name].filter(Boolean).join(' '),
+                value: on,
+                onChanged: (v) => onSwitch(entry, v),
+                testID: `${testID}-switch`,
+              })}
             </OwnTouches>
           }
           onTap={() => onEdit(entry)}

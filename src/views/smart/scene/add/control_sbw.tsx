@@ -130,6 +130,7 @@ const OrderRow = memo(function OrderRow({
             top={0}
             suffix={
               <NumberStepper
+                label={item.name ?? ''}
                 value={numberStart(text)}
                 onChange={(n) => onNumber(index, n)}
                 testID={`${testID}-stepper`}

@@ -27,7 +27,14 @@ export function EquipChild({ devices, onPick }: { devices: readonly Device[]; on
       renderItem={({ item }) => (
         <Title1
           title={font.font1('')}
-          prefix={<NetImage source={Base.pic_url + (item.picture ?? '')} style={styles.picture} contentFit="contain" />}
+          prefix={
+            <NetImage
+              source={Base.pic_url + (item.picture ?? '')}
+              style={styles.picture}
+              contentFit="contain"
+              label={item.name ?? ''}
+            />
+          }
           suffix={font.font1(item.name)}
           top={scale.setHeight(20)}
           onTap={() => onPick(item)}
