@@ -217,8 +217,8 @@ export function SceneEdit({ data, scene }: SceneEditProps) {
         source={sceneCover(cover)}
         resizeMode="stretch"
         style={{ height: scale.setHeight(520), paddingTop: insets.top }}
+        accessible
         role="img"
-        alt={name || sceneTexts.cover()}
         aria-label={name || sceneTexts.cover()}
         testID="scene-cover"
       >
