@@ -153,7 +153,7 @@ test("switching family shows the other family's devices", async () => {
   await page.getByTestId('family-name').click();
   const switcher = page.getByTestId('family-select');
   await switcher.waitFor();
-  assert.equal(await page.getByTestId('family-1').getAttribute('aria-selected'), 'true');
+  assert.equal(await page.getByTestId('family-1').getAttribute('aria-checked'), 'true');
   await page.getByTestId('family-2').click();
   await switcher.waitFor({ state: 'detached' });
   await page.getByTestId('device-2001').waitFor();

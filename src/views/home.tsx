@@ -28,6 +28,7 @@ import { Base } from './base/Base';
 import { useScreenScale } from './base/useScreenScale';
 import { BackPressGuard } from './home/backPress';
 import { HomeIndex } from './home/HomeIndex';
+import { homeTexts } from './home/homeTexts';
 import { roomTabsOf } from './home/roomTabs';
 
 /** The selected tab (0 Home, 1 Smart, 2 Mine); it outlives the shell's state. */
@@ -156,7 +157,7 @@ export function HomePage() {
           </View>
         ))}
       </View>
-      <View style={styles.bar} testID="bottom-bar">
+      <View style={styles.bar} role="tablist" testID="bottom-bar">
         {items.map(({ label, icon: Icon }, i) => {
           const tint = i === current ? color.color : color.color_gray;
           return (
@@ -164,7 +165,7 @@ export function HomePage() {
               key={i}
               onPress={() => _itemTapped(i)}
               style={styles.item}
-              accessibilityRole="tab"
+              role="tab"
               aria-selected={i === current}
               testID={`bar-${i}`}
             >
@@ -232,8 +233,9 @@ function RoomDrawerFrame({
           <Pressable
             style={StyleSheet.absoluteFill}
             onPress={onClose}
+            role="button"
+            aria-label={homeTexts.close()}
             testID="drawer-scrim"
-            accessibilityLabel="Close"
           />
         ) : null}
       </Animated.View>
@@ -262,13 +264,14 @@ function RoomDrawer({
       <View style={styles.drawerHeader}>
         <Text style={styles.drawerTitle}>All Room</Text>
       </View>
-      <ScrollView style={styles.drawerRows}>
+      <ScrollView style={styles.drawerRows} role="radiogroup" testID="room-drawer-rows">
         {tabs.map(({ name, roomId }, i) => (
           <Pressable
             key={`${roomId}-${i}`}
             onPress={() => onRow(i)}
             style={[styles.drawerRow, { backgroundColor: i === index ? ROW_SELECTED : color.white }]}
-            aria-selected={i === index}
+            role="radio"
+            aria-checked={i === index}
             testID={`drawer-row-${i}`}
           >
             {font.font0(name, { color: color.dark_text })}
@@ -276,20 +279,10 @@ function RoomDrawer({
         ))}
       </ScrollView>
       <View style={styles.drawerButtons}>
-        <Pressable
-          onPress={onCancel}
-          style={[styles.drawerButton, styles.cancel]}
-          accessibilityRole="button"
-          testID="drawer-cancel"
-        >
+        <Pressable onPress={onCancel} style={[styles.drawerButton, styles.cancel]} role="button" testID="drawer-cancel">
           <Text style={styles.buttonText}>Cancel</Text>
         </Pressable>
-        <Pressable
-          onPress={onOk}
-          style={[styles.drawerButton, styles.ok]}
-          accessibilityRole="button"
-          testID="drawer-ok"
-        >
+        <Pressable onPress={onOk} style={[styles.drawerButton, styles.ok]} role="button" testID="drawer-ok">
           <Text style={styles.buttonText}>OK</Text>
         </Pressable>
       </View>

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { DrawerEvent } from '../../event/DrawerEvent';
 import { Event } from '../../event/Event';
@@ -76,10 +76,10 @@ describe('the room drawer', () => {
 
     await act(async () => Event.eventBus.fire(new DrawerEvent(DrawerEvent.open)));
     await settle(0);
-    expect(screen.getByTestId('drawer-row-1')).toBeSelected();
+    expect(screen.getByTestId('drawer-row-1')).toBeChecked();
     await act(async () => Event.eventBus.fire(new DrawerEvent(DrawerEvent.refresh)));
     await settle(0);
-    expect(screen.getByTestId('drawer-row-0')).toBeSelected();
+    expect(screen.getByTestId('drawer-row-0')).toBeChecked();
     await act(async () => fireEvent.press(screen.getByTestId('drawer-ok')));
     expect(picked).toEqual([{ index: 0 }]);
   });
@@ -141,5 +141,53 @@ describe('the tabs', () => {
     await act(async () => RouteUtil.routeRemove(<HomePage />));
     await settle();
     expect(screen.getByTestId('bar-0')).toBeSelected();
+  });
+});
+
+describe('for screen readers', () => {
+  /** The text an element shows. */
+  function textOf(element: unknown): string {
+    if (typeof element === 'string') return element;
+    return ((element as { children?: unknown[] }).children ?? []).map(textOf).join('');
+  }
+
+  /** The tabs of a tab list by their texts, and the text of the one selected. */
+  function tabsOf(testID: string): { tabs: string[]; selected: string } {
+    expect(screen.getByTestId(testID)).toHaveProp('role', 'tablist');
+    const list = within(screen.getByTestId(testID));
+    return {
+      tabs: list.getAllByRole('tab').map((tab) => textOf(tab)),
+      selected: textOf(list.getByRole('tab', { selected: true })),
+    };
+  }
+
+  test('the bottom bar and the room bar are tab lists, and the selected tab follows the taps', async () => {
+    await render(<HomePage />);
+    await settle(0);
+    expect(tabsOf('bottom-bar')).toEqual({ tabs: ['Home', 'Smart', 'Mine'], selected: 'Home' });
+    expect(tabsOf('room-tabs')).toEqual({
+      tabs: ['All device', 'Living Room', 'Bedroom', 'Kitchen'],
+      selected: 'All device',
+    });
+    await act(async () => fireEvent.press(screen.getByTestId('room-tab-2')));
+    expect(tabsOf('room-tabs').selected).toBe('Bedroom');
+    await act(async () => fireEvent.press(screen.getByTestId('bar-1')));
+    expect(tabsOf('bottom-bar').selected).toBe('Smart');
+  });
+
+  test('the room drawer is a group of radio buttons, the highlighted room checked; beside it a button closes it', async () => {
+    await render(<HomePage />);
+    await act(async () => Event.eventBus.fire(new DrawerEvent(DrawerEvent.open)));
+    await settle(0);
+    // A container is no element of its own for a reader: it holds the rows.
+    expect(screen.getByTestId('room-drawer-rows')).toHaveProp('role', 'radiogroup');
+    const rows = within(screen.getByTestId('room-drawer-rows'));
+    expect(rows.getAllByRole('radio').map(textOf)).toEqual(['All device', 'Living Room', 'Bedroom', 'Kitchen']);
+    expect(textOf(rows.getByRole('radio', { checked: true }))).toBe('All device');
+    await act(async () => fireEvent.press(screen.getByTestId('drawer-row-3')));
+    expect(textOf(rows.getByRole('radio', { checked: true }))).toBe('Kitchen');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Close' })));
+    await settle(400);
+    expect(screen.queryByTestId('room-drawer')).toBeNull();
   });
 });

@@ -10,6 +10,7 @@ import { Base } from '../base/Base';
 import { Button1 } from '../widget/Button1';
 import { Title3 } from '../widget/Title3';
 import { WifiGlyph } from '../../common/appIcons';
+import { homeTexts } from './homeTexts';
 import { isOnline, LIST_ROW_TOP, type GridGeometry, type ListGeometry } from './homeLayout';
 
 /** Shown when a device's picture cannot be loaded. */
@@ -39,7 +40,8 @@ function DevicePicture({
   const source = failed || !picture ? PICTURE_ERROR : Base.pic_url + picture;
   return (
     <View style={styles.picture}>
-      <View style={[StyleSheet.absoluteFill, styles.centre]}>
+      {/* Only a sign that the picture is on its way: nothing for a screen reader. */}
+      <View style={[StyleSheet.absoluteFill, styles.centre]} aria-hidden>
         {font.font0(loadingText, { color: color.color_gray })}
       </View>
       <NetImage
@@ -55,18 +57,22 @@ function DevicePicture({
 
 /** The Wi-Fi sign and "On-line" in the main colour, or "Off-line" in grey. */
 function OnlineRow({ online }: { online: boolean }) {
-  const s = S.of();
   const tint = online ? color.color : color.color_gray;
   return (
     <View style={styles.onlineRow}>
       <WifiGlyph color={tint} />
       {font.font1('  ')}
-      {font.font0(online ? s.on_line : s.off_line, { color: tint })}
+      {font.font0(onlineText(online), { color: tint })}
     </View>
   );
 }
 
-/** One grid tile: the name, the picture and the online row. */
+function onlineText(online: boolean): string {
+  const s = S.of();
+  return online ? s.on_line : s.off_line;
+}
+
+/** One grid tile: the name, the picture and the online row; a reader hears the name and the online state. */
 const DeviceTile = memo(function DeviceTile({
   device,
   grid,
@@ -82,6 +88,8 @@ const DeviceTile = memo(function DeviceTile({
       onPress={() => handlers.open(device)}
       onLongPress={() => handlers.remove(device)}
       style={[styles.tile, { width: grid.cellWidth, height: grid.cellHeight, padding: screen.setWidth(36) }]}
+      role="button"
+      aria-label={homeTexts.tile(device.name ?? '', onlineText(isOnline(device)))}
       testID={`device-${device.id ?? ''}`}
     >
       {font.font_bold(device.name, { color: color.black, size: 40, align: 'right' })}

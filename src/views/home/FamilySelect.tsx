@@ -51,23 +51,25 @@ export function FamilySelect({ oncheck }: FamilySelectProps) {
     <View style={StyleSheet.absoluteFill} testID="family-select">
       <Backdrop color={BARRIER_COLOR} onPress={() => RouteUtil.pop()} testID="family-select-backdrop" />
       <View style={{ marginTop: insets.top }}>
-        {familyList.map((family, i) => (
-          <Pressable
-            key={`${family.id ?? ''}-${i}`}
-            onPress={() => pick(family)}
-            style={styles.row}
-            accessibilityRole="button"
-            aria-selected={family.id === currentId}
-            testID={`family-${family.id ?? ''}`}
-          >
-            <View style={[styles.centre, { width: screen.setWidth(110), height: screen.setHeight(120) }]}>
-              <CheckGlyph color={family.id === currentId ? color.color : color.white} />
-            </View>
-            {font.font2(family.name)}
-          </Pressable>
-        ))}
+        <View role="radiogroup" testID="family-rows">
+          {familyList.map((family, i) => (
+            <Pressable
+              key={`${family.id ?? ''}-${i}`}
+              onPress={() => pick(family)}
+              style={styles.row}
+              role="radio"
+              aria-checked={family.id === currentId}
+              testID={`family-${family.id ?? ''}`}
+            >
+              <View style={[styles.centre, { width: screen.setWidth(110), height: screen.setHeight(120) }]}>
+                <CheckGlyph color={family.id === currentId ? color.color : color.white} />
+              </View>
+              {font.font2(family.name)}
+            </Pressable>
+          ))}
+        </View>
         <View style={styles.divider} />
-        <Pressable onPress={manage} style={styles.row} accessibilityRole="button" testID="family-management">
+        <Pressable onPress={manage} style={styles.row} role="button" testID="family-management">
           <View style={[styles.centre, styles.listBox]}>
             <ListGlyph size={30} color={color.color_gray} />
           </View>

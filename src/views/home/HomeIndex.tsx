@@ -22,6 +22,7 @@ import { deleteDevice, openDevice, type DeviceActionDeps } from './deviceActions
 import { DevicePage, openAddMenu, PANEL_RADIUS } from './DevicePage';
 import type { DeviceHandlers } from './DeviceViews';
 import { HomeIndexState, type HomeDeps } from './HomeIndexState';
+import { homeTexts } from './homeTexts';
 import { headerMetrics, TOOLBAR_HEIGHT } from './homeLayout';
 
 const BACKGROUND: number = require('../../../assets/image/bg.png');
@@ -80,6 +81,7 @@ export function HomeIndex({ deps }: { deps?: Partial<HomeDeps> }) {
     <View style={styles.tab} testID="home-index">
       <Image
         source={BACKGROUND}
+        aria-hidden
         style={[styles.background, { width: Base.screen.width, height: Base.screen.width * BACKGROUND_ASPECT }]}
         resizeMode="stretch"
       />
@@ -117,7 +119,8 @@ function TopBar({ state, top }: { state: HomeIndexState; top: number }) {
         <Pressable
           onPress={() => state.switchFamily()}
           style={styles.familyRow}
-          accessibilityRole="button"
+          role="button"
+          aria-label={homeTexts.switchFamily(name ?? '')}
           testID="family-name"
         >
           {font.font(name, { size: 40, color: color.white })}
@@ -127,13 +130,19 @@ function TopBar({ state, top }: { state: HomeIndexState; top: number }) {
       <Pressable
         onPress={() => common.toast('developing...')}
         style={styles.voice}
-        accessibilityRole="button"
-        accessibilityLabel="Voice"
+        role="button"
+        aria-label={homeTexts.voice()}
         testID="voice-button"
       >
         <MicGlyph size={16} color={color.white} />
       </Pressable>
-      <Pressable onPress={openAddMenu} style={styles.add} accessibilityRole="button" testID="add-button">
+      <Pressable
+        onPress={openAddMenu}
+        style={styles.add}
+        role="button"
+        aria-label={S.of().add_device}
+        testID="add-button"
+      >
         <View style={styles.addCircle}>
           <PlusGlyph size={14} color={color.color} />
         </View>

@@ -2,9 +2,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { color } from '../../common/color';
 import { font } from '../../common/font';
+import { useS } from '../../generated/i18n';
 import { RouteUtil } from '../../route/RouteUtil';
 import { MenuIcon, MoreGlyph } from '../../common/appIcons';
 import type { MenuEntry } from './homeMenu';
+import { homeTexts } from './homeTexts';
 
 /** The height of one menu entry. */
 const ENTRY_HEIGHT = 48;
@@ -33,19 +35,15 @@ export function MoreButton({
   place: () => MenuPlace;
   onChoose: (value: string) => void;
 }) {
+  // Its name follows the language at once.
+  useS();
   const open = () => {
     void RouteUtil.awaitRoute<string>(<PopupMenu entries={entries()} place={place()} />).then((value) => {
       if (typeof value === 'string') onChoose(value);
     });
   };
   return (
-    <Pressable
-      onPress={open}
-      style={styles.button}
-      accessibilityRole="button"
-      accessibilityLabel="More"
-      testID="more-button"
-    >
+    <Pressable onPress={open} style={styles.button} role="button" aria-label={homeTexts.more()} testID="more-button">
       <MoreGlyph color={color.color_gray} />
     </Pressable>
   );
@@ -58,16 +56,17 @@ export function PopupMenu({ entries, place }: { entries: MenuEntry[]; place: Men
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={() => RouteUtil.pop()}
-        accessibilityLabel="Dismiss"
+        role="button"
+        aria-label={homeTexts.dismiss()}
         testID="more-menu-backdrop"
       />
-      <View style={[styles.menu, { top: place.top, right: place.right }]}>
+      <View style={[styles.menu, { top: place.top, right: place.right }]} role="menu" testID="more-menu-entries">
         {entries.map((entry) => (
           <Pressable
             key={entry.value}
             onPress={() => RouteUtil.pop(entry.value)}
             style={styles.entry}
-            accessibilityRole="menuitem"
+            role="menuitem"
             testID={`menu-${entry.value}`}
           >
             <MenuIcon glyph={entry.glyph} color={color.color_gray} />

@@ -47,6 +47,7 @@ export function RoomBar({
           ref={bar}
           horizontal
           showsHorizontalScrollIndicator={false}
+          role="tablist"
           testID="room-tabs"
           contentContainerStyle={styles.tabsRow}
         >
@@ -93,7 +94,7 @@ const RoomTabButton = memo(function RoomTabButton({
         const { x, width } = e.nativeEvent.layout;
         places.set(index, { x, width });
       }}
-      accessibilityRole="tab"
+      role="tab"
       aria-selected={on}
       style={styles.roomTab}
       testID={`room-tab-${index}`}

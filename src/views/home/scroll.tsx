@@ -58,7 +58,7 @@ export function scroll() {
         key={`scene-${scene.id ?? `at-${i}`}`}
         onPress={() => scroll.tap(scene)}
         style={{ width: cardWidth, height: cardHeight }}
-        accessibilityRole="button"
+        role="button"
         testID={`scene-card-${i}`}
       >
         <View style={[StyleSheet.absoluteFill, styles.cover]}>

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Event } from '../../../event/Event';
 import { captureConsole, requestErrorLine } from '../../../testing/console';
@@ -60,10 +60,20 @@ test('lists the stored families in order with the check mark on the current one 
   await openSwitcher();
   const rows = screen.getAllByTestId(/^family-\d/);
   expect(rows.map((r) => r.props.testID)).toEqual(['family-1', 'family-2', 'family-3']);
-  expect(screen.getByTestId('family-2')).toBeSelected();
-  expect(screen.getByTestId('family-1')).not.toBeSelected();
-  expect(screen.getByTestId('family-3')).not.toBeSelected();
+  expect(screen.getByTestId('family-2')).toBeChecked();
+  expect(screen.getByTestId('family-1')).not.toBeChecked();
+  expect(screen.getByTestId('family-3')).not.toBeChecked();
   expect(screen.getByTestId('family-2')).toHaveTextContent('Office');
+});
+
+test('for a reader the families are radio buttons of one group, the current one checked; management is a button apart', async () => {
+  await openSwitcher();
+  expect(screen.getByTestId('family-rows')).toHaveProp('role', 'radiogroup');
+  const group = within(screen.getByTestId('family-rows'));
+  expect(group.getAllByRole('radio').map((r) => r.props.testID)).toEqual(['family-1', 'family-2', 'family-3']);
+  expect(group.getByRole('radio', { checked: true })).toBe(screen.getByTestId('family-2'));
+  expect(group.queryByRole('button')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Home Management' })).toBe(screen.getByTestId('family-management'));
 });
 
 test('a pick writes "family" before the refresh starts, and the family stays when that refresh fails', async () => {

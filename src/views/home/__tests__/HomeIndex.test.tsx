@@ -4,6 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { ADD_EMER_JOB_PATH, DEVICE_POWER_PATH, KEY_LIST_PATH, SELECT_DEVICE_TIMER_PATH } from '../../../api/device';
 import { DEVICE_GROUP_PATH } from '../../../api/provisioning';
 import { DrawerEvent } from '../../../event/DrawerEvent';
+import { setTextLanguage } from '../../../generated/i18n';
 import { Event } from '../../../event/Event';
 import { IndexEvent } from '../../../event/IndexEvent';
 import { RouteUtil } from '../../../route/RouteUtil';
@@ -389,5 +390,50 @@ describe('deleting a device', () => {
     await act(async () => held.release());
     await settle(200);
     expect(net.requests(REFRESH)).toHaveLength(afterSwitch);
+  });
+});
+
+describe('for screen readers', () => {
+  async function speak(local: 'en' | 'zh'): Promise<void> {
+    await act(async () => {
+      Base.local = local;
+      setTextLanguage(local);
+    });
+  }
+  // The texts outlive a test: the next one starts in English again.
+  afterEach(() => setTextLanguage('en'));
+
+  test('the glyph-only buttons are named in the language of the moment, which a change shows at once', async () => {
+    const names: [string, string, string][] = [
+      ['voice-button', 'Voice', '语音'],
+      ['add-button', 'Add device', '添加设备'],
+      ['more-button', 'More', '更多'],
+      ['family-name', 'My Home, switch family', 'My Home，切换家庭'],
+    ];
+    await openTab();
+    for (const [testID, en] of names) expect(screen.getByRole('button', { name: en })).toBe(screen.getByTestId(testID));
+    await speak('zh');
+    for (const [testID, , zh] of names)
+      expect(screen.getByRole('button', { name: zh })).toBe(screen.getByTestId(testID));
+  });
+
+  test("a tile is a button named by its device's name and whether it is online", async () => {
+    await openTab();
+    expect(screen.getByTestId('device-1002')).toHaveProp('role', 'button');
+    expect(screen.getByTestId('device-1002')).toHaveAccessibleName('Lamp, Off-line');
+    expect(screen.getByTestId('device-1001')).toHaveAccessibleName('Socket, On-line');
+  });
+
+  test('the room menu is a menu of items over a button that closes it', async () => {
+    await openTab();
+    await act(async () => fireEvent.press(screen.getByTestId('more-button')));
+    await settle(200);
+    expect(screen.getByTestId('more-menu-entries')).toHaveProp('role', 'menu');
+    expect(screen.getAllByRole('menuitem').map((item) => item.props.testID)).toEqual(
+      screen.getAllByTestId(/^menu-/).map((item) => item.props.testID),
+    );
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Dismiss' })));
+    await settle(200);
+    expect(screen.queryByTestId('more-menu')).toBeNull();
   });
 });

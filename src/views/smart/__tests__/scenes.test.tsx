@@ -1,9 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { readSceneData } from '../../../api/scenes';
 import { Event } from '../../../event/Event';
 import { FamilyEvent } from '../../../event/FamilyEvent';
+import { setTextLanguage } from '../../../generated/i18n';
 import { IndexEvent } from '../../../event/IndexEvent';
 import { NormalEvent } from '../../../event/NormalEvent';
 import { SceneEvent } from '../../../event/SceneEvent';
@@ -610,5 +611,90 @@ describe('the scene editor', () => {
     expect(screen.getByTestId('scene-name')).toHaveTextContent('Early');
     await press('scene-name');
     expect(screen.getByTestId('bottom-input-field').props.value).toBe('Good Morning');
+  });
+});
+
+describe('for screen readers', () => {
+  /** What a reader finds inside element, the element itself left out. */
+  function buttonsIn(element: ReturnType<typeof screen.getByTestId>) {
+    return within(element)
+      .queryAllByRole('button')
+      .filter((button) => button !== element);
+  }
+
+  test('a card holds two buttons side by side, neither inside the other, and each does what a tap on it did', async () => {
+    familyStore.adoptScenes(scenes(MORNING, LEAVE));
+    net.reply('/home/app/all_scene', ok([MORNING, LEAVE]));
+    net.reply('/home/app/scene_data', ok(MORNING_DATA));
+    await mountStack(SmartIndex, { homeTestId: 'smart-index' });
+    await settle(100);
+    expect(screen.getByTestId('scene-cards')).toHaveProp('role', 'list');
+    const card = screen.getByTestId('scene-item-1').parent!;
+    expect(card).toHaveProp('role', 'listitem');
+    const buttons = buttonsIn(card);
+    expect(buttons).toEqual([screen.getByTestId('scene-item-1'), screen.getByTestId('scene-perform-1')]);
+    expect(buttons.map((button) => buttonsIn(button))).toEqual([[], []]);
+    // The name is the card's button's, and a reader meets it once.
+    expect(buttons[0]).toHaveAccessibleName('Good Morning');
+    expect(within(card).getAllByText('Good Morning')).toHaveLength(1);
+
+    await act(async () => fireEvent.press(within(card).getByRole('button', { name: 'perform' })));
+    expect(events.filter((e) => e.startsWith('scene:'))).toEqual(['scene:Good Morning']);
+    expect(sent('scene_data')).toEqual([]);
+    await act(async () => fireEvent.press(within(card).getByRole('button', { name: 'Good Morning' })));
+    await screen.findByTestId('scene-edit');
+    expect(sent('scene_data')).toEqual([{ id: '1', userId: '25' }]);
+    expect(events.filter((e) => e.startsWith('scene:'))).toEqual(['scene:Good Morning']);
+  });
+
+  test("the editor's cover, its icon buttons and the grips are named in the language of the moment", async () => {
+    familyStore.adoptScenes(scenes(MORNING));
+    await openEditor(familyStore.scenes()[0]!, MORNING_DATA);
+    const names: [string, string, string][] = [
+      ['scene-pick-cover', 'Set cover', '设置封面'],
+      ['scene-name', 'Good Morning, Edit name', 'Good Morning，编辑名称'],
+    ];
+    const grips = screen.getAllByTestId(/^action-a\d+-grip$/);
+    expect(grips).toHaveLength(3);
+    for (const [testID, en] of names) expect(screen.getByRole('button', { name: en })).toBe(screen.getByTestId(testID));
+    expect(screen.getAllByRole('button', { name: 'Move' })).toEqual(grips);
+    expect(screen.getByRole('img', { name: 'Good Morning' })).toBe(screen.getByTestId('scene-cover'));
+    await act(async () => {
+      Base.local = 'zh';
+      setTextLanguage('zh');
+    });
+    for (const [testID, , zh] of names)
+      expect(screen.getByRole('button', { name: zh })).toBe(screen.getByTestId(testID));
+    expect(screen.getAllByRole('button', { name: '移动' })).toEqual(grips);
+  });
+
+  test("a new scene's cover is named as a cover; the picker's covers are buttons numbered in a list", async () => {
+    await openEditor(Scene.add());
+    expect(screen.getByRole('img', { name: 'Scene cover' })).toBe(screen.getByTestId('scene-cover'));
+    await press('scene-pick-cover');
+    await screen.findByTestId('cover-plan');
+    expect(screen.getByTestId('cover-grid')).toHaveProp('role', 'list');
+    const covers = screen.getAllByTestId(/^cover-\d+$/);
+    expect(covers).toHaveLength(16);
+    expect(covers.map((cover) => screen.getByRole('button', { name: `Cover ${cover.props.testID.slice(6)}` }))).toEqual(
+      covers,
+    );
+  });
+
+  test("the device choice's rooms are a tab list whose selected tab follows the taps", async () => {
+    await openEditor(Scene.add());
+    await press('scene-add-action');
+    await press('scene-kind-0');
+    await screen.findByTestId('scene-equip-select');
+    expect(screen.getByTestId('equip-tabs')).toHaveProp('role', 'tablist');
+    const tabs = within(screen.getByTestId('equip-tabs'));
+    expect(tabs.getAllByRole('tab').map((tab) => tab.props.testID)).toEqual([
+      'equip-tab-0',
+      'equip-tab-1',
+      'equip-tab-2',
+    ]);
+    expect(tabs.getByRole('tab', { selected: true })).toHaveTextContent('All device');
+    await press('equip-tab-1');
+    expect(tabs.getByRole('tab', { selected: true })).toHaveTextContent('Living Room');
   });
 });

@@ -4,7 +4,7 @@ import { PanResponder, StyleSheet, View, type ViewProps } from 'react-native';
 import { DragGlyph, TimerGlyph } from '../../../common/appIcons';
 import { color } from '../../../common/color';
 import { font } from '../../../common/font';
-import { S } from '../../../generated/i18n';
+import { useS } from '../../../generated/i18n';
 import { NetImage } from '../../../platform/NetImage';
 import { Base } from '../../base/Base';
 import { OwnTouches } from '../../widget/OwnTouches';
@@ -51,6 +51,8 @@ export const ActionRowView = memo(function ActionRowView({
   lifted: boolean;
   handlers: RowHandlers;
 }) {
+  // The language of the moment: the delay's title and the grip's name.
+  const s = useS();
   const { action } = row;
   const delay = isDelay(action);
   const testID = `action-${row.key}`;
@@ -78,7 +80,7 @@ export const ActionRowView = memo(function ActionRowView({
                 />
               )
             }
-            title={font.font2(delay ? S.of().delay : action.name)}
+            title={font.font2(delay ? s.delay : action.name)}
             subTitle={<View testID={`${testID}-desc`}>{font.font0(action.desc, { color: color.color_gray })}</View>}
             suffix={<Grip rowKey={row.key} handlers={handlers.grip} testID={`${testID}-grip`} />}
             onTap={() => handlers.open(row)}
@@ -112,7 +114,14 @@ function Grip({ rowKey, handlers, testID }: { rowKey: string; handlers: GripHand
   return (
     // The click that ends a drag in a browser is the grip's, not a tap on the row.
     <OwnTouches>
-      <View style={styles.grip} accessibilityLabel={sceneTexts.move()} testID={testID} {...responder.panHandlers}>
+      <View
+        style={styles.grip}
+        accessible
+        role="button"
+        aria-label={sceneTexts.move()}
+        testID={testID}
+        {...responder.panHandlers}
+      >
         <DragGlyph size={24} color={color.color_gray} />
       </View>
     </OwnTouches>

@@ -7,6 +7,7 @@ import { useS } from '../../../generated/i18n';
 import { RouteUtil } from '../../../route/RouteUtil';
 import { Base } from '../../base/Base';
 import { AppBar } from '../../widget/AppBar';
+import { sceneTexts } from './sceneTexts';
 
 /** A cell's width to its height. */
 const CELL_ASPECT = 2.2;
@@ -34,14 +35,22 @@ export function CoverPlan() {
         contentContainerStyle={{ padding: margin }}
         columnWrapperStyle={{ justifyContent: 'space-between', marginBottom: scale.setHeight(30) }}
         renderItem={({ item, index }) => (
-          <Pressable onPress={() => RouteUtil.pop(item)} accessibilityRole="button" testID={`cover-${index + 1}`}>
-            <Image
-              source={sceneCover(item)}
-              style={{ width: cellWidth, height: cellWidth / CELL_ASPECT }}
-              resizeMode="stretch"
-            />
-          </Pressable>
+          <View role="listitem">
+            <Pressable
+              onPress={() => RouteUtil.pop(item)}
+              role="button"
+              aria-label={sceneTexts.coverNumber(index + 1)}
+              testID={`cover-${index + 1}`}
+            >
+              <Image
+                source={sceneCover(item)}
+                style={{ width: cellWidth, height: cellWidth / CELL_ASPECT }}
+                resizeMode="stretch"
+              />
+            </Pressable>
+          </View>
         )}
+        role="list"
         testID="cover-grid"
       />
     </View>

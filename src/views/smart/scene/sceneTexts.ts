@@ -1,3 +1,4 @@
+import { S } from '../../../generated/i18n';
 import { say } from '../../base/Base';
 
 function steps(n: number): string {
@@ -25,4 +26,10 @@ export const sceneTexts = {
     ),
   /** The drag handle of an action row. */
   move: () => say('Move', '移动'),
+  /** The editor's cover picture while the scene has no name yet. */
+  cover: () => say('Scene cover', '场景封面'),
+  /** The nth cover of the cover picker, counted from 1. */
+  coverNumber: (n: number) => say(`Cover ${n}`, `封面 ${n}`),
+  /** The editor's name, which opens the name sheet; only what it says while the scene has no name. */
+  rename: (name: string) => (name ? `${name}${say(', ', '，')}${S.of().edit_name}` : S.of().edit_name),
 };

@@ -217,6 +217,9 @@ export function SceneEdit({ data, scene }: SceneEditProps) {
         source={sceneCover(cover)}
         resizeMode="stretch"
         style={{ height: scale.setHeight(520), paddingTop: insets.top }}
+        accessible
+        role="img"
+        aria-label={name || sceneTexts.cover()}
         testID="scene-cover"
       >
         <View style={styles.topRow}>
@@ -227,7 +230,8 @@ export function SceneEdit({ data, scene }: SceneEditProps) {
         <View style={styles.coverRow}>
           <Pressable
             onPress={() => void pickCover().catch(reportError)}
-            accessibilityRole="button"
+            role="button"
+            aria-label={s.set_cover}
             testID="scene-pick-cover"
           >
             <PictureGlyph size={40} color={color.color_gray} />
@@ -239,7 +243,8 @@ export function SceneEdit({ data, scene }: SceneEditProps) {
           <Pressable
             onPress={() => void editName().catch(reportError)}
             style={styles.nameTap}
-            accessibilityRole="button"
+            role="button"
+            aria-label={sceneTexts.rename(name)}
             testID="scene-name"
           >
             {font.font5(shownName(name, s.edit_name), { color: color.black })}
@@ -247,7 +252,7 @@ export function SceneEdit({ data, scene }: SceneEditProps) {
               <PencilGlyph size={20} color={color.color_gray} />
             </View>
           </Pressable>
-          <Pressable onPress={() => void saveScene().catch(reportError)} accessibilityRole="button" testID="scene-save">
+          <Pressable onPress={() => void saveScene().catch(reportError)} role="button" testID="scene-save">
             <Text style={styles.save}>{s.save}</Text>
           </Pressable>
         </View>

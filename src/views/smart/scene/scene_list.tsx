@@ -130,7 +130,12 @@ function Empty({ onAdd }: { onAdd: () => void }) {
   const scale = Base.screen;
   return (
     <View style={styles.empty} testID="scene-empty">
-      <Image source={TIP} style={{ width: scale.setWidth(400), height: scale.setWidth(300) }} resizeMode="contain" />
+      <Image
+        source={TIP}
+        aria-hidden
+        style={{ width: scale.setWidth(400), height: scale.setWidth(300) }}
+        resizeMode="contain"
+      />
       <View style={{ width: scale.setWidth(600), marginVertical: scale.setHeight(30) }}>
         {font.font(s.add_scene_desc, { color: color.color_gray, size: 30, align: 'center' })}
       </View>
@@ -161,36 +166,54 @@ function Cards({ scenes, version, implement, onPerform, onEdit, onDelete }: Card
   const scroll = useRefreshScroll();
   const scale = Base.screen;
   const height = scale.setHeight(500);
-  const renderItem = ({ item }: ListRenderItemInfo<Scene>) => (
-    <Pressable
-      onPress={() => onEdit(item)}
-      onLongPress={() => onDelete(item)}
-      style={[styles.card, { height, marginTop: scale.setHeight(40) }]}
-      accessibilityRole="button"
-      testID={`scene-item-${item.id}`}
-    >
-      <View style={[StyleSheet.absoluteFill, styles.cover]}>
-        <Image
-          source={sceneCover(item.picture)}
-          style={{ height, width: height * COVER_ASPECT }}
-          resizeMode="stretch"
-        />
-      </View>
-      <View style={[StyleSheet.absoluteFill, styles.veil]}>
-        <View style={[styles.bottom, { paddingHorizontal: scale.setWidth(40), paddingBottom: scale.setHeight(30) }]}>
-          <View style={styles.name}>{font.font5(item.name, { color: color.white })}</View>
-          <Pressable
-            onPress={() => onPerform(item)}
-            style={styles.pill}
-            accessibilityRole="button"
-            testID={`scene-perform-${item.id}`}
-          >
-            {font.font0(implement)}
-          </Pressable>
+  const bottom = [styles.bottom, { paddingHorizontal: scale.setWidth(40), paddingBottom: scale.setHeight(30) }];
+  // The card is a plain box holding two buttons side by side, neither inside the other: the card's
+  // own (the cover, the veil and the name: a tap edits, a long press deletes) and "perform" over
+  // it. The name's row is laid out twice, in the card's button with the pill's room kept and over
+  // it with the pill, so that the pill sits where it always has however many lines the name takes.
+  const renderItem = ({ item }: ListRenderItemInfo<Scene>) => {
+    const name = font.font5(item.name, { color: color.white });
+    return (
+      <View style={[styles.card, { height, marginTop: scale.setHeight(40) }]} role="listitem">
+        <Pressable
+          onPress={() => onEdit(item)}
+          onLongPress={() => onDelete(item)}
+          style={StyleSheet.absoluteFill}
+          role="button"
+          testID={`scene-item-${item.id}`}
+        >
+          <View style={[StyleSheet.absoluteFill, styles.cover]}>
+            <Image
+              source={sceneCover(item.picture)}
+              style={{ height, width: height * COVER_ASPECT }}
+              resizeMode="stretch"
+            />
+          </View>
+          <View style={[StyleSheet.absoluteFill, styles.veil]}>
+            <View style={bottom}>
+              <View style={styles.name}>{name}</View>
+              <View style={styles.pillRoom} />
+            </View>
+          </View>
+        </Pressable>
+        <View style={[StyleSheet.absoluteFill, styles.over]} pointerEvents="box-none">
+          <View style={bottom} pointerEvents="box-none">
+            <View style={[styles.name, styles.unseen]} pointerEvents="none" aria-hidden>
+              {name}
+            </View>
+            <Pressable
+              onPress={() => onPerform(item)}
+              style={styles.pill}
+              role="button"
+              testID={`scene-perform-${item.id}`}
+            >
+              {font.font0(implement)}
+            </Pressable>
+          </View>
         </View>
       </View>
-    </Pressable>
-  );
+    );
+  };
   return (
     <FlatList
       {...scroll}
@@ -202,6 +225,7 @@ function Cards({ scenes, version, implement, onPerform, onEdit, onDelete }: Card
       renderItem={renderItem}
       initialNumToRender={4}
       windowSize={5}
+      role="list"
       testID="scene-cards"
     />
   );
@@ -216,6 +240,9 @@ const styles = StyleSheet.create({
   veil: { backgroundColor: color.cover_color, justifyContent: 'flex-end' },
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   name: { flexShrink: 1 },
+  over: { justifyContent: 'flex-end' },
+  unseen: { opacity: 0 },
+  pillRoom: { width: PILL.width, height: PILL.height },
   pill: {
     width: PILL.width,
     height: PILL.height,

@@ -69,13 +69,13 @@ export function SceneEquipSelect() {
     <View style={styles.page} testID="scene-equip-select">
       <AppBar title={font.fontTitle(s.equipment_selection)} />
       <View style={styles.tabBar}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} role="tablist" testID="equip-tabs">
           {tabs.map((label, i) => (
             <Pressable
               key={i}
               onPress={() => setIndex(i)}
               style={[styles.tab, i === index ? styles.selected : null]}
-              accessibilityRole="tab"
+              role="tab"
               aria-selected={i === index}
               testID={`equip-tab-${i}`}
             >
