@@ -31,6 +31,7 @@ export function SmartIndex() {
         actions={common.action({
           child: <PlusGlyph size={Base.screen.setWidth(80)} color={color.color_gray} />,
           onTap: addScene,
+          label: s.add_scene,
           testID: 'scene-add',
         })}
       />

@@ -647,6 +647,16 @@ describe('for screen readers', () => {
     expect(events.filter((e) => e.startsWith('scene:'))).toEqual(['scene:Good Morning']);
   });
 
+  test("the tab's add icon is named by the app's text for adding a scene", async () => {
+    net.reply('/home/app/all_scene', ok([]));
+    await mountStack(SmartIndex, { homeTestId: 'smart-index' });
+    const icon = screen.getByTestId('scene-add');
+    expect(icon).toHaveProp('role', 'button');
+    expect(icon).toHaveAccessibleName('Add scene');
+    await act(async () => setTextLanguage('zh'));
+    expect(icon).toHaveAccessibleName('添加场景');
+  });
+
   test("the editor's cover, its icon buttons and the grips are named in the language of the moment", async () => {
     familyStore.adoptScenes(scenes(MORNING));
     await openEditor(familyStore.scenes()[0]!, MORNING_DATA);
