@@ -17,6 +17,7 @@ import { screenView } from '../../../route/screens';
 import { reportError } from '../../../util/errors';
 import type { JsonObject } from '../../../util/json';
 import { Base } from '../../base/Base';
+import { NamedGlyph } from '../../base/readers';
 import { useLive } from '../../base/useLive';
 import { AppBar } from '../../widget/AppBar';
 import {
@@ -164,7 +165,11 @@ export function EquipBase({ deviceId, name, data, online }: EquipBaseProps) {
       <AppBar
         title={<View testID="equip-title">{font.fontTitle(title)}</View>}
         actions={common.action({
-          child: <AppIcon code={EQUIP_ICONS.rename} size={Base.screen.setSp(50)} color={color.color} />,
+          child: (
+            <NamedGlyph label={S.edit_name}>
+              <AppIcon code={EQUIP_ICONS.rename} size={Base.screen.setSp(50)} color={color.color} />
+            </NamedGlyph>
+          ),
           onTap: () => void rename().catch(reportError),
           testID: 'equip-rename',
         })}
