@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { CODE_PATH } from '../../../api/account';
 import { color } from '../../../common/color';
+import { setTextLanguage } from '../../../generated/i18n';
 import { RouteUtil } from '../../../route/RouteUtil';
 import { installFakeFetch, type FakeFetch } from '../../../testing/fetch';
 import { freshTimedRun } from '../../../testing/platform';
@@ -222,5 +223,29 @@ describe('the resend countdown', () => {
     await screen.findByTestId('login-page');
     await seconds(1);
     expect(jest.getTimerCount()).toBeLessThan(timers);
+  });
+});
+
+describe('what screen readers hear', () => {
+  afterEach(() => setTextLanguage('en'));
+
+  test.each([
+    ['en', 'Email', 'Verification Code', 'Picture code, tap for a new one'],
+    ['zh', '邮箱', '验证码', '图形验证码，点击换一张'],
+  ] as const)(
+    'in "%s": the fields by their hints, the picture code as a button',
+    async (local, account, code, picture) => {
+      run = freshTimedRun({ local });
+      setTextLanguage(local);
+      await open();
+      expect(screen.getByLabelText(account)).toBe(screen.getByTestId('account-input'));
+      expect(screen.getByLabelText(code)).toBe(screen.getByTestId('picture-code-input'));
+      expect(screen.getByRole('button', { name: picture })).toBe(screen.getByTestId('picture-code'));
+    },
+  );
+
+  test("the start page's logo is a picture named by the app", async () => {
+    await mountStack(Login, { login: Login, homeTestId: 'login-page' });
+    expect(screen.getByRole('img', { name: 'Tavrin Smart' })).toBe(screen.getByTestId('login-logo'));
   });
 });

@@ -22,14 +22,16 @@ describe('what screen readers hear on the device page', () => {
   test.each([
     ['en', 'Edit name', 'Light switch', 'brightness'],
     ['zh', '编辑名称', '灯开关', '亮度'],
-  ] as const)('in "%s": the rename icon, the light switch and the level are named', async (local, ...names) => {
-    const [rename, lightSwitch, level] = names;
-    ({ fetch: net } = await equipRun(local));
-    await openPage({ data: light('65') });
-    expect(screen.getByRole('button', { name: rename })).toBe(screen.getByTestId('equip-rename'));
-    expect(screen.getByRole('switch', { name: lightSwitch })).toBe(screen.getByTestId('light-switch'));
-    expect(screen.getByRole('slider', { name: level })).toBe(screen.getByTestId('light-level'));
-  });
+  ] as const)(
+    'in "%s": the rename icon, the light switch and the level are named',
+    async (local, rename, lightSwitch, level) => {
+      ({ fetch: net } = await equipRun(local));
+      await openPage({ data: light('65') });
+      expect(screen.getByRole('button', { name: rename })).toBe(screen.getByTestId('equip-rename'));
+      expect(screen.getByRole('switch', { name: lightSwitch })).toBe(screen.getByTestId('light-switch'));
+      expect(screen.getByRole('slider', { name: level })).toBe(screen.getByTestId('light-level'));
+    },
+  );
 
   test('the light switch tells whether the light is on, and the track the level in percent', async () => {
     ({ fetch: net } = await equipRun());
