@@ -12,6 +12,7 @@ import { PLACEHOLDER_GREY } from '../../platform/placeholder';
 import { RouteUtil } from '../../route/RouteUtil';
 import { screenView } from '../../route/screens';
 import { Base } from '../base/Base';
+import { decorative } from '../base/readers';
 import { AppBar } from '../widget/AppBar';
 import { Button1 } from '../widget/Button1';
 import { dismissKeyboard, ENTER_PRESSES_BUTTON } from '../../platform/keyboard';
@@ -151,15 +152,18 @@ export function Register() {
               aria-label={loginTexts.pictureCode()}
               testID="picture-code"
             >
-              <NetImage
-                key={state.draws}
-                source={state.pictureUrl}
-                placeholder={PIC_LOADING}
-                cache="none"
-                contentFit="contain"
-                style={{ width: pictureWidth, height: pictureWidth / PICTURE_ASPECT }}
-                testID="picture-code-image"
-              />
+              {/* The button's name says what the picture is for. */}
+              <View {...decorative}>
+                <NetImage
+                  key={state.draws}
+                  source={state.pictureUrl}
+                  placeholder={PIC_LOADING}
+                  cache="none"
+                  contentFit="contain"
+                  style={{ width: pictureWidth, height: pictureWidth / PICTURE_ASPECT }}
+                  testID="picture-code-image"
+                />
+              </View>
             </Pressable>
           </View>
           <View style={{ height: screen.setHeight(40) }} />

@@ -34,7 +34,9 @@ const buttonLabel = () =>
   within(screen.getByTestId('send-code', HIDDEN)).getByText(/^(Get verification code|Regain\(\d+s\))$/, HIDDEN).props
     .children;
 const buttonColour = () => StyleSheet.flatten(screen.getByTestId('send-code', HIDDEN).props.style).backgroundColor;
-const pictureUrl = () => screen.getByTestId('picture-code-image').props.source?.[0]?.uri ?? '';
+// The picture is hidden from readers: its button names it.
+const picture = () => screen.getByTestId('picture-code-image', HIDDEN);
+const pictureUrl = () => picture().props.source?.[0]?.uri ?? '';
 
 async function open() {
   await mountStack(Register, { login: Login, homeTestId: 'register-page' });
@@ -151,10 +153,10 @@ describe('the code request', () => {
     await fill('abc@d.com', 'ABCD');
     const urls = new Set([pictureUrl()]);
     for (let i = 0; i < 3; i++) {
-      const draws = screen.getByTestId('picture-code-image');
+      const draws = picture();
       await fireEvent.press(screen.getByTestId('picture-code'));
       // Each draw is a new picture view, so an address that repeats loads afresh too.
-      expect(screen.getByTestId('picture-code-image')).not.toBe(draws);
+      expect(picture()).not.toBe(draws);
       urls.add(pictureUrl());
     }
     expect(urls.size).toBeGreaterThan(1);
