@@ -4,6 +4,7 @@ import { color } from '../../common/color';
 import { font } from '../../common/font';
 import { useS } from '../../generated/i18n';
 import { Base } from '../base/Base';
+import { decorative } from '../base/readers';
 import { DeviceInfo } from '../device_info/DeviceInfo';
 import { AppBar } from '../widget/AppBar';
 import { Title2 } from '../widget/Title2';
@@ -18,7 +19,8 @@ export function About() {
     <View style={styles.page} testID="about">
       <AppBar title={font.fontTitle(s.about)} />
       <View style={[styles.block, { height: h(600), paddingBottom: h(100) }]}>
-        <Image source={APP_ICON} style={styles.icon} resizeMode="contain" testID="about-icon" />
+        {/* The app's name is written under its icon. */}
+        <Image source={APP_ICON} style={styles.icon} resizeMode="contain" {...decorative} testID="about-icon" />
         {font.font('', { size: 10 })}
         {font.font0(s.appName, { color: color.color_gray })}
       </View>

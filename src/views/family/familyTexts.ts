@@ -12,4 +12,8 @@ export const familyTexts = {
     ),
   /** The replacement family is being created. */
   replacementCreating: () => say('Creating a new family…', '正在创建新家庭…'),
+  /** The pin over the map's centre, where the family is placed. */
+  pin: () => say('Pin', '定位图钉'),
+  /** The button that moves the map to the phone's own position. */
+  myPosition: () => say('My position', '我的位置'),
 };

@@ -186,17 +186,23 @@ export function FamilyAdd() {
         ListFooterComponent={footer}
         keyboardShouldPersistTaps="handled"
         renderItem={({ item }) => (
-          <Title2
-            bottum={1}
-            title={font.font1(item.name, { color: color.color_gray })}
-            suffix={
-              <View aria-checked={item.ticked} testID={`family-room-tick-${item.key}`}>
-                <TickBoxGlyph size={24} color={color.color} on={item.ticked} />
-              </View>
-            }
-            onTap={() => flip(item.key)}
+          // The whole row is the room's tick box: readers hear its name and whether it is ticked.
+          <Pressable
+            onPress={() => flip(item.key)}
+            role="checkbox"
+            aria-checked={item.ticked}
             testID={`family-room-${item.key}`}
-          />
+          >
+            <Title2
+              bottum={1}
+              title={font.font1(item.name, { color: color.color_gray })}
+              suffix={
+                <View testID={`family-room-tick-${item.key}`}>
+                  <TickBoxGlyph size={24} color={color.color} on={item.ticked} />
+                </View>
+              }
+            />
+          </Pressable>
         )}
       />
     </Pressable>

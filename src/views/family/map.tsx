@@ -14,6 +14,7 @@ import { RouteUtil } from '../../route/RouteUtil';
 import { appConfig } from '../../util/config';
 import { Base } from '../base/Base';
 import { AppBar } from '../widget/AppBar';
+import { familyTexts } from './familyTexts';
 import { MapLocationState, MAX_ZOOM, MIN_ZOOM } from './mapState';
 
 /** The tile address under the tile server's root. */
@@ -101,15 +102,15 @@ export function MapLocation({ latlng = null }: MapLocationProps) {
           ) : null}
         </View>
         <View style={styles.centre} pointerEvents="box-none">
-          <Pressable onPress={tapPin} style={styles.pin} accessibilityLabel="Pin" testID="map-pin">
+          <Pressable onPress={tapPin} style={styles.pin} role="button" aria-label={familyTexts.pin()} testID="map-pin">
             <MarkerGlyph size={PIN} color={color.error_color} />
           </Pressable>
         </View>
         <Pressable
           onPress={() => void state.initLocation()}
           style={styles.own}
-          accessibilityRole="button"
-          accessibilityLabel="My position"
+          role="button"
+          aria-label={familyTexts.myPosition()}
           testID="map-own-position"
         >
           <CrosshairGlyph size={30} color={color.white} />

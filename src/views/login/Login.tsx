@@ -19,7 +19,15 @@ export function Login() {
     <ScrollView style={styles.page} contentContainerStyle={styles.content} bounces={false} testID="login-page">
       <ImageBackground source={BACK} resizeMode="stretch" style={[styles.back, { minHeight: screen.height }]}>
         <View style={{ height: screen.setHeight(332) }} />
-        <Image source={LOGO} style={{ width: logoWidth, height: logoWidth }} resizeMode="contain" testID="login-logo" />
+        <Image
+          source={LOGO}
+          style={{ width: logoWidth, height: logoWidth }}
+          resizeMode="contain"
+          accessible
+          role="img"
+          aria-label={S.of().appName}
+          testID="login-logo"
+        />
         {font.font('Brighe of your smiling face', { size: 64, color: color.black })}
         <Pressable
           onPress={() => RouteUtil.route(screenView('Register'))}

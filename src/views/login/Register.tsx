@@ -15,6 +15,7 @@ import { Base } from '../base/Base';
 import { AppBar } from '../widget/AppBar';
 import { Button1 } from '../widget/Button1';
 import { dismissKeyboard, ENTER_PRESSES_BUTTON } from '../../platform/keyboard';
+import { loginTexts } from './loginTexts';
 import { drawPictureNumber, initialRegisterState, registerReducer, sendDecision } from './registerRules';
 import { useLive } from '../base/useLive';
 
@@ -108,6 +109,7 @@ export function Register() {
             value={state.account}
             onChangeText={change_phone}
             placeholder={s.phone_or_email}
+            aria-label={s.phone_or_email}
             placeholderTextColor={PLACEHOLDER_GREY}
             keyboardType="url"
             returnKeyType="next"
@@ -132,6 +134,7 @@ export function Register() {
               onChangeText={change_code}
               onSubmitEditing={ENTER_PRESSES_BUTTON ? () => void validate_code() : undefined}
               placeholder={s.verification_code}
+              aria-label={s.verification_code}
               placeholderTextColor={PLACEHOLDER_GREY}
               keyboardType="email-address"
               autoCapitalize="none"
@@ -142,7 +145,13 @@ export function Register() {
               style={[styles.field, fieldText, { width: screen.setWidth(700) }]}
               testID="picture-code-input"
             />
-            <Pressable onPress={change_validate} accessibilityRole="imagebutton" testID="picture-code">
+            <Pressable
+              onPress={change_validate}
+              role="button"
+              aria-label={loginTexts.pictureCode()}
+              testID="picture-code"
+            >
+              {/* The button's name says what the picture is for. */}
               <NetImage
                 key={state.draws}
                 source={state.pictureUrl}
@@ -150,7 +159,7 @@ export function Register() {
                 cache="none"
                 contentFit="contain"
                 style={{ width: pictureWidth, height: pictureWidth / PICTURE_ASPECT }}
-                label={s.verification_code}
+                decorative
                 testID="picture-code-image"
               />
             </Pressable>

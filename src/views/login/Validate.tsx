@@ -9,6 +9,7 @@ import { platform } from '../../platform';
 import { RouteUtil } from '../../route/RouteUtil';
 import { screenView } from '../../route/screens';
 import { Base } from '../base/Base';
+import { decorative } from '../base/readers';
 import { AppBar } from '../widget/AppBar';
 import { dismissKeyboard, ENTER_PRESSES_BUTTON } from '../../platform/keyboard';
 import { signIn } from './session';
@@ -110,8 +111,10 @@ export function Validate({ account }: { account: string }) {
           {Array.from({ length: CODE_LENGTH }, (_, i) => {
             const digit = code[i];
             return (
+              // The cells show the field's digits; readers read them in the field.
               <View
                 key={i}
+                {...decorative}
                 testID={`code-cell-${i}`}
                 style={[styles.cell, { borderBottomColor: digit === undefined ? color.color_gray : enteredColour }]}
               >
@@ -131,6 +134,7 @@ export function Validate({ account }: { account: string }) {
             caretHidden
             autoComplete="one-time-code"
             textContentType="oneTimeCode"
+            aria-label={s.input_code}
             style={styles.input}
             testID="code-input"
           />

@@ -11,6 +11,7 @@ import { User } from '../../po/User';
 import { RouteUtil } from '../../route/RouteUtil';
 import { screenView } from '../../route/screens';
 import { Base, readStoredUser } from '../base/Base';
+import { decorative } from '../base/readers';
 import { Title1 } from '../widget/Title1';
 import { AppIcon, MINE_ICONS } from '../../common/appIcons';
 
@@ -43,13 +44,20 @@ export function MineIndex() {
   const h = (v: number) => Base.screen.setHeight(v);
   const portrait = w(200);
   const rowTitle = (text: string) => font.font2(text);
-  const icon = (code: number) => <AppIcon code={code} size={w(60)} color={color.color} />;
+  // Each row's title says what its glyph shows.
+  const icon = (code: number) => (
+    <View {...decorative}>
+      <AppIcon code={code} size={w(60)} color={color.color} />
+    </View>
+  );
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="mine-index">
       <Pressable
         style={[styles.band, { height: h(600), padding: w(60) }]}
         onPress={() => RouteUtil.route(screenView('UserMgnt', { user }))}
+        role="button"
+        aria-label={user.name ? `${user.name}, ${s.personal_center}` : s.personal_center}
         testID="mine-header"
       >
         <View style={styles.header}>

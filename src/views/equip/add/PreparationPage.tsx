@@ -3,6 +3,7 @@ import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native'
 import { color } from '../../../common/color';
 import { font } from '../../../common/font';
 import { useS } from '../../../generated/i18n';
+import { decorative } from '../../base/readers';
 import { useScreenScale } from '../../base/useScreenScale';
 import { AppBar } from '../../widget/AppBar';
 import { NextButton } from './NextButton';
@@ -44,7 +45,14 @@ export function PreparationPage({
         {font.font2('')}
         {font.font(hint, { color: color.color_gray, size: 45 })}
         {font.font2('')}
-        <Image source={picture} style={styles.picture} resizeMode="contain" testID={`${testID}-picture`} />
+        {/* The hint above says what the picture shows. */}
+        <Image
+          source={picture}
+          style={styles.picture}
+          resizeMode="contain"
+          {...decorative}
+          testID={`${testID}-picture`}
+        />
       </View>
       <NextButton onTap={onNext} />
     </View>

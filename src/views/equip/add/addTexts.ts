@@ -1,4 +1,5 @@
 import { $zh, S } from '../../../generated/i18n';
+import { say } from '../../base/Base';
 
 /** The provisioning screens' own messages, which the app's text table does not hold. */
 const TEXTS = {
@@ -24,3 +25,11 @@ export function notAddedText(count: number): string {
   if (S.of() instanceof $zh) return `${count} 个设备未能添加`;
   return count === 1 ? '1 device could not be added' : `${count} devices could not be added`;
 }
+
+/** The names screen readers give the provisioning pages' icon-only controls, in the current language. */
+export const addLabels = {
+  /** The eye beside the Wi-Fi password while the password is hidden. */
+  showPassword: () => say('Show password', '显示密码'),
+  /** The same eye while the password is shown. */
+  hidePassword: () => say('Hide password', '隐藏密码'),
+};

@@ -11,6 +11,7 @@ import { RouteUtil } from '../../../route/RouteUtil';
 import { screenView } from '../../../route/screens';
 import { encodeJson } from '../../../util/json';
 import { Base, useBase } from '../../base/Base';
+import { decorative } from '../../base/readers';
 import { useLive } from '../../base/useLive';
 import { AppBar } from '../../widget/AppBar';
 
@@ -25,11 +26,11 @@ export function openFlow(type: DeviceType): void {
   else if (type.netType === 'eth') RouteUtil.pRoute(screenView('EthMode'));
 }
 
-/** The type's small picture, with "Loading..." under it until it has drawn. */
+/** The type's small picture, with "Loading..." under it until it has drawn; readers hear the type's name beside it. */
 function TypePicture({ picture }: { picture: string | undefined }) {
   const [loaded, setLoaded] = useState(false);
   return (
-    <View style={styles.picture}>
+    <View style={styles.picture} {...decorative}>
       {loaded ? null : (
         <View style={[StyleSheet.absoluteFill, styles.centre]}>
           {font.font0('Loading...', { color: color.color_gray })}
@@ -93,14 +94,15 @@ export function AddMenu() {
                 <Pressable
                   onPress={() => setSelected(index)}
                   style={[styles.groupRow, on ? styles.groupOn : null]}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: on }}
+                  role="tab"
+                  aria-selected={on}
                   testID={`add-group-${index}`}
                 >
                   {font.font_bold(item, { color: on ? color.color : color.color_gray, align: 'center' })}
                 </Pressable>
               );
             }}
+            role="tablist"
             testID="add-groups"
           />
         </View>
@@ -113,23 +115,23 @@ export function AddMenu() {
               keyExtractor={(type, index) => (type.id === undefined ? `at-${index}` : String(type.id))}
               columnWrapperStyle={{ gap: GRID_GAP }}
               contentContainerStyle={{ gap: GRID_GAP }}
-              renderItem={({ item }) => (
-                <Pressable
-                  onPress={() => openFlow(item)}
-                  style={[styles.cell, { width: cell, height: cell }]}
-                  accessibilityRole="button"
-                  testID={`add-type-${item.id ?? ''}`}
-                >
-                  <TypePicture picture={item.miniPicture} />
-                  <View style={styles.name}>
-                    {font.font(local === 'zh' ? item.zhCnName : item.enUsName, {
-                      size: 35,
-                      color: color.black,
-                      align: 'center',
-                    })}
-                  </View>
-                </Pressable>
-              )}
+              renderItem={({ item }) => {
+                const name = local === 'zh' ? item.zhCnName : item.enUsName;
+                return (
+                  <Pressable
+                    onPress={() => openFlow(item)}
+                    style={[styles.cell, { width: cell, height: cell }]}
+                    role="button"
+                    aria-label={name}
+                    testID={`add-type-${item.id ?? ''}`}
+                  >
+                    <TypePicture picture={item.miniPicture} />
+                    <View style={styles.name}>
+                      {font.font(name, { size: 35, color: color.black, align: 'center' })}
+                    </View>
+                  </Pressable>
+                );
+              }}
               ListEmptyComponent={
                 <View style={styles.empty} testID="add-types-empty">
                   {font.font4(s.no_content, { color: color.color_gray })}

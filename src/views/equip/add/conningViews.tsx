@@ -71,7 +71,16 @@ export function ProgressRing({ progress }: { progress: number }) {
   const circumference = 2 * Math.PI * r;
   const filled = Math.max(0, Math.min(1, 0.01 * progress));
   return (
-    <View style={{ width: size, height: size }} testID="progress-ring">
+    <View
+      style={{ width: size, height: size }}
+      accessible
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={progress}
+      aria-valuetext={`${progress}%`}
+      testID="progress-ring"
+    >
       <Svg width={size} height={size}>
         <Circle cx={size / 2} cy={size / 2} r={r} stroke={color.bg_color} strokeWidth={stroke} fill="none" />
         <Circle

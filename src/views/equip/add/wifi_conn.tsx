@@ -13,9 +13,11 @@ import { RouteUtil } from '../../../route/RouteUtil';
 import { screenView } from '../../../route/screens';
 import { Http } from '../../../util/Http';
 import { Base } from '../../base/Base';
+import { decorative } from '../../base/readers';
 import { useLive } from '../../base/useLive';
 import { useScreenScale } from '../../base/useScreenScale';
 import { AppBar } from '../../widget/AppBar';
+import { addLabels } from './addTexts';
 import { canProvision } from './conningViews';
 import { NextButton } from './NextButton';
 import { screen } from './screen';
@@ -105,7 +107,13 @@ export function WifiConn() {
           selectionColor={grey}
           testID="wifi-password"
         >
-          <Pressable onPress={() => setHidden((h) => !h)} accessibilityRole="button" testID="wifi-eye" hitSlop={8}>
+          <Pressable
+            onPress={() => setHidden((h) => !h)}
+            role="button"
+            aria-label={hidden ? addLabels.showPassword() : addLabels.hidePassword()}
+            testID="wifi-eye"
+            hitSlop={8}
+          >
             {hidden ? <EyeGlyph color={grey} /> : <AppIcon code={EYE_CLOSED} size={24} color={grey} />}
           </Pressable>
         </Field>
@@ -115,14 +123,15 @@ export function WifiConn() {
   );
 }
 
-/** One line of input: an icon before the field, anything after it. */
+/** One line of input: an icon before the field, anything after it; readers name the field by its hint. */
 function Field({ icon, children, ...input }: TextInputProps & { icon: ReactNode; children?: ReactNode }) {
   return (
     <View style={styles.field}>
-      {icon}
+      <View {...decorative}>{icon}</View>
       <TextInput
         autoCapitalize="none"
         autoCorrect={false}
+        aria-label={input.placeholder}
         placeholderTextColor={PLACEHOLDER_GREY}
         style={[styles.input, { fontSize: Base.screen.setSp(45) }]}
         {...input}

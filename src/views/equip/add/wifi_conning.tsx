@@ -81,17 +81,13 @@ function Provisioning({ ssid, bssid, password }: WifiConningProps) {
         testID="found-list"
       />
       {state.connecting ? null : (
-        <Pressable
-          style={[styles.bar, { height: screen.setHeight(220) }]}
-          onPress={selectRoom}
-          accessibilityRole="button"
-          testID="room-bar"
-        >
-          <View style={styles.room}>
+        // The room and Add are two buttons side by side: a button holds no other.
+        <View style={[styles.bar, { height: screen.setHeight(220) }]} testID="room-bar">
+          <Pressable style={styles.room} onPress={selectRoom} role="button" testID="room-choice">
             {font.font1(`${s.attribute_to}:`, { color: color.color_gray })}
             {font.font1('   ')}
             <View testID="room-name">{font.font1(state.room.name)}</View>
-          </View>
+          </Pressable>
           <Pressable
             style={[styles.add, { width: screen.setWidth(300) }]}
             onPress={() => void state.add()}
@@ -100,7 +96,7 @@ function Provisioning({ ssid, bssid, password }: WifiConningProps) {
           >
             {font.font2(s.add, { color: color.white })}
           </Pressable>
-        </Pressable>
+        </View>
       )}
     </View>
   );

@@ -6,6 +6,7 @@ import { common } from '../../../common/common';
 import { font } from '../../../common/font';
 import type { KeyListItem } from '../../../po/KeyListItem';
 import { Base } from '../../base/Base';
+import { decorative } from '../../base/readers';
 import { NumberStepper } from '../../widget/NumberStepper';
 import { Title1 } from '../../widget/Title1';
 import { isOn, keyRowKey, kindOf, numberStart } from './keyValues';
@@ -98,6 +99,8 @@ export const KeyRow = memo(function KeyRow({ item, index, value, onSwitch, onRow
             <Image
               source={on ? SOCKET_ON : SOCKET_OFF}
               style={{ width: s.setSp(90), height: s.setSp(90) }}
+              // The switch beside it tells readers whether the key is on.
+              {...decorative}
               testID={`${testID}-${on ? 'on' : 'off'}`}
             />
           }

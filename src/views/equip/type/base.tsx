@@ -166,6 +166,7 @@ export function EquipBase({ deviceId, name, data, online }: EquipBaseProps) {
         actions={common.action({
           child: <AppIcon code={EQUIP_ICONS.rename} size={Base.screen.setSp(50)} color={color.color} />,
           onTap: () => void rename().catch(reportError),
+          label: S.edit_name,
           testID: 'equip-rename',
         })}
       />

@@ -17,6 +17,8 @@ const TEXTS = {
   deleteRefused: ['The timer was not deleted', '定时未删除'],
   /** The server did not take a new or changed timer; the list shows it as before. */
   saveFailed: ['The timer was not saved', '定时未保存'],
+  /** The name readers give the light's on/off switch. */
+  lightSwitch: ['Light switch', '灯开关'],
 } as const;
 
 export type EquipMessage = keyof typeof TEXTS;

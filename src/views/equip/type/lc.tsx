@@ -10,10 +10,12 @@ import { KeyListItem } from '../../../po/KeyListItem';
 import { reportError } from '../../../util/errors';
 import { useStore } from '../../../util/store';
 import { Base } from '../../base/Base';
+import { decorative } from '../../base/readers';
 import { useLive } from '../../base/useLive';
 import type { BodyProps } from './bodyProps';
 import { LightControlState } from './lightControlState';
-import { DOTS, dotLit, dotSize, lightStart, percentOf } from './lightModel';
+import { DOTS, dotLit, dotSize, lightStart, MAX_BRIGHTNESS, MIN_BRIGHTNESS, percentOf } from './lightModel';
+import { equipText } from './equipTexts';
 
 const LIGHT: number = require('../../../../assets/image/light.png');
 const DARK: number = require('../../../../assets/image/dark.png');
@@ -68,7 +70,25 @@ export function LightControl({ data, id, online }: BodyProps) {
     <View style={[styles.body, { paddingTop: s.setHeight(100) }]} testID="light-control">
       {font.font4(S.brightness, { color: color.color_gray })}
       <View testID="light-percent">{font.font_bold(`${percent}%`, { size: 100, color: color.black })}</View>
-      <View style={{ width: screenWidth, height: trackHeight + knobSize }}>
+      {/* The track, the knob and the marks are one control to readers: the level, which they step. */}
+      <View
+        style={{ width: screenWidth, height: trackHeight + knobSize }}
+        accessible
+        role="slider"
+        aria-label={S.brightness}
+        aria-valuemin={percentOf(MIN_BRIGHTNESS)}
+        aria-valuemax={percentOf(MAX_BRIGHTNESS)}
+        aria-valuenow={percent}
+        aria-valuetext={`${percent}%`}
+        // While the light is off the level does not move.
+        aria-disabled={!on}
+        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+        onAccessibilityAction={(event) => {
+          const name = event.nativeEvent.actionName;
+          if (name === 'increment' || name === 'decrement') state.step(name === 'increment' ? 1 : -1);
+        }}
+        testID="light-level"
+      >
         <View
           {...responder.panHandlers}
           style={[
@@ -104,7 +124,11 @@ export function LightControl({ data, id, online }: BodyProps) {
         >
           <AppIcon code={EQUIP_ICONS.knob} size={knobSize * 0.45} color={color.color_gray} />
         </View>
-        <View style={[styles.marks, { right: s.setWidth(150), top: trackHeight / 3 }]} pointerEvents="none">
+        <View
+          style={[styles.marks, { right: s.setWidth(150), top: trackHeight / 3 }]}
+          pointerEvents="none"
+          {...decorative}
+        >
           <Image source={LIGHT} style={{ width: s.setSp(100), height: s.setSp(100) }} />
           {DOTS.map((i) => (
             <View
@@ -127,8 +151,9 @@ export function LightControl({ data, id, online }: BodyProps) {
       </View>
       <Pressable
         onPress={() => state.toggle()}
-        accessibilityRole="switch"
-        accessibilityState={{ checked: on }}
+        role="switch"
+        aria-checked={on}
+        aria-label={equipText('lightSwitch')}
         testID="light-switch"
       >
         <Image source={on ? SWITCH_ON : SWITCH_OFF} style={{ width: s.setWidth(250), height: s.setWidth(250) }} />

@@ -16,6 +16,9 @@ export interface LightDeps {
   isLive(): boolean;
 }
 
+/** The share of the track that one step of a screen reader (or an arrow key) moves the level. */
+export const READER_STEP = 0.1;
+
 /** The ledger's entries: the on/off command and the brightness command. */
 const CONTROL = 0;
 const LEVEL = 1;
@@ -83,6 +86,19 @@ export class LightControlState {
       this.offset = this.trackHeight * before;
       this.view.set((v) => ({ ...v, brightness: before }));
     });
+  }
+
+  /**
+   * A screen reader's increment (1) or decrement (-1), or an arrow key: the
+   * level moves as a drag of a tenth of the track would, and the new level
+   * is sent. A step that changes nothing (the light is off, or at that end)
+   * sends nothing.
+   */
+  step(direction: 1 | -1): void {
+    const before = this.brightness;
+    this.dragStart();
+    this.changeValue(-direction * this.trackHeight * READER_STEP);
+    if (this.brightness !== before) this.changeData();
   }
 
   /** The switch picture's tap: an on-line light turns on or off. */

@@ -5,6 +5,7 @@ import { AppIcon, ArrowGlyph, EQUIP_ICONS } from '../../../common/appIcons';
 import { color } from '../../../common/color';
 import { font } from '../../../common/font';
 import { Base } from '../../base/Base';
+import { decorative } from '../../base/readers';
 
 /** The panel's buttons, row by row: each label and whether it is drawn lit. */
 const BUTTON_ROWS: readonly (readonly [label: string, lit: boolean])[][] = [
@@ -29,7 +30,11 @@ const BUTTON_ROWS: readonly (readonly [label: string, lit: boolean])[][] = [
 export function Panel() {
   // Fixed when the body is made.
   const [iconSize] = useState(() => Base.screen.setSp(80));
-  const panelIcon = <AppIcon code={EQUIP_ICONS.panel} size={iconSize} color={color.color_gray} />;
+  const panelIcon = (
+    <View {...decorative}>
+      <AppIcon code={EQUIP_ICONS.panel} size={iconSize} color={color.color_gray} />
+    </View>
+  );
   return (
     <View style={styles.body} testID="panel">
       {_buildStatus(panelIcon)}
@@ -65,7 +70,7 @@ function _buildScreen(panelIcon: ReactNode, iconSize: number) {
         {font.font('25.0', { size: 140, color: color.black })}
         {font.font('℃', { size: 80, color: color.black })}
       </View>
-      <View style={[styles.side, styles.startSide]}>
+      <View style={[styles.side, styles.startSide]} {...decorative}>
         <ArrowGlyph size={iconSize} color={color.black} />
         <Text> </Text>
         <ArrowGlyph size={iconSize} color={color.black} down />
@@ -94,6 +99,7 @@ function menuButton(label: string, lit: boolean) {
       onPress={() => {}}
       onLongPress={() => {}}
       android_ripple={{ color: color.faint_black }}
+      role="button"
       style={({ pressed }) => [styles.button, { height: Base.screen.setHeight(300) }, pressed && styles.pressed]}
       testID={`panel-button-${label}`}
     >

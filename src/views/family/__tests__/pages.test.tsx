@@ -512,3 +512,37 @@ describe('members', () => {
     });
   });
 });
+
+describe('what screen readers hear', () => {
+  test.each([
+    ['en', 'Pin', 'My position'],
+    ['zh', '定位图钉', '我的位置'],
+  ] as const)(
+    'in "%s" the map\'s pin and its locate button are buttons named "%s" and "%s"',
+    async (local, pin, own) => {
+      ({ run, fetch: net } = await signedInRun(ME, local));
+      net.reply('/maps/api/geocode/json', { json: { plus_code: { compound_code: '12123+30147 Stand-in Town' } } });
+      await popup(screenView('MapLocation', { latlng: { latitude: 23.1, longitude: 113.2 } }));
+      await screen.findByTestId('map-location');
+      await waitFor(() => expect(net.requests('/maps/api/geocode/json')).toHaveLength(1));
+      expect(screen.getByRole('button', { name: pin })).toBe(screen.getByTestId('map-pin'));
+      expect(screen.getByRole('button', { name: own })).toBe(screen.getByTestId('map-own-position'));
+    },
+  );
+
+  test("a new family's rooms are tick boxes named by the room, ticked until a tap", async () => {
+    await open(screenView('FamilyAdd'), 'family-add');
+    const kitchen = () => screen.getByRole('checkbox', { name: 'Kitchen' });
+    expect(kitchen()).toBe(screen.getByTestId('family-room-4'));
+    expect(screen.getAllByRole('checkbox', { checked: true })).toHaveLength(6);
+    await act(async () => fireEvent.press(kitchen()));
+    expect(kitchen()).not.toBeChecked();
+    expect(screen.getAllByRole('checkbox', { checked: true })).toHaveLength(5);
+  });
+
+  test('the recommended room names are buttons', async () => {
+    await popup(screenView('HouseAdd', { add: false }));
+    await screen.findByTestId('house-add');
+    expect(screen.getByRole('button', { name: 'Balcony' })).toBe(screen.getByTestId('house-recommend-7'));
+  });
+});

@@ -117,7 +117,13 @@ export function HouseAdd({ add, familyId = 0 }: HouseAddProps) {
       />
       <View style={[styles.flow, { columnGap: Base.screen.setWidth(60) }]}>
         {recommendedRooms(s).map((name, i) => (
-          <Pressable key={name} onPress={() => setText(name)} style={styles.chip} testID={`house-recommend-${i}`}>
+          <Pressable
+            key={name}
+            onPress={() => setText(name)}
+            style={styles.chip}
+            role="button"
+            testID={`house-recommend-${i}`}
+          >
             {font.font1(name, { color: color.color_gray })}
           </Pressable>
         ))}

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { CODE_PATH } from '../../../api/account';
 import { color } from '../../../common/color';
+import { setTextLanguage } from '../../../generated/i18n';
 import { RouteUtil } from '../../../route/RouteUtil';
 import { installFakeFetch, type FakeFetch } from '../../../testing/fetch';
 import { freshTimedRun } from '../../../testing/platform';
@@ -33,7 +34,9 @@ const buttonLabel = () =>
   within(screen.getByTestId('send-code', HIDDEN)).getByText(/^(Get verification code|Regain\(\d+s\))$/, HIDDEN).props
     .children;
 const buttonColour = () => StyleSheet.flatten(screen.getByTestId('send-code', HIDDEN).props.style).backgroundColor;
-const pictureUrl = () => screen.getByTestId('picture-code-image').props.source?.[0]?.uri ?? '';
+// The picture is hidden from readers: its button names it.
+const picture = () => screen.getByTestId('picture-code-image', HIDDEN);
+const pictureUrl = () => picture().props.source?.[0]?.uri ?? '';
 
 async function open() {
   await mountStack(Register, { login: Login, homeTestId: 'register-page' });
@@ -150,10 +153,10 @@ describe('the code request', () => {
     await fill('abc@d.com', 'ABCD');
     const urls = new Set([pictureUrl()]);
     for (let i = 0; i < 3; i++) {
-      const draws = screen.getByTestId('picture-code-image');
+      const draws = picture();
       await fireEvent.press(screen.getByTestId('picture-code'));
       // Each draw is a new picture view, so an address that repeats loads afresh too.
-      expect(screen.getByTestId('picture-code-image')).not.toBe(draws);
+      expect(picture()).not.toBe(draws);
       urls.add(pictureUrl());
     }
     expect(urls.size).toBeGreaterThan(1);
@@ -222,5 +225,29 @@ describe('the resend countdown', () => {
     await screen.findByTestId('login-page');
     await seconds(1);
     expect(jest.getTimerCount()).toBeLessThan(timers);
+  });
+});
+
+describe('what screen readers hear', () => {
+  afterEach(() => setTextLanguage('en'));
+
+  test.each([
+    ['en', 'Email', 'Verification Code', 'Picture code, tap for a new one'],
+    ['zh', '邮箱', '验证码', '图形验证码，点击换一张'],
+  ] as const)(
+    'in "%s": the fields by their hints, the picture code as a button',
+    async (local, account, code, picture) => {
+      run = freshTimedRun({ local });
+      setTextLanguage(local);
+      await open();
+      expect(screen.getByLabelText(account)).toBe(screen.getByTestId('account-input'));
+      expect(screen.getByLabelText(code)).toBe(screen.getByTestId('picture-code-input'));
+      expect(screen.getByRole('button', { name: picture })).toBe(screen.getByTestId('picture-code'));
+    },
+  );
+
+  test("the start page's logo is a picture named by the app", async () => {
+    await mountStack(Login, { login: Login, homeTestId: 'login-page' });
+    expect(screen.getByRole('img', { name: 'Tavrin Smart' })).toBe(screen.getByTestId('login-logo'));
   });
 });

@@ -56,9 +56,19 @@ async function type(text: string) {
   await fireEvent.changeText(screen.getByTestId('code-input'), text);
 }
 
-const underline = (i: number) => StyleSheet.flatten(screen.getByTestId(`code-cell-${i}`).props.style).borderBottomColor;
+/** The underline of a digit's cell: the cells are drawn for the eye, readers read the field. */
+const underline = (i: number) =>
+  StyleSheet.flatten(screen.getByTestId(`code-cell-${i}`, { includeHiddenElements: true }).props.style)
+    .borderBottomColor;
 
 describe('the code field', () => {
+  test('readers hear the field by the heading above it; the cells only draw its digits', async () => {
+    await open();
+    expect(screen.getByLabelText('Fill in the verification code')).toBe(screen.getByTestId('code-input'));
+    expect(screen.queryByTestId('code-cell-0')).toBeNull();
+    expect(screen.getByTestId('code-cell-0', { includeHiddenElements: true })).toBeTruthy();
+  });
+
   test.each([
     ['12345', '12345'],
     ['12a3b4', '1234'],

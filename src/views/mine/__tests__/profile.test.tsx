@@ -267,6 +267,20 @@ describe('the Mine tab', () => {
     ]);
   });
 
+  test.each([
+    ['en', 'Ann, Personal Center'],
+    ['zh', 'Ann, 个人中心'],
+  ] as const)(
+    'in "%s" readers hear the header as the button "%s"; the rows\' glyphs are hidden',
+    async (local, name) => {
+      setTextLanguage(local);
+      await mountStack(MineIndex);
+      expect(screen.getByRole('button', { name })).toBe(screen.getByTestId('mine-header'));
+      expect(screen.queryAllByTestId(/^app-icon-/)).toEqual([]);
+      expect(screen.getAllByTestId(/^app-icon-/, { includeHiddenElements: true })).toHaveLength(3);
+    },
+  );
+
   test('shows the rows in Chinese', async () => {
     setTextLanguage('zh');
     await mountStack(MineIndex);

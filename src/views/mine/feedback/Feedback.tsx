@@ -177,7 +177,8 @@ export function Feedback({ user }: { user: User }) {
         <Pressable
           style={[styles.tile, styles.addTile, { width: tile, height: tile }]}
           onPress={() => void loadAssets()}
-          accessibilityRole="button"
+          role="button"
+          aria-label={s.add_pictures}
           testID="feedback-add-picture"
         >
           <PlusIcon />
@@ -211,6 +212,7 @@ export function Feedback({ user }: { user: User }) {
           onChangeText={setText}
           maxLength={MESSAGE_MAX_LENGTH}
           placeholder={s.want_to_tell_us}
+          aria-label={s.want_to_tell_us}
           placeholderTextColor={PLACEHOLDER_GREY}
           cursorColor={color.color}
           selectionColor={color.color}

@@ -1,4 +1,5 @@
 import { $zh, S } from '../../../generated/i18n';
+import { say } from '../../base/Base';
 
 /** The feedback screens' own messages, which the app's text table does not hold. */
 const TEXTS = {
@@ -22,3 +23,9 @@ export type FeedbackTextKey = keyof typeof TEXTS;
 export function feedbackText(key: FeedbackTextKey): string {
   return S.of() instanceof $zh ? TEXTS[key].zh : TEXTS[key].en;
 }
+
+/** The names screen readers give the feedback screens' icon-only controls, in the current language. */
+export const feedbackLabels = {
+  /** The arrow that sends the typed reply. */
+  send: () => say('Send', '发送'),
+};

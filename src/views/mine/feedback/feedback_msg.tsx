@@ -23,7 +23,7 @@ import { Blanks } from '../../widget/Blanks';
 import { NestedScrollViewRefreshIndicator } from '../../widget/NestedScrollViewRefreshIndicator';
 import { useRefreshScroll } from '../../widget/refreshScroll';
 import { isSendable } from './feedbackMessage';
-import { feedbackText } from './feedbackTexts';
+import { feedbackLabels, feedbackText } from './feedbackTexts';
 import { threadImageAddress } from './threadImage';
 import { appendSent, EMPTY_THREAD, pageArrived, startPage, type Thread } from './threadPages';
 import { useLive } from '../../base/useLive';
@@ -259,6 +259,7 @@ export function FeedbackMsg({ user, orderId }: { user: User; orderId: string }) 
             onChangeText={setReply}
             maxLength={MESSAGE_MAX_LENGTH}
             placeholder={s.reply}
+            aria-label={s.reply}
             placeholderTextColor={PLACEHOLDER_GREY}
             cursorColor={color.color}
             selectionColor={color.color}
@@ -268,7 +269,8 @@ export function FeedbackMsg({ user, orderId }: { user: User; orderId: string }) 
           <Pressable
             style={styles.send}
             onPress={() => void _sendMessage('text', reply)}
-            accessibilityRole="button"
+            role="button"
+            aria-label={feedbackLabels.send()}
             testID="thread-send"
           >
             <SendIcon />

@@ -27,6 +27,7 @@ function RecordCard({ user, record, index }: { user: User; record: FeedbackRecor
     <Pressable
       style={styles.card}
       onPress={() => RouteUtil.route(screenView('feedback_msg', { user, orderId: record.orderId }))}
+      role="button"
       testID={`record-${index}`}
     >
       <View style={styles.head}>
@@ -59,7 +60,15 @@ export function LogIndex({ user, records }: { user: User; records: readonly Feed
         </View>
       );
     }
-    return records.map((record, i) => <RecordCard key={record.orderId} user={user} record={record} index={i} />);
+    return (
+      <View role="list">
+        {records.map((record, i) => (
+          <View key={record.orderId} role="listitem">
+            <RecordCard user={user} record={record} index={i} />
+          </View>
+        ))}
+      </View>
+    );
   };
   return (
     <View style={styles.page} testID="log-index">

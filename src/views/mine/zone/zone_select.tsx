@@ -62,6 +62,7 @@ export function ZoneSelect({ names }: { names: readonly string[] }) {
         value={text}
         onChangeText={setText}
         placeholder={s.search}
+        aria-label={s.search}
         placeholderTextColor={color.faint_black}
         selectionColor={color.color}
         cursorColor={color.color}

@@ -84,6 +84,23 @@ describe('the add-device menu', () => {
     expect(screen.getByTestId('add-types-empty')).toHaveTextContent('No content');
   });
 
+  test('readers meet the groups as the tabs of a tab list, the shown one selected, and the types as buttons', async () => {
+    await open(screenView('AddMenu'), 'add-menu');
+    await screen.findByTestId('add-group-0');
+    expect(screen.getByTestId('add-groups')).toHaveProp('role', 'tablist');
+    const tabs = within(screen.getByTestId('add-groups')).getAllByRole('tab');
+    expect(tabs.map((tab) => tab.props.testID)).toEqual(['add-group-0', 'add-group-1', 'add-group-2']);
+    expect(screen.getByRole('tab', { selected: true })).toHaveAccessibleName('Sockets');
+    await fireEvent.press(screen.getByRole('tab', { name: 'Gateways' }));
+    expect(screen.getByRole('tab', { selected: true })).toHaveAccessibleName('Gateways');
+    expect(screen.getAllByRole('tab', { selected: false }).map((tab) => tab.props.testID)).toEqual([
+      'add-group-0',
+      'add-group-2',
+    ]);
+    // A type is named by its name alone, not by its picture's "Loading...".
+    expect(screen.getByRole('button', { name: 'Gateway' })).toBe(screen.getByTestId('add-type-5'));
+  });
+
   test('keeps the groups in the order the reply writes them, names that look like whole numbers included', async () => {
     const names = ['Sockets', '485', '10', 'Gateways', '2'];
     const lists: Record<string, unknown[]> = {
@@ -279,6 +296,15 @@ describe('the Wi-Fi credentials page', () => {
     await settle();
   });
 
+  test('readers hear each field by its hint and the eye by what a tap does', async () => {
+    await openConn();
+    expect(screen.getByLabelText('Wi-Fi name')).toBe(nameField());
+    expect(screen.getByLabelText('Wi-Fi password')).toBe(screen.getByTestId('wifi-password'));
+    expect(screen.getByRole('button', { name: 'Show password' })).toBe(screen.getByTestId('wifi-eye'));
+    await fireEvent.press(screen.getByTestId('wifi-eye'));
+    expect(screen.getByRole('button', { name: 'Hide password' })).toBe(screen.getByTestId('wifi-eye'));
+  });
+
   test('the eye shows the password and hides it again', async () => {
     await openConn();
     const password = () => screen.getByTestId('wifi-password');
@@ -317,6 +343,8 @@ describe('the Wi-Fi provisioning page', () => {
   test('shows the progress, then the found devices; rename, room and Add', async () => {
     await open(screenView('WifiConning', props), 'wifi-conning');
     expect(screen.getByTestId('progress-text')).toBeTruthy();
+    expect(screen.getByTestId('progress-text')).toHaveTextContent('0%');
+    expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ min: 0, max: 100, now: 0, text: '0%' });
     expect(screen.getByText('Connect Wi-Fi at Home')).toBeTruthy();
     expect(shown('room-bar')).toBe(false);
     await report('20250001,P0001');
@@ -341,7 +369,13 @@ describe('the Wi-Fi provisioning page', () => {
     await settle(300);
 
     expect(screen.getByTestId('room-name')).toHaveTextContent('All device');
-    await fireEvent.press(screen.getByTestId('room-bar'));
+    // The room and Add are buttons side by side: neither holds the other.
+    const room = screen.getByRole('button', { name: /All device/ });
+    const add = screen.getByRole('button', { name: 'Add' });
+    expect([room, add].map((b) => b.props.testID)).toEqual(['room-choice', 'add-devices']);
+    expect(room).not.toContainElement(add);
+    expect(add).not.toContainElement(room);
+    await fireEvent.press(room);
     await fireEvent.press(await screen.findByTestId('common-bottom-sheet-option-1'));
     await settle(300);
     expect(screen.getByTestId('room-name')).toHaveTextContent('Kitchen');

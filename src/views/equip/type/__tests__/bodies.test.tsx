@@ -73,7 +73,11 @@ describe('the light', () => {
       { deviceKey: 'light', name: 'Brightness', value, dataType: 1 },
     ],
   });
-  const lit = () => screen.queryAllByTestId(/^light-dot-\d-lit$/).map((el) => el.props.testID as string);
+  // The dots are drawn for the eye only: readers hear the level from the track.
+  const lit = () =>
+    screen
+      .queryAllByTestId(/^light-dot-\d-lit$/, { includeHiddenElements: true })
+      .map((el) => el.props.testID as string);
 
   test('65 %: the percentage, three dots lit and the fill at 65 % of the track', async () => {
     ({ run, fetch: net } = await equipRun());

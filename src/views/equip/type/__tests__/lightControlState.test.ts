@@ -111,4 +111,27 @@ describe('the light body', () => {
     await answer(0, null);
     expect(state.on).toBe(true);
   });
+
+  test.each([
+    ['a step up from 50 %', { brightness: 0.5 }, 1, 60, [[false, 60]]],
+    ['a step down from 50 %', { brightness: 0.5 }, -1, 40, [[false, 40]]],
+    ['a step down stops at 20 %', { brightness: 0.25 }, -1, 20, [[false, 20]]],
+    ['a step up at 100 %', { brightness: 1 }, 1, 100, []],
+    ['a step down at 20 %', { brightness: 0.2 }, -1, 20, []],
+    ['a step of a light that is off', { brightness: 0.5, on: false }, 1, 50, []],
+  ] as const)("a reader's step: %s", (_case, start, direction, shown, sends) => {
+    const { state, sent, percent } = light(start);
+    state.step(direction);
+    expect({ shown: percent(), sent }).toEqual({ shown, sent: sends });
+  });
+
+  test("a reader's step that did not get through puts the level back, and the next drag starts from there", async () => {
+    const { state, answer, percent } = light();
+    state.step(1);
+    await answer(0, null);
+    expect(percent()).toBe(50);
+    state.dragStart();
+    state.dragTo(-40);
+    expect(percent()).toBe(60);
+  });
 });

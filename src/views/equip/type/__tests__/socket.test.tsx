@@ -27,6 +27,9 @@ const turn = (i: number, on: boolean) =>
   act(async () => fireEvent(screen.getByTestId(`key-row-${i}-switch`), 'valueChange', on));
 const tapRow = (i: number) => act(async () => fireEvent.press(row(i)));
 const switchOn = (i: number) => screen.getByTestId(`key-row-${i}-switch`).props.value as boolean;
+/** The socket picture of a switch row: drawn for the eye, hidden from readers. */
+const picture = (i: number, state: 'on' | 'off') =>
+  screen.getByTestId(`key-row-${i}-${state}`, { includeHiddenElements: true });
 
 beforeEach(async () => {
   ({ run, fetch: net } = await equipRun());
@@ -41,11 +44,11 @@ describe('switch keys', () => {
   test('a key without a value shows off; turning it on sends 1 at once, with the device id', async () => {
     await openPage({ data: socket() });
     expect(switchOn(0)).toBe(false);
-    expect(screen.getByTestId('key-row-0-off')).toBeTruthy();
+    expect(picture(0, 'off')).toBeTruthy();
     await turn(0, true);
     expect(sentTo(net, COMMAND)).toEqual([{ id: '1001', json: '{"usb":1}', userId: '25' }]);
     expect(switchOn(0)).toBe(true);
-    expect(screen.getByTestId('key-row-0-on')).toBeTruthy();
+    expect(picture(0, 'on')).toBeTruthy();
     await turn(0, false);
     expect(commands()).toEqual(['{"usb":1}', '{"usb":0}']);
   });
@@ -77,7 +80,7 @@ describe('switch keys', () => {
     await turn(0, true);
     await settle(20);
     expect(switchOn(0)).toBe(false);
-    expect(screen.getByTestId('key-row-0-off')).toBeTruthy();
+    expect(picture(0, 'off')).toBeTruthy();
     expect(run.toast.messages).toEqual(['device unreachable']);
     expect(logged.lines()).toEqual([requestErrorLine('HTTP status 500', '/home/app/add_emer_job')]);
   });

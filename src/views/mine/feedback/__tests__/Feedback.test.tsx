@@ -9,6 +9,7 @@ import { my_toast } from '../../../../util/my_toast';
 import { DeviceInfo } from '../../../device_info/DeviceInfo';
 import { mountStack, settle } from '../../../../testing/stack';
 import { Feedback } from '../Feedback';
+import { log_index } from '../log_index';
 import { feedbackRun, paths, sent, type FeedbackRun } from '../testing/session';
 import { captureConsole, requestErrorLine } from '../../../../testing/console';
 
@@ -297,4 +298,25 @@ test('the question field takes 500 characters; a longer one that got in is refus
   expect(logged.lines()).toEqual([
     expect.stringMatching(/^Request not sent: its address is \d+ characters long, {2}\[path\]:\/home\/app\/fbo_add$/),
   ]);
+});
+
+describe('what screen readers hear', () => {
+  test('the question field by its hint, the add tile by what it adds', async () => {
+    await openForm();
+    expect(screen.getByLabelText('What do you want to tell us?')).toBe(screen.getByTestId('feedback-message'));
+    expect(screen.getByRole('button', { name: 'Add pictures(Up to three)' })).toBe(
+      screen.getByTestId('feedback-add-picture'),
+    );
+  });
+
+  test('the records: one button per record, each an item of the list', async () => {
+    const records = [...RECORDS, { orderId: 'FB20260304002', message: 'Where is my plug?', createTime: 0, state: 0 }];
+    await mountStack(Blank);
+    await act(async () => RouteUtil.route(log_index(t.user, records)));
+    await screen.findByTestId('log-index');
+    const cards = screen.getAllByRole('button', { name: /^number:FB/ });
+    expect(cards.map((card) => card.props.testID)).toEqual(['record-0', 'record-1']);
+    expect(cards.map((card) => card.parent?.props.role)).toEqual(['listitem', 'listitem']);
+    expect(cards[0]!.parent?.parent?.props.role).toBe('list');
+  });
 });

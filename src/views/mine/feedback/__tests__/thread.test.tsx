@@ -203,6 +203,12 @@ describe('sending', () => {
     expect(screen.getByTestId('thread-reply').props.maxLength).toBe(500);
   });
 
+  test('readers hear the reply field by its hint and the arrow as the button Send', async () => {
+    await openThread();
+    expect(screen.getByLabelText('reply')).toBe(screen.getByTestId('thread-reply'));
+    expect(screen.getByRole('button', { name: 'Send' })).toBe(screen.getByTestId('thread-send'));
+  });
+
   beforeEach(() => {
     fetch.reply(PAGE, { json: { status: 1000, data: page(1, 2) } });
     fetch.reply(SEND, { json: { status: 1000 } });

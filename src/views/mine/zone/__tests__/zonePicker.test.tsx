@@ -54,6 +54,12 @@ test('a search result closes both pages and yields the name', async () => {
   expect(RouteUtil.depth()).toBe(1);
 });
 
+test('readers hear the search field by its hint', async () => {
+  await openPicker();
+  await openSearch();
+  expect(screen.getByLabelText('Search')).toBe(screen.getByTestId('zone-search-field'));
+});
+
 test('back on the search returns to the list, which stays open', async () => {
   const { chosen } = await openPicker();
   await openSearch();
