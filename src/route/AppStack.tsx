@@ -73,6 +73,16 @@ function FullPage({
   );
 }
 
+/** A popup's box: inert in the browser while another popup lies over it, as a page is. */
+function PopupPage({ children, route }: { children: React.ReactNode; route: AnyRoute }) {
+  const ref = useCoveredPage(useBelowTop(route.key));
+  return (
+    <View style={styles.popup} ref={ref}>
+      {children}
+    </View>
+  );
+}
+
 export interface AppStackProps {
   /** The frame's home view; kept while covered. */
   home: ComponentType;
@@ -131,7 +141,11 @@ export function AppStack({ home: Home, login: Login }: AppStackProps) {
           },
         }}
       >
-        {({ route }) => <ErrorBoundary>{viewEntry(route.params.viewId)?.view ?? null}</ErrorBoundary>}
+        {({ route }) => (
+          <PopupPage route={route}>
+            <ErrorBoundary>{viewEntry(route.params.viewId)?.view ?? null}</ErrorBoundary>
+          </PopupPage>
+        )}
       </Stack.Screen>
     </Stack.Navigator>
   );
