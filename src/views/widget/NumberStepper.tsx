@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { color } from '../../common/color';
 import { font } from '../../common/font';
-import { FocusView, keyOf, type WebKeyProps } from './focusView';
+import { Adjustable } from './focusView';
 import { useRowControl } from './OwnTouches';
-import { keySteps, stepped } from './stepModel';
+import { stepped } from './stepModel';
 
 export interface NumberStepperProps {
   /** The number shown; it may lie outside the range (it is moved into it by the first step that can). */
@@ -65,13 +65,6 @@ export function NumberStepper({
     return true;
   };
 
-  const onKeyDown: WebKeyProps['onKeyDown'] = (event) => {
-    const steps = keySteps(keyOf(event));
-    if (steps === null) return;
-    event.preventDefault?.();
-    move(steps * step);
-  };
-
   // The buttons are for the pointer: readers and the keyboard step the stepper as a whole.
   const button = (delta: number, sign: string, name: string) => (
     <Pressable
@@ -94,23 +87,14 @@ export function NumberStepper({
 
   const shown = value.toFixed(0);
   return (
-    <FocusView
+    <Adjustable
       style={styles.row}
-      accessible
-      focusable
-      role="slider"
-      aria-label={label}
-      aria-valuemin={min}
-      aria-valuemax={max}
-      aria-valuenow={value}
-      aria-valuetext={shown}
-      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-      onAccessibilityAction={(event) => {
-        const name = event.nativeEvent.actionName;
-        if (name === 'increment') move(step);
-        if (name === 'decrement') move(-step);
-      }}
-      onKeyDown={onKeyDown}
+      label={label}
+      min={min}
+      max={max}
+      now={value}
+      text={shown}
+      onStep={(direction) => move(direction * step)}
       testID={testID}
     >
       {button(-step, '−', 'minus')}
@@ -118,7 +102,7 @@ export function NumberStepper({
         {font.font2(shown, { color: color.black })}
       </View>
       {button(step, '+', 'plus')}
-    </FocusView>
+    </Adjustable>
   );
 }
 

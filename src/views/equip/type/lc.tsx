@@ -12,6 +12,7 @@ import { useStore } from '../../../util/store';
 import { Base } from '../../base/Base';
 import { decorative } from '../../base/readers';
 import { useLive } from '../../base/useLive';
+import { Adjustable } from '../../widget/focusView';
 import type { BodyProps } from './bodyProps';
 import { LightControlState } from './lightControlState';
 import { DOTS, dotLit, dotSize, lightStart, MAX_BRIGHTNESS, MIN_BRIGHTNESS, percentOf } from './lightModel';
@@ -71,22 +72,16 @@ export function LightControl({ data, id, online }: BodyProps) {
       {font.font4(S.brightness, { color: color.color_gray })}
       <View testID="light-percent">{font.font_bold(`${percent}%`, { size: 100, color: color.black })}</View>
       {/* The track, the knob and the marks are one control to readers: the level, which they step. */}
-      <View
+      <Adjustable
         style={{ width: screenWidth, height: trackHeight + knobSize }}
-        accessible
-        role="slider"
-        aria-label={S.brightness}
-        aria-valuemin={percentOf(MIN_BRIGHTNESS)}
-        aria-valuemax={percentOf(MAX_BRIGHTNESS)}
-        aria-valuenow={percent}
-        aria-valuetext={`${percent}%`}
+        label={S.brightness}
+        min={percentOf(MIN_BRIGHTNESS)}
+        max={percentOf(MAX_BRIGHTNESS)}
+        now={percent}
+        text={`${percent}%`}
         // While the light is off the level does not move.
-        aria-disabled={!on}
-        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-        onAccessibilityAction={(event) => {
-          const name = event.nativeEvent.actionName;
-          if (name === 'increment' || name === 'decrement') state.step(name === 'increment' ? 1 : -1);
-        }}
+        disabled={!on}
+        onStep={(direction) => state.step(direction)}
         testID="light-level"
       >
         <View
@@ -148,7 +143,7 @@ export function LightControl({ data, id, online }: BodyProps) {
           ))}
           <Image source={DARK} style={{ width: s.setSp(30), height: s.setSp(30) }} />
         </View>
-      </View>
+      </Adjustable>
       <Pressable
         onPress={() => state.toggle()}
         role="switch"

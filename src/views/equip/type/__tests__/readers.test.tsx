@@ -48,16 +48,23 @@ describe('what screen readers hear on the device page', () => {
     expect(track).toBeDisabled();
   });
 
-  test("a reader's increment and decrement move the level by a tenth and send it", async () => {
+  test.each([
+    ["a reader's increment and decrement", ['increment', 'decrement', 'decrement']],
+    ["a browser's arrow keys", ['ArrowUp', 'ArrowLeft', 'ArrowDown']],
+  ])('%s move the level by a tenth and send it', async (_, moves) => {
     ({ fetch: net } = await equipRun());
     net.reply(COMMAND, { json: { status: 1000, data: null } });
     await openPage({ data: light('65') });
-    const step = (actionName: string) =>
-      act(async () => fireEvent(screen.getByRole('slider'), 'accessibilityAction', { nativeEvent: { actionName } }));
-    await step('increment');
+    const move = (name: string) =>
+      act(async () => {
+        const slider = screen.getByRole('slider');
+        if (name.startsWith('Arrow')) fireEvent(slider, 'keyDown', { nativeEvent: { key: name } });
+        else fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: name } });
+      });
+    const [up, ...downs] = moves;
+    await move(up!);
     expect(screen.getByRole('slider')).toHaveAccessibilityValue({ now: 75 });
-    await step('decrement');
-    await step('decrement');
+    for (const down of downs) await move(down);
     expect(screen.getByTestId('light-percent')).toHaveTextContent('55%');
     expect(sentTo(net, COMMAND).map((p) => p.json)).toEqual(['{"light":75}', '{"light":65}', '{"light":55}']);
   });
