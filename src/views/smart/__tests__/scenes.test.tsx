@@ -634,11 +634,12 @@ describe('for screen readers', () => {
     const buttons = buttonsIn(card);
     expect(buttons).toEqual([screen.getByTestId('scene-item-1'), screen.getByTestId('scene-perform-1')]);
     expect(buttons.map((button) => buttonsIn(button))).toEqual([[], []]);
-    // The name is the card's button's, and a reader meets it once.
+    // The name is the card's button's, drawn once; the perform button says whose it is.
     expect(buttons[0]).toHaveAccessibleName('Good Morning');
     expect(within(card).getAllByText('Good Morning')).toHaveLength(1);
+    expect(buttons[1]).toHaveAccessibleName('Good Morning, perform');
 
-    await act(async () => fireEvent.press(within(card).getByRole('button', { name: 'perform' })));
+    await act(async () => fireEvent.press(within(card).getByRole('button', { name: 'Good Morning, perform' })));
     expect(events.filter((e) => e.startsWith('scene:'))).toEqual(['scene:Good Morning']);
     expect(sent('scene_data')).toEqual([]);
     await act(async () => fireEvent.press(within(card).getByRole('button', { name: 'Good Morning' })));

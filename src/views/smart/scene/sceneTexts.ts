@@ -32,4 +32,6 @@ export const sceneTexts = {
   coverNumber: (n: number) => say(`Cover ${n}`, `封面 ${n}`),
   /** The editor's name, which opens the name sheet; only what it says while the scene has no name. */
   rename: (name: string) => (name ? `${name}${say(', ', '，')}${S.of().edit_name}` : S.of().edit_name),
+  /** A card's perform button: the scene's name first, so that each card's is told apart. */
+  perform: (name: string, perform: string) => (name ? `${name}${say(', ', '，')}${perform}` : perform),
 };

@@ -22,6 +22,7 @@ import { Button1 } from '../../widget/Button1';
 import { NestedScrollViewRefreshIndicator } from '../../widget/NestedScrollViewRefreshIndicator';
 import { useRefreshScroll } from '../../widget/refreshScroll';
 import { deleteSceneAsked } from './sceneRequests';
+import { sceneTexts } from './sceneTexts';
 
 const TIP: number = require('../../../../assets/image/tip.png');
 /** The covers are drawn 480 × 270; a cover fills its card's height and is centred. */
@@ -205,6 +206,7 @@ function Cards({ scenes, version, implement, onPerform, onEdit, onDelete }: Card
               onPress={() => onPerform(item)}
               style={styles.pill}
               role="button"
+              aria-label={sceneTexts.perform(item.name ?? '', implement)}
               testID={`scene-perform-${item.id}`}
             >
               {font.font0(implement)}
