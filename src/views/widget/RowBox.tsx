@@ -73,11 +73,15 @@ export function RowBox({
       </View>
     );
   }
+  // A row holding a control is not one element to readers (VoiceOver would fold the control into
+  // it, out of reach): they meet its texts and its control, and a double tap on a text taps the row.
+  const holds = holdsControl || controls > 0;
   return (
     <Pressable
       onPress={onTap ? () => onTap() : undefined}
       onLongPress={onLongPress ? () => onLongPress() : undefined}
-      role={holdsControl || controls > 0 ? undefined : 'button'}
+      role={holds ? undefined : 'button'}
+      accessible={!holds}
       testID={testID}
       style={style}
     >

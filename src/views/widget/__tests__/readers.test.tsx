@@ -64,10 +64,13 @@ describe('the switch', () => {
         title={<Text>Socket</Text>}
         suffix={<OwnTouches>{common.mySwitch({ label: 'Socket', value: true })}</OwnTouches>}
         onTap={onTap}
+        testID="row"
       />,
     );
     expect(screen.getByRole('switch', { name: 'Socket', checked: true })).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
+    // Not one element either: VoiceOver would take the switch into it.
+    expect(screen.getByTestId('row')).toHaveProp('accessible', false);
     // The row still takes a tap.
     await fireEvent.press(screen.getByText('Socket'));
     expect(onTap).toHaveBeenCalledTimes(1);
@@ -89,10 +92,12 @@ describe('rows', () => {
         label="Room name"
         onTap={() => {}}
         input={<HintInput value="" fontSize={15} placeholder="Please enter the room name" testID="field" />}
+        testID="row"
       />,
     );
     expect(screen.getByLabelText('Room name')).toBe(screen.getByTestId('field'));
     expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByTestId('row')).toHaveProp('accessible', false);
   });
 
   test("an app bar's action that shows a glyph is the button its label names", async () => {
