@@ -8,9 +8,9 @@ import type { JsonObject, JsonValue } from '../util/json';
  * facade's; a controller (or a test) hands in its own.
  */
 
-/** A signed-in request that yields the reply's "data" or null (`Http.post_simple`). */
+/** A request that yields the reply's "data" or null (`Http.post_simple`). */
 export type DataSender = Sender<JsonValue | null>;
-/** A signed-in request that yields the reply's "status" or null (`Http.post_code`). */
+/** A request that yields the reply's "status" or null (`Http.post_code`, or `Http.post_status` unsigned). */
 export type StatusSender = Sender<number | null>;
 /**
  * A signed-in request that yields the reply's "status" (null as for a

@@ -9,6 +9,8 @@ import {
   type ReactElement,
 } from 'react';
 
+import { lazyModule, type LazyModule } from '../util/lazyModule';
+
 /**
  * Every screen the app opens, by name, with the loader of its module. A
  * screen opens another through this registry, never by importing it:
@@ -86,15 +88,21 @@ type AnyComponent = ComponentType<any>;
 
 export const SCREEN_NAMES = Object.keys(registry) as ScreenName[];
 
-/** The screens whose modules have loaded. */
-const loaded = new Map<ScreenName, AnyComponent>();
+/** Each screen's module, loaded once (and again after a load that failed). */
+const modules = new Map<ScreenName, LazyModule<AnyComponent>>();
+
+function screenModule(name: ScreenName): LazyModule<AnyComponent> {
+  let module = modules.get(name);
+  if (!module) {
+    module = lazyModule(registry[name] as () => Promise<AnyComponent>);
+    modules.set(name, module);
+  }
+  return module;
+}
 
 /** Loads a screen's module and yields its component. */
-export function loadScreen<N extends ScreenName>(name: N): Promise<AnyComponent> {
-  return (registry[name]() as Promise<AnyComponent>).then((component) => {
-    loaded.set(name, component);
-    return component;
-  });
+export function loadScreen(name: ScreenName): Promise<AnyComponent> {
+  return screenModule(name).load();
 }
 
 const lazies = new Map<ScreenName, LazyExoticComponent<AnyComponent>>();
@@ -165,7 +173,7 @@ function ScreenOf<N extends ScreenName>({ name, props, quiet = false }: ScreenVi
   // A module loaded already (start-up asks for the first page's during its pause) is drawn at once: held
   // back by Suspense, it would wait for the reveal of the next batch of loaded views. Decided once, so
   // the view is never built again when its module arrives.
-  const [ready] = useState(() => loaded.get(name) ?? null);
+  const [ready] = useState(() => screenModule(name).loaded);
   if (ready) {
     const Ready = ready;
     return <Ready {...(props ?? {})} />;

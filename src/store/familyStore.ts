@@ -280,7 +280,7 @@ export const familyStore = {
    * unless the stamp is current, and each list kept only when no newer one
    * is shown.
    */
-  storeIndex(parts: IndexParts, { stamp }: { stamp: FamilyStamp }): void {
+  storeIndex(parts: IndexParts, stamp: FamilyStamp): void {
     if (!familyStore.isCurrent(stamp)) return;
     const { ticket } = stamp;
     if (parts.scenes) scenesPart.load([...parts.scenes], ticket);

@@ -1,11 +1,9 @@
 // Test support: the app's one stack with a given home view, as the frame mounts it.
-import { NavigationContainer } from '@react-navigation/native';
 import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { AppStack } from '../route/AppStack';
-import { navigationRef, RouteUtil } from '../route/RouteUtil';
+import { FrameStack } from '../main/frameStack';
 import { MyToastHost } from '../util/my_toast';
 import { ScreenScaleFrame } from '../views/base/useScreenScale';
 
@@ -24,9 +22,7 @@ export async function mountStack(
 ): Promise<void> {
   await render(
     <ScreenScaleFrame>
-      <NavigationContainer ref={navigationRef} onStateChange={RouteUtil.onStackChange}>
-        <AppStack home={home} login={options.login ?? SignInStandIn} />
-      </NavigationContainer>
+      <FrameStack home={home} login={options.login ?? SignInStandIn} />
       <MyToastHost />
     </ScreenScaleFrame>,
   );

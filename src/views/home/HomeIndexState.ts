@@ -1,5 +1,5 @@
 import { homeApi } from '../../api/home';
-import { postData } from '../../api/senders';
+import { postData, type DataSender } from '../../api/senders';
 import { listOf, objectsOf, pairRooms, readFamilies, roomDevicesTexts } from '../../api/indexPayload';
 import { Status } from '../../code/Status';
 import { DeviceEvent } from '../../event/DeviceEvent';
@@ -16,7 +16,6 @@ import { Scene } from '../../po/Scene';
 import { User } from '../../po/User';
 import { familyStore, type FamilyStamp } from '../../store/familyStore';
 import { reportError } from '../../util/errors';
-import type { Params } from '../../util/Http';
 import { isJsonObject, isWholeNumber, toNumber, type JsonObject, type JsonValue } from '../../util/json';
 import { readRecords } from '../../util/records';
 import { createStore } from '../../util/store';
@@ -26,8 +25,7 @@ import { runScene } from './sceneRun';
 
 /** What the Home tab's state works with; every part can be replaced (tests). */
 export interface HomeDeps {
-  /** A signed-in request that yields the reply's "data" or null (`Http.post_simple`). */
-  post(path: string, params: Params): Promise<JsonValue | null>;
+  post: DataSender;
   /** The deferred bus. */
   eventBus(): EventBus;
   /** The bus that delivers inside the publisher's call. */
@@ -196,7 +194,7 @@ export class HomeIndexState {
         families: families && objectsOf(families),
         perm,
       },
-      { stamp },
+      stamp,
     );
 
     if (resetTab) HomeIndexState.tab_index = 0;

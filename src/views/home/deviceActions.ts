@@ -2,16 +2,14 @@ import { homeApi } from '../../api/home';
 import { Status } from '../../code/Status';
 import type { Device } from '../../po/Device';
 import { reportError } from '../../util/errors';
-import type { Params } from '../../util/Http';
+import type { DataSender, StatusSender } from '../../api/senders';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../util/json';
 import { isOnline } from './homeLayout';
 
 /** What opening and deleting a device work with; every part can be replaced (tests). */
 export interface DeviceActionDeps {
-  /** A signed-in request that yields the reply's "data" or null (`Http.post_simple`). */
-  post(path: string, params: Params): Promise<JsonValue | null>;
-  /** A signed-in request that yields the reply's "status" or null (`Http.post_code`). */
-  postCode(path: string, params: Params): Promise<number | null>;
+  post: DataSender;
+  postCode: StatusSender;
   loading(): void;
   loadHide(): void;
   openDevicePage(page: { deviceId: string; name: string; data: JsonObject; online: boolean }): void;
