@@ -7,6 +7,7 @@ import { S } from '../../generated/i18n';
 import { NetImage } from '../../platform/NetImage';
 import type { Device } from '../../po/Device';
 import { Base } from '../base/Base';
+import { decorative } from '../base/readers';
 import { Button1 } from '../widget/Button1';
 import { Title3 } from '../widget/Title3';
 import { WifiGlyph } from '../../common/appIcons';
@@ -41,7 +42,7 @@ function DevicePicture({
   return (
     <View style={styles.picture}>
       {/* Only a sign that the picture is on its way: nothing for a screen reader. */}
-      <View style={[StyleSheet.absoluteFill, styles.centre]} aria-hidden>
+      <View style={[StyleSheet.absoluteFill, styles.centre]} {...decorative}>
         {font.font0(loadingText, { color: color.color_gray })}
       </View>
       <NetImage

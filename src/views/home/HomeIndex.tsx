@@ -14,6 +14,7 @@ import { screenView } from '../../route/screens';
 import { useFamily } from '../../store/familyStore';
 import { useStore } from '../../util/store';
 import { Base, useBase } from '../base/Base';
+import { decorative } from '../base/readers';
 import {
   NestedScrollViewRefreshIndicator,
   nestedScrollViewScrollNotificationPredicate,
@@ -81,7 +82,7 @@ export function HomeIndex({ deps }: { deps?: Partial<HomeDeps> }) {
     <View style={styles.tab} testID="home-index">
       <Image
         source={BACKGROUND}
-        aria-hidden
+        {...decorative}
         style={[styles.background, { width: Base.screen.width, height: Base.screen.width * BACKGROUND_ASPECT }]}
         resizeMode="stretch"
       />

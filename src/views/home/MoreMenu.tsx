@@ -2,11 +2,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { color } from '../../common/color';
 import { font } from '../../common/font';
-import { useS } from '../../generated/i18n';
+import { Backdrop } from '../../dialog/Backdrop';
 import { RouteUtil } from '../../route/RouteUtil';
 import { MenuIcon, MoreGlyph } from '../../common/appIcons';
 import type { MenuEntry } from './homeMenu';
 import { homeTexts } from './homeTexts';
+import { Base, useBase } from '../base/Base';
 
 /** The height of one menu entry. */
 const ENTRY_HEIGHT = 48;
@@ -36,7 +37,7 @@ export function MoreButton({
   onChoose: (value: string) => void;
 }) {
   // Its name follows the language at once.
-  useS();
+  useBase(() => Base.local);
   const open = () => {
     void RouteUtil.awaitRoute<string>(<PopupMenu entries={entries()} place={place()} />).then((value) => {
       if (typeof value === 'string') onChoose(value);
@@ -53,11 +54,10 @@ export function MoreButton({
 export function PopupMenu({ entries, place }: { entries: MenuEntry[]; place: MenuPlace }) {
   return (
     <View style={StyleSheet.absoluteFill} testID="more-menu">
-      <Pressable
-        style={StyleSheet.absoluteFill}
+      <Backdrop
+        color="transparent"
         onPress={() => RouteUtil.pop()}
-        role="button"
-        aria-label={homeTexts.dismiss()}
+        label={homeTexts.dismiss()}
         testID="more-menu-backdrop"
       />
       <View style={[styles.menu, { top: place.top, right: place.right }]} role="menu" testID="more-menu-entries">

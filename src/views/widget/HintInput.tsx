@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { PLACEHOLDER_GREY } from '../../platform/placeholder';
+import { useRowControl } from './OwnTouches';
 
 export interface HintInputProps extends Omit<TextInputProps, 'value'> {
   value: string;
@@ -29,6 +30,8 @@ export function HintInput({
   style,
   ...field
 }: HintInputProps) {
+  // A tappable row around it is no button: it holds this field.
+  useRowControl();
   const rowTitle = useContext(FieldLabel);
   const size = value === '' && hintSize !== undefined ? hintSize : fontSize;
   return (

@@ -19,16 +19,15 @@ export interface RowBoxProps {
   m_left?: number;
   m_right?: number;
   radius?: Radius;
-  /** The row holds a control of its own (a text field): a tappable row is then no button. */
-  holdsControl?: boolean;
   testID?: string;
 }
 
 /**
  * The box every row widget is drawn in: its left and right groups at the two
  * ends, vertically centred; taps only when a callback is given. A tappable
- * row is a button, named by its texts, unless it holds a control of its own
- * (`holdsControl`, or a switch or grip in `OwnTouches`).
+ * row is a button, named by its texts, unless it holds a control of its own:
+ * a switch or grip in `OwnTouches`, a `NumberStepper`, a `HintInput` (each
+ * tells the row through `useRowControl`).
  */
 export function RowBox({
   children,
@@ -43,7 +42,6 @@ export function RowBox({
   m_left = 0,
   m_right = 0,
   radius,
-  holdsControl = false,
   testID,
 }: RowBoxProps) {
   const [controls, setControls] = useState(0);
@@ -75,7 +73,7 @@ export function RowBox({
   }
   // A row holding a control is not one element to readers (VoiceOver would fold the control into
   // it, out of reach): they meet its texts and its control, and a double tap on a text taps the row.
-  const holds = holdsControl || controls > 0;
+  const holds = controls > 0;
   return (
     <Pressable
       onPress={onTap ? () => onTap() : undefined}

@@ -50,7 +50,6 @@ export function TitleInput({
       right={right}
       top={top}
       bottum={bottum}
-      holdsControl
       testID={testID}
     >
       <View style={styles.group}>{title}</View>

@@ -4,7 +4,7 @@ import WheelPicker from '@quidone/react-native-wheel-picker/dest/module/base';
 import { useEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { FocusView, keyOf, type WebKeyProps } from './focusView';
+import { Adjustable, keyOf, type WebKeyProps } from './focusView';
 import { WheelList } from './WheelList';
 import { keyStep, twoDigits, typeAhead, type TypeAhead } from './wheelModel';
 
@@ -96,22 +96,14 @@ export function WheelColumn({
   };
 
   return (
-    <FocusView
+    <Adjustable
       style={styles.column}
-      focusable
-      accessible
-      role="slider"
-      aria-label={label}
-      aria-valuemin={0}
-      aria-valuemax={count - 1}
-      aria-valuenow={index}
-      aria-valuetext={twoDigits(index)}
-      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-      onAccessibilityAction={(event) => {
-        const name = event.nativeEvent.actionName;
-        if (name === 'increment') onPick(Math.min(count - 1, index + 1));
-        if (name === 'decrement') onPick(Math.max(0, index - 1));
-      }}
+      label={label}
+      min={0}
+      max={count - 1}
+      now={index}
+      text={twoDigits(index)}
+      onStep={(direction) => onPick(Math.min(count - 1, Math.max(0, index + direction)))}
       onKeyDown={onKeyDown}
       testID={testID}
     >
@@ -129,7 +121,7 @@ export function WheelColumn({
           {unit}
         </Text>
       ) : null}
-    </FocusView>
+    </Adjustable>
   );
 }
 

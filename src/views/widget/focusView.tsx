@@ -28,10 +28,12 @@ export interface AdjustableProps {
   now: number;
   /** The value as a reader says it (e.g. "65%"). */
   text: string;
-  /** While true the value does not move. */
+  /** Tells readers the value cannot move now; its owner ignores the steps meanwhile. */
   disabled?: boolean;
   /** One step up (1) or down (-1), asked for by a reader's increment or decrement or by an arrow key. */
   onStep: (direction: 1 | -1) => void;
+  /** The browser's keys, for a value with keys of its own; by default the arrow keys step it. */
+  onKeyDown?: WebKeyProps['onKeyDown'];
   style?: ViewProps['style'];
   testID?: string;
   children?: ReactNode;
@@ -49,6 +51,7 @@ export function Adjustable({
   text,
   disabled = false,
   onStep,
+  onKeyDown,
   style,
   testID,
   children,
@@ -70,12 +73,15 @@ export function Adjustable({
         const name = event.nativeEvent.actionName;
         if (name === 'increment' || name === 'decrement') onStep(name === 'increment' ? 1 : -1);
       }}
-      onKeyDown={(event) => {
-        const steps = keySteps(keyOf(event));
-        if (steps === null) return;
-        event.preventDefault?.();
-        onStep(steps);
-      }}
+      onKeyDown={
+        onKeyDown ??
+        ((event) => {
+          const steps = keySteps(keyOf(event));
+          if (steps === null) return;
+          event.preventDefault?.();
+          onStep(steps);
+        })
+      }
       testID={testID}
     >
       {children}

@@ -4,6 +4,11 @@ import { say } from '../../base/Base';
 function steps(n: number): string {
   return n === 1 ? '1 step' : `${n} steps`;
 }
+/** What a control does to the scene named name, the name first; only what it does while there is no name. */
+function nameFirst(name: string, what: string): string {
+  return name ? `${name}${say(', ', '，')}${what}` : what;
+}
+
 /** The scene screens' own messages, in the current language. */
 export const sceneTexts = {
   /** A save the server answered with a refusal. */
@@ -31,7 +36,7 @@ export const sceneTexts = {
   /** The nth cover of the cover picker, counted from 1. */
   coverNumber: (n: number) => say(`Cover ${n}`, `封面 ${n}`),
   /** The editor's name, which opens the name sheet; only what it says while the scene has no name. */
-  rename: (name: string) => (name ? `${name}${say(', ', '，')}${S.of().edit_name}` : S.of().edit_name),
+  rename: (name: string) => nameFirst(name, S.of().edit_name),
   /** A card's perform button: the scene's name first, so that each card's is told apart. */
-  perform: (name: string, perform: string) => (name ? `${name}${say(', ', '，')}${perform}` : perform),
+  perform: nameFirst,
 };

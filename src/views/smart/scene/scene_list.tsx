@@ -17,6 +17,7 @@ import { screenView } from '../../../route/screens';
 import { familyStore, useFamily } from '../../../store/familyStore';
 import { reportError } from '../../../util/errors';
 import { Base, useBase } from '../../base/Base';
+import { decorative } from '../../base/readers';
 import { useLive } from '../../base/useLive';
 import { Button1 } from '../../widget/Button1';
 import { NestedScrollViewRefreshIndicator } from '../../widget/NestedScrollViewRefreshIndicator';
@@ -133,7 +134,7 @@ function Empty({ onAdd }: { onAdd: () => void }) {
     <View style={styles.empty} testID="scene-empty">
       <Image
         source={TIP}
-        aria-hidden
+        {...decorative}
         style={{ width: scale.setWidth(400), height: scale.setWidth(300) }}
         resizeMode="contain"
       />
@@ -199,7 +200,7 @@ function Cards({ scenes, version, implement, onPerform, onEdit, onDelete }: Card
         </Pressable>
         <View style={[StyleSheet.absoluteFill, styles.over]} pointerEvents="box-none">
           <View style={bottom} pointerEvents="box-none">
-            <View style={[styles.name, styles.unseen]} pointerEvents="none" aria-hidden>
+            <View style={[styles.name, styles.unseen]} pointerEvents="none" {...decorative}>
               {name}
             </View>
             <Pressable

@@ -136,6 +136,7 @@ interface TimerRowProps {
 const TimerRowView = memo(function TimerRowView({ row, actions, onEdit, onSwitch, onDelete }: TimerRowProps) {
   const { entry, time, on, key } = row;
   const name = stringOf(entry.name);
+  const clock = `${time.hour}:${time.min}`;
   const lines = `${name ? `${name}\n` : ''}${time.repit_string}\n${actions}`;
   const testID = `timer-row-${key}`;
   return (
@@ -147,13 +148,13 @@ const TimerRowView = memo(function TimerRowView({ row, actions, onEdit, onSwitch
         <Title3
           top={0}
           height={Base.screen.setHeight(180)}
-          title={<View testID={`${testID}-time`}>{font.font2(`${time.hour}:${time.min}`)}</View>}
+          title={<View testID={`${testID}-time`}>{font.font2(clock)}</View>}
           subTitle={<View testID={`${testID}-lines`}>{font.font(lines, { size: 30, color: color.color_gray })}</View>}
           suffix={
             // The switch takes its own touches and clicks: a tap on it is not also a tap on the row.
             <OwnTouches>
               {common.mySwitch({
-                label: [`${time.hour}:${time.min}`, name].filter(Boolean).join(' '),
+                label: name ? `${clock} ${name}` : clock,
                 value: on,
                 onChanged: (v) => onSwitch(entry, v),
                 testID: `${testID}-switch`,
