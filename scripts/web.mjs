@@ -5,7 +5,7 @@ import { closeSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 
-import { announceBuild, printFailedExport, startWebBuild } from './build-web.mjs';
+import { announceBuild, failedExportText, startWebBuild } from './build-web.mjs';
 import { exited, signalGroup, stopGroup } from './processGroup.mjs';
 
 const port = process.env.PORT ?? '8787';
@@ -39,7 +39,7 @@ async function build() {
   current = null;
   if (stopping) return;
   if (code !== 0) {
-    printFailedExport(LOG, code);
+    console.error(failedExportText(LOG, code));
     process.exit(1);
   }
   built();
