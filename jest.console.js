@@ -1,8 +1,8 @@
 /* global afterAll, afterEach, expect */
 // A test run prints nothing but its summary: a line on the console that no test expects fails the test
-// that printed it. A test that expects a line replaces the method with a spy
-// (jest.spyOn(console, 'error').mockImplementation(() => {})) and asserts its calls; a spy that lets
-// the line through still prints, so it still fails.
+// that printed it. A test that expects a line takes it with captureConsole('error' | 'warn' | 'log')
+// (src/testing/console.ts), which replaces the method with a spy, and asserts all it took; a spy that
+// lets the line through still prints, so it still fails.
 const { format } = require('node:util');
 
 const GUARDED = ['error', 'warn', 'log', 'info', 'debug'];
@@ -41,7 +41,8 @@ function check(afterAll) {
   const origins = [...new Set(lines.map((l) => origin(l.test, afterAll)))];
   throw new Error(
     `${lines.length} console line(s) that no test expects were printed ${origins.join(', ')}.\n` +
-      'A test that expects one asserts it through a spy that replaces the console method.\n' +
+      "A test that expects one takes it with captureConsole('error' | 'warn' | 'log') (src/testing/console.ts)" +
+      ' and asserts all it took.\n' +
       lines.map(quote).join('\n'),
   );
 }

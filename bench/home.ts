@@ -15,7 +15,7 @@ import { closeBrowser, launchBrowser, seedSession, startStack } from '../e2e/har
 import { scrollFrames } from './frames';
 import { DIST, ensureWebExport, median, tapToFirst } from './measure';
 import { cachedSession } from './session';
-import type { State } from '../server/state';
+import { devicesOf, type State } from '../server/state';
 
 const LOADS = 7;
 const SWITCHES = 9;
@@ -123,7 +123,7 @@ function switchTo(page: Page, tab: number, deviceId: number): Promise<number> {
 function arrangeRooms(state: State): void {
   const family = [...state.families.values()].find((f) => f.name === BIG_HOME);
   if (!family) throw new Error('the stand-in server has no "Big Home"');
-  const devices = [...state.devices.values()].filter((d) => d.familyId === family.id);
+  const devices = devicesOf(state, family.id);
   const rest = family.rooms.length - SWITCHED_ROOMS;
   devices.forEach((device, i) => {
     const room = i < 20 ? i % SWITCHED_ROOMS : SWITCHED_ROOMS + (i % rest);

@@ -1,4 +1,5 @@
 import { storedSession, type Stack, type StoredSession } from '../e2e/harness';
+import { post } from '../server/testing/client';
 
 /**
  * A stored sign-in of the demo account whose current family is the named
@@ -14,11 +15,8 @@ export async function cachedSession(
   const families = session.families as { id: number; name: string }[];
   const family = families.find((f) => f.name === familyName);
   if (!family) throw new Error(`the stand-in server has no "${familyName}"`);
-  const refresh = await fetch(`${stack.url}/home/app/refresh?${new URLSearchParams({ familyId: String(family.id) })}`, {
-    method: 'POST',
-    headers: { Authorization: `${session.token_type} ${session.access_token}` },
-  });
-  const data = ((await refresh.json()) as { data: Record<string, unknown[] | number> }).data;
+  const refresh = await post(stack.url, '/home/app/refresh', { familyId: family.id }, session.access_token);
+  const data = (refresh.body as { data: Record<string, unknown[] | number> }).data;
   const list = (key: string) => (data[key] as unknown[]).map((v) => JSON.stringify(v));
   const stored: StoredSession = {
     ...session,

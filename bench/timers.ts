@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 
 import { closeBrowser, openApp, startStack, storedSession, type Stack, type StoredSession } from '../e2e/harness';
 import { DEMO } from '../server/seeds/demo';
-import type { State } from '../server/state';
+import { timersOf, type State } from '../server/state';
 import { countRows, DIST, ensureWebExport, median, tapToFirst } from './measure';
 
 const LOADS = 7;
@@ -39,7 +39,7 @@ function arrange(state: State): void {
       });
     }
   };
-  add(SMALL, 5 - [...state.timers.values()].filter((t) => t.deviceId === SMALL).length);
+  add(SMALL, 5 - timersOf(state, SMALL).length);
   add(LONG, 500);
 }
 

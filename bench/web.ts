@@ -29,7 +29,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { buildWeb } from '../scripts/build-web.mjs';
 import { closeBrowser, launchBrowser, seedSession, startStack } from '../e2e/harness';
-import { median } from './measure';
+import { DIST, median } from './measure';
 import { cachedSession } from './session';
 import { serveStatic } from './static';
 
@@ -179,8 +179,7 @@ function buildExports(): { appDist: string; blankDist: string } {
   mkdirSync(OUT, { recursive: true });
   const blank = path.join(OUT, 'blank');
   cpSync(path.join(ROOT, 'bench', 'blank-template'), blank, { recursive: true });
-  const appDist = path.join(OUT, 'app');
-  buildWeb(appDist);
+  buildWeb(DIST);
   const cwd = process.cwd();
   process.chdir(blank);
   try {
@@ -188,7 +187,7 @@ function buildExports(): { appDist: string; blankDist: string } {
   } finally {
     process.chdir(cwd);
   }
-  return { appDist, blankDist: path.join(blank, 'dist') };
+  return { appDist: DIST, blankDist: path.join(blank, 'dist') };
 }
 
 export async function benchWeb(): Promise<void> {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, setUpStack, storedSession } from './harness';
+import { openApp, openShell, setUpStack } from './harness';
 
 const stack = setUpStack();
 
@@ -21,8 +21,7 @@ for (const [locale, begin] of [
 
 test('a signed-in upload reaches the stand-in server and the picture shows from the file server', async () => {
   // The upload carries the session's bearer header, which the server asks for.
-  const { context, page, errors } = await openApp(stack(), { session: await storedSession(stack()) });
-  await page.getByTestId('home-page').waitFor();
+  const { context, page, errors } = await openShell(stack(), { loaded: false });
   assert.equal(await page.evaluate(() => (window as any).__tavrin.open('upload')), true);
   await page.getByTestId('upload-start').click();
   const name = (await page.getByTestId('upload-name').textContent()) ?? '';

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { post, signIn } from '../server/testing/client';
 import { DEMO } from '../server/seeds/demo';
+import { familiesOf } from '../server/state';
 import { back, dragFrom, openFamilyList, openShell, setUpStack, until, waitForText } from './harness';
 
 const stack = setUpStack({ resetEach: true });
@@ -118,7 +119,7 @@ test('a family made with a place picked on the map and two rooms is current; ren
   await back(page, 'home-mgnt');
   await homeTab(page);
   await waitForText(page, 'family-name', 'Home');
-  const families = [...stack().server.state.families.values()].filter((f) => f.members.has(DEMO.otherUserId));
+  const families = familiesOf(stack().server.state, DEMO.otherUserId);
   assert.deepEqual(
     families.map((f) => f.name),
     ['Home'],

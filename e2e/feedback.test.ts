@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import { unzipSync } from 'fflate';
 import type { Page } from 'playwright-core';
 
-import { mailedCode, openApp, requestCode, setUpStack, until, watchToasts } from './harness';
+import { mailedCode, openApp, requestCode, setUpStack, until, waitForText, watchToasts } from './harness';
 
 const stack = setUpStack();
 
@@ -26,9 +26,7 @@ async function signInWithFailure(page: Page): Promise<{ pictureCode: string; mai
   const mailed = await mailedCode(stack(), ACCOUNT);
   await fail('/home/app/login');
   await page.getByTestId('code-input').fill(mailed);
-  await page.waitForFunction(
-    () => document.querySelector('[data-testid="system-toast"]')?.textContent?.includes('Injected failure') ?? false,
-  );
+  await waitForText(page, 'system-toast', 'Injected failure');
   await page.getByTestId('code-input').fill('');
   await page.getByTestId('code-input').fill(mailed);
   await page.getByTestId('home-page').waitFor();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, setUpStack, storedSession } from './harness';
+import { openApp, openShell, setUpStack, storedSession } from './harness';
 
 const stack = setUpStack();
 
@@ -13,9 +13,7 @@ test('a fresh start shows the sign-in page', async () => {
 });
 
 test('a stored session shows the shell page', async () => {
-  const session = await storedSession(stack());
-  const { context, page, errors } = await openApp(stack(), { session });
-  await page.getByTestId('home-page').waitFor();
+  const { context, page, errors } = await openShell(stack(), { loaded: false });
   await page.getByTestId('room-tab-1').waitFor();
   assert.deepEqual(errors, []);
   await context.close();

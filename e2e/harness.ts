@@ -359,11 +359,10 @@ export async function openShell(
 }
 
 /** Waits until the text of the view with testId holds text. */
-export async function waitForText(page: Page, testId: string, text: string, timeout?: number): Promise<void> {
+export async function waitForText(page: Page, testId: string, text: string): Promise<void> {
   await page.waitForFunction(
     ({ id, t }) => document.querySelector(`[data-testid="${id}"]`)?.textContent?.includes(t) ?? false,
     { id: testId, t: text },
-    { timeout },
   );
 }
 

@@ -3,12 +3,13 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { timersOf } from '../server/state';
 import { back, openShell, responseOf, setUpStack, until } from './harness';
 
 const stack = setUpStack({ resetEach: true });
 
 /** The demo socket's timers as the stand-in server holds them. */
-const stored = () => [...stack().server.state.timers.values()].filter((t) => t.deviceId === '1001');
+const stored = () => timersOf(stack().server.state, '1001');
 
 /** From the Home tab: the demo socket's page, then its timer list. */
 async function openTimers(page: Page): Promise<void> {

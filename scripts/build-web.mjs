@@ -28,16 +28,16 @@ export function announceBuild(what, log) {
   return () => console.log(`Built in ${((Date.now() - started) / 1000).toFixed(0)} s.`);
 }
 
-/** Prints the output of a failed web export from its log. */
-export function printFailedExport(log, exit) {
-  console.error(`The web export failed (exit ${exit}). Its output (${log}):
+/** The report of a failed web export, with its output from its log. */
+export function failedExportText(log, exit) {
+  return `The web export failed (exit ${exit}). Its output (${log}):
 
-${readFileSync(log, 'utf8')}`);
+${readFileSync(log, 'utf8')}`;
 }
 
 /**
  * Builds the export; throws when it fails. Its output goes to this terminal,
- * or with `log` to that file, which is printed only when the export fails.
+ * or with `log` to that file, whose text the thrown error then carries.
  */
 export function buildWeb(outDir = 'dist', extraEnv = {}, { log } = {}) {
   const { args, env } = exportCommand('web', outDir, extraEnv, WEB_ARGS);
@@ -51,8 +51,7 @@ export function buildWeb(outDir = 'dist', extraEnv = {}, { log } = {}) {
   }
   if (result.status === 0) return;
   const exit = result.status ?? result.signal;
-  if (log) printFailedExport(log, exit);
-  throw new Error(`the web export failed (exit ${exit})`);
+  throw new Error(log ? failedExportText(log, exit) : `the web export failed (exit ${exit})`);
 }
 
 /**

@@ -9,7 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startExport } from './build-web.mjs';
-import { exited, signalGroup, stopGroup } from './processGroup.mjs';
+import { exited, guardChild } from './processGroup.mjs';
 
 const PLATFORMS = ['android', 'ios'];
 /** The first eight bytes of every Hermes bytecode file. */
@@ -18,28 +18,10 @@ const LOG_DIR = '.expo';
 const ANSI_ESCAPES = /\x1b\[[0-9;]*m/g;
 
 const workDir = mkdtempSync(path.join(os.tmpdir(), 'tavrin-phone-bundles-'));
-/** The export running now, in a process group of its own. */
-let current = null;
-let stopping = false;
-
-function cleanUp() {
-  rmSync(workDir, { recursive: true, force: true });
-}
-
-async function stop(signal) {
-  if (stopping) return;
-  stopping = true;
-  if (current) await stopGroup(current, signal);
-  cleanUp();
-  process.exit(1);
-}
-
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => void stop(signal));
-// However this process ends, nothing it started runs on and the temporary folder goes.
-process.on('exit', () => {
-  if (current) signalGroup(current, 'SIGKILL');
-  cleanUp();
-});
+/** The export running now; a signal stops it, then this process. */
+const guard = guardChild(() => process.exit(1));
+// However this process ends, the temporary folder goes (after the running export is killed).
+process.on('exit', () => rmSync(workDir, { recursive: true, force: true }));
 
 function startsWithHermesMagic(file) {
   const head = Buffer.alloc(HERMES_MAGIC.length);
@@ -99,11 +81,11 @@ async function exportPlatform(platform) {
   const logPath = path.join(LOG_DIR, `phone-export-${platform}.log`);
   const log = openSync(logPath, 'w');
   const started = Date.now();
-  current = startExport(platform, outDir, log, { TMPDIR: cacheDir });
-  const code = await exited(current);
-  current = null;
+  guard.current = startExport(platform, outDir, log, { TMPDIR: cacheDir });
+  const code = await exited(guard.current);
+  guard.current = null;
   closeSync(log);
-  if (stopping) return false;
+  if (guard.stopping) return false;
   const seconds = ((Date.now() - started) / 1000).toFixed(0);
 
   const found = code === 0 ? findBundle(outDir, platform) : { problem: `the export failed (exit ${code})` };
@@ -127,7 +109,7 @@ async function main() {
   const failed = [];
   for (const platform of PLATFORMS) {
     const built = await exportPlatform(platform);
-    if (stopping) return null;
+    if (guard.stopping) return null;
     if (!built) failed.push(platform);
   }
   const seconds = ((Date.now() - started) / 1000).toFixed(0);

@@ -28,3 +28,39 @@ export async function stopGroup(child, signal) {
   clearTimeout(timer);
   signalGroup(child, 'SIGKILL');
 }
+
+/**
+ * Guards the children a script runs one at a time, each in a group of its own: SIGINT or SIGTERM
+ * stops the running child's whole group, then calls onStopped (which ends the process); however the
+ * process ends, the running child's group is killed. Gives the guard, whose `current` the script sets
+ * to the child running now (null between children) and whose `stopping` says that a signal came.
+ */
+export function guardChild(onStopped) {
+  let current = null;
+  let stopping = false;
+
+  async function stop(signal) {
+    if (stopping) return;
+    stopping = true;
+    const child = current;
+    if (child) await stopGroup(child, signal);
+    onStopped();
+  }
+
+  for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => void stop(signal));
+  // However this process ends, nothing it started runs on.
+  process.on('exit', () => {
+    if (current) signalGroup(current, 'SIGKILL');
+  });
+  return {
+    get current() {
+      return current;
+    },
+    set current(child) {
+      current = child;
+    },
+    get stopping() {
+      return stopping;
+    },
+  };
+}

@@ -5,41 +5,25 @@ import { closeSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 
-import { announceBuild, printFailedExport, startWebBuild } from './build-web.mjs';
-import { exited, signalGroup, stopGroup } from './processGroup.mjs';
+import { announceBuild, failedExportText, startWebBuild } from './build-web.mjs';
+import { exited, guardChild } from './processGroup.mjs';
 
 const port = process.env.PORT ?? '8787';
 const LOG = path.join('.expo', 'web-export.log');
-/** The child running now (the export, then the server), in a process group of its own. */
-let current = null;
-let stopping = false;
-
-/** Stops the running child's whole group, then this process. */
-async function stop(signal) {
-  if (stopping) return;
-  stopping = true;
-  const child = current;
-  if (child) await stopGroup(child, signal);
-  process.exit(0);
-}
-
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => void stop(signal));
-// However this process ends, nothing it started runs on.
-process.on('exit', () => {
-  if (current) signalGroup(current, 'SIGKILL');
-});
+/** The child running now (the export, then the server); a signal stops it, then this process. */
+const guard = guardChild(() => process.exit(0));
 
 async function build() {
   mkdirSync(path.dirname(LOG), { recursive: true });
   const log = openSync(LOG, 'w');
   const built = announceBuild('the web app', LOG);
-  current = startWebBuild('dist', log);
-  const code = await exited(current);
+  guard.current = startWebBuild('dist', log);
+  const code = await exited(guard.current);
   closeSync(log);
-  current = null;
-  if (stopping) return;
+  guard.current = null;
+  if (guard.stopping) return;
   if (code !== 0) {
-    printFailedExport(LOG, code);
+    console.error(failedExportText(LOG, code));
     process.exit(1);
   }
   built();
@@ -51,7 +35,7 @@ function serve() {
     env: { ...process.env, PORT: port, STATIC_DIR: 'dist' },
     detached: true,
   });
-  current = server;
+  guard.current = server;
   // The server's lines (the mailed codes among them) pass through; the address follows its first one.
   let announced = false;
   createInterface({ input: server.stdout }).on('line', (line) => {
@@ -63,11 +47,11 @@ function serve() {
     );
   });
   server.on('exit', (code) => {
-    if (stopping) return;
-    current = null;
+    if (guard.stopping) return;
+    guard.current = null;
     process.exit(code ?? 1);
   });
 }
 
 await build();
-if (!stopping) serve();
+if (!guard.stopping) serve();

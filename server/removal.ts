@@ -1,4 +1,4 @@
-import { devicesOf, timersOf, type FamilyRec, type State } from './state';
+import { devicesOf, scenesOf, timersOf, type FamilyRec, type State } from './state';
 
 /**
  * Removing a device or a family with everything that hangs on it, so that
@@ -19,5 +19,5 @@ export function removeDevice(state: State, deviceId: string): void {
 export function removeFamily(state: State, family: FamilyRec): void {
   state.families.delete(family.id);
   for (const device of devicesOf(state, family.id)) removeDevice(state, device.id);
-  for (const [id, scene] of state.scenes) if (scene.familyId === family.id) state.scenes.delete(id);
+  for (const scene of scenesOf(state, family.id)) state.scenes.delete(scene.id);
 }

@@ -344,6 +344,11 @@ export function timersOf(state: State, deviceId: string): TimerRec[] {
   return [...state.timers.values()].filter((t) => t.deviceId === deviceId).sort((a, b) => a.id - b.id);
 }
 
+/** The family's scenes, in id order. */
+export function scenesOf(state: State, familyId: number): SceneRec[] {
+  return [...state.scenes.values()].filter((s) => s.familyId === familyId).sort((a, b) => a.id - b.id);
+}
+
 /** Adds a new account with one family of a few rooms and no devices. */
 export function createAccount(state: State, email: string, timeZone: string, now: number): UserRec {
   const user: UserRec = {

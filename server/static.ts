@@ -58,8 +58,8 @@ export class StaticFolder {
   }
 
   /**
-   * The file a request path names: the file itself, else a folder's index.html, else the folder's
-   * own index.html; "refused" for a path that does not decode or could step out of the folder.
+   * The file a request path names: the file itself, else a folder's index.html, else the export's
+   * index.html (at the folder's root); "refused" for a path that does not decode or could step out of the folder.
    */
   async lookup(rawPath: string): Promise<StaticLookup> {
     const segments = safeSegments(rawPath);

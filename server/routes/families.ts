@@ -1,7 +1,7 @@
 import { envelope, isReply, type Reply } from '../http/replies';
 import { parseJsonText } from '../json';
 import { removeFamily } from '../removal';
-import { accountKey, familiesOf, levelIn, Perm, Status, type FamilyRec, type State } from '../state';
+import { accountKey, devicesOf, familiesOf, levelIn, Perm, Status, type FamilyRec, type State } from '../state';
 import { deviceIdJson, familyJson, userJson } from './home';
 import { intParam, signedInRoute, textParam, type StateRoute } from './env';
 
@@ -185,8 +185,7 @@ export function familyRoutes(): StateRoute[] {
       const { family } = found;
       if (roomId === null || !family.rooms.some((room) => room.id === roomId)) return envelope(Status.badParams);
       family.rooms = family.rooms.filter((room) => room.id !== roomId);
-      for (const device of state.devices.values())
-        if (device.familyId === family.id && device.roomId === roomId) device.roomId = 0;
+      for (const device of devicesOf(state, family.id)) if (device.roomId === roomId) device.roomId = 0;
       return envelope(Status.OK);
     }),
 
@@ -195,9 +194,7 @@ export function familyRoutes(): StateRoute[] {
       if (isReply(found)) return found;
       const roomId = intParam(query, 'roomId');
       if (roomId === null) return envelope(Status.badParams);
-      const devices = [...state.devices.values()].filter(
-        (device) => device.familyId === found.family.id && device.roomId !== roomId,
-      );
+      const devices = devicesOf(state, found.family.id).filter((device) => device.roomId !== roomId);
       return envelope(
         Status.OK,
         devices.map((device) => ({

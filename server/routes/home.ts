@@ -8,6 +8,7 @@ import {
   levelIn,
   MAX_SCENE_RUNS,
   Perm,
+  scenesOf,
   Status,
   type DeviceRec,
   type FamilyRec,
@@ -91,10 +92,7 @@ export function familyPayload(state: State, family: FamilyRec | undefined, userI
   const devices = devicesOf(state, family.id);
   const byRoom = new Map<number, DeviceRec[]>(family.rooms.map((room) => [room.id, []]));
   for (const device of devices) byRoom.get(device.roomId)?.push(device);
-  payload['scenes'] = [...state.scenes.values()]
-    .filter((scene) => scene.familyId === family.id)
-    .sort((a, b) => a.id - b.id)
-    .map((scene) => ({ ...scene }));
+  payload['scenes'] = scenesOf(state, family.id).map((scene) => ({ ...scene }));
   payload['rooms'] = family.rooms.map((room) => ({ id: room.id, name: room.name }));
   payload['devices'] = family.rooms.map((room) => {
     const list = (byRoom.get(room.id) ?? []).map((d) => deviceJson(d, d.idInRoom));

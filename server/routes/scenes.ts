@@ -1,6 +1,6 @@
 import { envelope, isReply, type Reply } from '../http/replies';
 import { isLosslessNumber, parseJsonText } from '../json';
-import { levelIn, Status, type SceneRec, type State } from '../state';
+import { levelIn, scenesOf, Status, type SceneRec, type State } from '../state';
 import { intParam, signedInRoute, textParam, type StateRoute } from './env';
 
 /**
@@ -83,8 +83,7 @@ export function sceneRoutes(): StateRoute[] {
       const familyId = intParam(query, 'id');
       if (familyId === null) return envelope(Status.badParams);
       if (levelIn(state.families.get(familyId), userId) === null) return envelope(Status.noPermission);
-      const scenes = [...state.scenes.values()].filter((s) => s.familyId === familyId).sort((a, b) => a.id - b.id);
-      return envelope(Status.OK, scenes.map(sceneJson));
+      return envelope(Status.OK, scenesOf(state, familyId).map(sceneJson));
     }),
 
     signedInRoute('/home/app/scene_data', ({ state, query, userId }) => {

@@ -1,5 +1,6 @@
 import { toSpacedJson } from '../json';
 import type { DeviceRec, DeviceTypeRec, KeyDef, PowerRec, State } from '../state';
+import { key } from './types';
 
 /**
  * The device pages' demo data: a plug with a switch, a number and a choice
@@ -11,13 +12,6 @@ import type { DeviceRec, DeviceTypeRec, KeyDef, PowerRec, State } from '../state
 
 /** The type of 200 keys: switches, numbers and choices in turn. */
 export const LONG_TYPE_ID = 8;
-
-const key = (deviceKey: string, name: string, dataType: number, description = ''): KeyDef => ({
-  deviceKey,
-  name,
-  dataType,
-  description,
-});
 
 function derivedType(state: State, fromId: number, changes: Partial<DeviceTypeRec> & { id: number }): DeviceTypeRec {
   const from = state.deviceTypes.get(fromId);

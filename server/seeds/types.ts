@@ -32,28 +32,33 @@ function deviceType(
   };
 }
 
-const switchKey = (deviceKey: string, name: string): KeyDef => ({ deviceKey, name, dataType: 2, description: '' });
+/** A key of a device type; a choice key's description is the text of a JSON array of its values. */
+export const key = (deviceKey: string, name: string, dataType: number, description = ''): KeyDef => ({
+  deviceKey,
+  name,
+  dataType,
+  description,
+});
+
+/** The choice of what a socket or a switch does when its power comes back. */
+const POWER_ON_MODE = key('mode', 'Power-on state', 3, toSpacedJson([0, 1, 2]));
 
 export function seedDeviceTypes(state: State): void {
-  const socketKeys = [
-    switchKey('control', 'Socket'),
-    switchKey('usb', 'USB'),
-    { deviceKey: 'mode', name: 'Power-on state', dataType: 3, description: toSpacedJson([0, 1, 2]) },
-  ];
+  const socketKeys = [key('control', 'Socket', 2), key('usb', 'USB', 2), POWER_ON_MODE];
   const types = [
     deviceType(1, 'normal', 'Smart Socket', '智能插座', 'wifi', 'type_socket.svg', socketKeys),
     deviceType(2, 'normal-no-power', 'Smart Switch', '智能开关', 'wifi', 'type_switch.svg', [
-      switchKey('control', 'Switch'),
-      { deviceKey: 'mode', name: 'Power-on state', dataType: 3, description: toSpacedJson([0, 1, 2]) },
+      key('control', 'Switch', 2),
+      POWER_ON_MODE,
     ]),
     deviceType(3, 'light-control', 'Light Control', '调光器', 'wifi', 'type_light.svg', [
-      switchKey('control', 'Light'),
-      { deviceKey: 'light', name: 'Brightness', dataType: 1, description: '' },
+      key('control', 'Light', 2),
+      key('light', 'Brightness', 1),
     ]),
     deviceType(4, 'panel', 'Wall Panel', '墙面面板', '485', 'type_panel.svg', [
-      switchKey('1', 'Key 1'),
-      switchKey('2', 'Key 2'),
-      switchKey('3', 'Key 3'),
+      key('1', 'Key 1', 2),
+      key('2', 'Key 2', 2),
+      key('3', 'Key 3', 2),
     ]),
     deviceType(5, 'gateway', 'Gateway', '网关', 'eth', 'type_gateway.svg', []),
   ];
